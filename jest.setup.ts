@@ -1,0 +1,5 @@
+// Native modules are replaced at their boundary only; everything above them runs for real.
+jest.mock('expo-screen-orientation', () => {
+  const OrientationLock = { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 };
+  return { OrientationLock, lockAsync: jest.fn(() => Promise.resolve()) };
+});

@@ -1,0 +1,58 @@
+// Per-face imports, so that only the eight faces the theme names are bundled.
+import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
+import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
+import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/account/AuthProvider';
+import { CONFIG_ERROR } from '@/account/config';
+import { AppProvider } from '@/library/AppProvider';
+
+import { ConfigErrorView } from './ConfigErrorView';
+import { Gate } from './Gate';
+import { NavigationProvider } from './NavigationProvider';
+import { requestPortraitLock } from './orientation';
+import { WaitingView } from './WaitingView';
+
+const FACES = {
+  SpaceGrotesk_500Medium,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+};
+
+export function App() {
+  // Only success opens the app: a failed load keeps the waiting view.
+  const [fontsLoaded] = useFonts(FACES);
+
+  useEffect(() => {
+    requestPortraitLock();
+  }, []);
+
+  if (CONFIG_ERROR) return <ConfigErrorView message={CONFIG_ERROR} />;
+  if (!fontsLoaded) return <WaitingView />;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <AppProvider>
+        <AuthProvider>
+          <NavigationProvider>
+            <Gate />
+          </NavigationProvider>
+        </AuthProvider>
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/account/AuthProvider';
+import { useApp } from '@/library/AppProvider';
+import { AuthScreen } from '@/screens/AuthScreen';
+import { UpdateBanner } from '@/update/UpdateBanner';
+import { checkForUpdate, promptUpdate } from '@/update/updates';
+
+import { Router } from './Router';
+import { WaitingView } from './WaitingView';
+
+export function Gate() {
+  const { ready } = useApp();
+  const { status } = useAuth();
+  const open = ready && status !== 'loading';
+
+  // The check belongs to the run, not to a sign-in: signing out and in does not repeat it.
+  const updateChecked = useRef(false);
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (!open || updateChecked.current) return;
+    updateChecked.current = true;
+    void checkForUpdate(true).then((offer) => {
+      if (offer) promptUpdate(offer, setProgress);
+    });
+  }, [open]);
+
+  if (!open) return <WaitingView />;
+  return (
+    <View style={styles.root}>
+      {status === 'unauthenticated' ? <AuthScreen /> : <Router />}
+      {progress !== undefined ? <UpdateBanner progress={progress} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

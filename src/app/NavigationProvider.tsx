@@ -1,0 +1,93 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import type { Channel } from '@/library/types';
+
+import {
+  backDecision,
+  backDepth,
+  initialNavState,
+  navReducer,
+  type NavState,
+  type Overlay,
+  type TabKey,
+} from './navState';
+
+export interface NavValue {
+  tab: TabKey;
+  overlay?: Overlay;
+  showNav: boolean;
+  pendingCategory?: string;
+  /** Back presses the app would absorb now; lets the browser keep one history entry per level. */
+  backDepth: number;
+  setTab: (tab: TabKey, category?: string) => void;
+  consumeCategory: () => void;
+  openDetail: (channel: Channel) => void;
+  openPlayer: (channel: Channel) => void;
+  replacePlayer: (channel: Channel) => void;
+  openAdd: () => void;
+  goBack: () => boolean;
+}
+
+const NavContext = createContext<NavValue | null>(null);
+
+export function NavigationProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(navReducer, initialNavState);
+  const shown = useRef<NavState>(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  }, [state]);
+
+  const ops = useMemo(
+    () => ({
+      setTab: (tab: TabKey, category?: string) => dispatch({ type: 'tabSet', tab, category }),
+      consumeCategory: () => dispatch({ type: 'categoryConsumed' }),
+      openDetail: (channel: Channel) =>
+        dispatch({ type: 'overlayPushed', overlay: { name: 'detail', channel } }),
+      openPlayer: (channel: Channel) =>
+        dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
+      replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
+      openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
+      goBack: (): boolean => {
+        switch (backDecision(shown.current)) {
+          case 'pop':
+            dispatch({ type: 'overlayPopped' });
+            return true;
+          case 'home':
+            dispatch({ type: 'wentHome' });
+            return true;
+          case 'unhandled':
+            return false;
+        }
+      },
+    }),
+    [],
+  );
+
+  const value = useMemo<NavValue>(() => {
+    const overlay = state.stack[state.stack.length - 1];
+    return {
+      ...ops,
+      tab: state.tab,
+      overlay,
+      showNav: state.stack.length === 0,
+      pendingCategory: state.pendingCategory,
+      backDepth: backDepth(state),
+    };
+  }, [ops, state]);
+
+  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+}
+
+export function useNav(): NavValue {
+  const value = useContext(NavContext);
+  if (!value) throw new Error('useNav must be used within NavigationProvider');
+  return value;
+}

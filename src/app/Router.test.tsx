@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
+import { Router } from './Router';
+
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const { PORTRAIT_UP, ALL } = ScreenOrientation.OrientationLock;
+const channel = (n: number) => ({ id: `u${n}`, name: `Canal ${n}`, url: `u${n}` });
+
+let nav: NavValue;
+const keep = (value: NavValue) => {
+  nav = value;
+};
+function Probe() {
+  const value = useNav();
+  useEffect(() => keep(value));
+  return null;
+}
+
+function renderRouter() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationProvider>
+        <Probe />
+        <Router />
+      </NavigationProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const shown = () => screen.getByTestId(/^placeholder\./).props.testID as string;
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  lockAsync.mockClear();
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+afterEach(() => exitApp.mockRestore());
+
+describe('Router', () => {
+  it('shows the screen the navigation state names, the tab bar only without overlays', () => {
+    renderRouter();
+    expect(shown()).toBe('placeholder.home');
+    expect(screen.getByTestId('nav.home')).toBeTruthy();
+
+    act(() => nav.setTab('favorites'));
+    expect(shown()).toBe('placeholder.favorites');
+
+    act(() => nav.openDetail(channel(1)));
+    expect(shown()).toBe('placeholder.detail');
+    expect(screen.queryByTestId('nav.home')).toBeNull();
+
+    act(() => nav.openAdd());
+    expect(shown()).toBe('placeholder.add');
+  });
+
+  it('opens a fresh player for another channel and keeps it for the same one', () => {
+    renderRouter();
+    act(() => nav.openPlayer(channel(1)));
+    const first = screen.getByTestId('placeholder.player');
+    act(() => nav.replacePlayer({ ...channel(1), name: 'Alt nume' }));
+    expect(screen.getByTestId('placeholder.player')).toBe(first);
+    act(() => nav.replacePlayer(channel(2)));
+    expect(screen.getByTestId('placeholder.player')).not.toBe(first);
+    expect(screen.getByText('Canal 2')).toBeTruthy();
+  });
+
+  it('answers the back key through goBack and leaves an unhandled press to the system', () => {
+    renderRouter();
+    act(() => nav.setTab('settings'));
+    act(() => nav.openDetail(channel(1)));
+    act(() => nav.openPlayer(channel(1)));
+
+    pressBack();
+    expect(shown()).toBe('placeholder.detail');
+    pressBack();
+    expect(shown()).toBe('placeholder.settings');
+    pressBack();
+    expect(shown()).toBe('placeholder.home');
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes its back handler when it goes away', () => {
+    const view = renderRouter();
+    act(() => nav.openAdd());
+    view.unmount();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees the orientation only while a player is on top', () => {
+    renderRouter();
+    expect(lockAsync.mock.calls).toEqual([[PORTRAIT_UP]]);
+    act(() => nav.openDetail(channel(1)));
+    act(() => nav.openPlayer(channel(1)));
+    act(() => nav.replacePlayer(channel(2)));
+    expect(lockAsync.mock.calls).toEqual([[PORTRAIT_UP], [ALL]]);
+    act(() => void nav.goBack());
+    expect(lockAsync.mock.calls).toEqual([[PORTRAIT_UP], [ALL], [PORTRAIT_UP]]);
+  });
+
+  it('ignores a refused orientation request', () => {
+    lockAsync.mockImplementationOnce(() => Promise.reject(new Error('not supported')));
+    expect(() => renderRouter()).not.toThrow();
+    expect(shown()).toBe('placeholder.home');
+  });
+});

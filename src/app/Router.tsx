@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AddScreen } from '@/screens/AddScreen';
+import { ChannelsScreen } from '@/screens/ChannelsScreen';
+import { DetailScreen } from '@/screens/DetailScreen';
+import { FavoritesScreen } from '@/screens/FavoritesScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { PlayerScreen } from '@/screens/PlayerScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { colors } from '@/ui/theme';
+
+import { BottomNav } from './BottomNav';
+import { useHardwareBack } from './hardwareBack';
+import type { Overlay, TabKey } from './navState';
+import { useNav } from './NavigationProvider';
+import { requestFreeOrientation, requestPortraitLock } from './orientation';
+
+function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
+  // Keyed by url: another channel closes the screen and opens a fresh one, so its
+  // first-appearance steps run again; the same url keeps the screen that is shown.
+  switch (overlay?.name) {
+    case 'player':
+      return <PlayerScreen key={overlay.channel.url} channel={overlay.channel} />;
+    case 'detail':
+      return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
+    case 'add':
+      return <AddScreen />;
+    case undefined:
+      break;
+  }
+  switch (tab) {
+    case 'channels':
+      return <ChannelsScreen />;
+    case 'search':
+      return <SearchScreen />;
+    case 'favorites':
+      return <FavoritesScreen />;
+    case 'settings':
+      return <SettingsScreen />;
+    case 'home':
+      return <HomeScreen />;
+  }
+}
+
+export function Router() {
+  const { tab, overlay, showNav, setTab, goBack, backDepth } = useNav();
+  useHardwareBack(goBack, backDepth);
+
+  const playerOnTop = overlay?.name === 'player';
+  useEffect(() => {
+    if (playerOnTop) requestFreeOrientation();
+    else requestPortraitLock();
+  }, [playerOnTop]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.screen}>
+        <ScreenFor overlay={overlay} tab={tab} />
+      </View>
+      {showNav ? <BottomNav tab={tab} onSelect={(key) => setTab(key)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+import type { Channel } from '@/library/types';
+
+import {
+  backDecision,
+  backDepth,
+  initialNavState,
+  navReducer,
+  type NavEvent,
+  type NavState,
+} from './navState';
+
+const channel = (n: number): Channel => ({ id: `u${n}`, name: `Canal ${n}`, url: `u${n}` });
+const run = (events: NavEvent[], from: NavState = initialNavState) =>
+  events.reduce(navReducer, from);
+const names = (state: NavState) => state.stack.map((o) => o.name);
+
+describe('navReducer', () => {
+  it('setTab empties the stack and sets a category only when one is given', () => {
+    const state = run([
+      { type: 'overlayPushed', overlay: { name: 'detail', channel: channel(1) } },
+      { type: 'tabSet', tab: 'channels', category: 'Sport' },
+    ]);
+    expect(state).toEqual({ tab: 'channels', stack: [], pendingCategory: 'Sport' });
+    expect(run([{ type: 'tabSet', tab: 'home' }], state).pendingCategory).toBe('Sport');
+    expect(run([{ type: 'categoryConsumed' }], state)).toEqual({ tab: 'channels', stack: [] });
+  });
+
+  it.each([
+    ['an empty stack', [], ['player']],
+    ['a detail on top', ['detail'], ['detail', 'player']],
+    ['a player on top', ['detail', 'player'], ['detail', 'player']],
+  ] as const)('replacePlayer on %s', (_label, before, after) => {
+    const pushed: NavEvent[] = before.map((name) => ({
+      type: 'overlayPushed',
+      overlay: { name, channel: channel(1) },
+    }));
+    const state = run([...pushed, { type: 'playerReplaced', channel: channel(2) }]);
+    expect(names(state)).toEqual(after);
+    expect(state.stack[state.stack.length - 1]).toEqual({ name: 'player', channel: channel(2) });
+  });
+
+  it('after a swapped channel, one pop returns to the entry under the player', () => {
+    const state = run([
+      { type: 'overlayPushed', overlay: { name: 'detail', channel: channel(1) } },
+      { type: 'overlayPushed', overlay: { name: 'player', channel: channel(1) } },
+      { type: 'playerReplaced', channel: channel(2) },
+      { type: 'overlayPopped' },
+    ]);
+    expect(state.stack).toEqual([{ name: 'detail', channel: channel(1) }]);
+  });
+
+  it('stacks have no depth limit: two players and two adds stay separate entries', () => {
+    const state = run([
+      { type: 'overlayPushed', overlay: { name: 'player', channel: channel(1) } },
+      { type: 'overlayPushed', overlay: { name: 'player', channel: channel(2) } },
+      { type: 'overlayPushed', overlay: { name: 'add' } },
+      { type: 'overlayPushed', overlay: { name: 'add' } },
+    ]);
+    expect(names(state)).toEqual(['player', 'player', 'add', 'add']);
+  });
+
+  it('a pop on an empty stack changes nothing', () => {
+    expect(navReducer(initialNavState, { type: 'overlayPopped' })).toBe(initialNavState);
+  });
+});
+
+describe('backDecision and backDepth', () => {
+  it.each([
+    ['home, no overlay', { tab: 'home', stack: [] }, 'unhandled', 0],
+    ['settings, no overlay', { tab: 'settings', stack: [] }, 'home', 1],
+    ['home, one add', { tab: 'home', stack: [{ name: 'add' }] }, 'pop', 1],
+    ['search, two adds', { tab: 'search', stack: [{ name: 'add' }, { name: 'add' }] }, 'pop', 3],
+  ] as [string, NavState, string, number][])('%s', (_label, state, decision, depth) => {
+    expect(backDecision(state)).toBe(decision);
+    expect(backDepth(state)).toBe(depth);
+  });
+});

@@ -1,0 +1,66 @@
+import type { Channel } from '@/library/types';
+
+export type TabKey = 'home' | 'channels' | 'search' | 'favorites' | 'settings';
+
+export type Overlay =
+  { name: 'detail'; channel: Channel } | { name: 'player'; channel: Channel } | { name: 'add' };
+
+export interface NavState {
+  tab: TabKey;
+  /** Bottom first; the last entry is the one on screen. */
+  stack: readonly Overlay[];
+  pendingCategory?: string;
+}
+
+export type NavEvent =
+  | { type: 'tabSet'; tab: TabKey; category?: string }
+  | { type: 'categoryConsumed' }
+  | { type: 'overlayPushed'; overlay: Overlay }
+  | { type: 'playerReplaced'; channel: Channel }
+  | { type: 'overlayPopped' }
+  | { type: 'wentHome' };
+
+export const initialNavState: NavState = { tab: 'home', stack: [] };
+
+export function navReducer(state: NavState, event: NavEvent): NavState {
+  switch (event.type) {
+    case 'tabSet': {
+      const next: NavState = { ...state, tab: event.tab, stack: [] };
+      if (event.category !== undefined) next.pendingCategory = event.category;
+      return next;
+    }
+    case 'categoryConsumed': {
+      if (state.pendingCategory === undefined) return state;
+      const { pendingCategory: _dropped, ...rest } = state;
+      return rest;
+    }
+    case 'overlayPushed':
+      return { ...state, stack: [...state.stack, event.overlay] };
+    case 'playerReplaced': {
+      const player: Overlay = { name: 'player', channel: event.channel };
+      const top = state.stack[state.stack.length - 1];
+      if (top?.name !== 'player') return { ...state, stack: [...state.stack, player] };
+      return { ...state, stack: [...state.stack.slice(0, -1), player] };
+    }
+    case 'overlayPopped':
+      if (state.stack.length === 0) return state;
+      return { ...state, stack: state.stack.slice(0, -1) };
+    case 'wentHome':
+      return state.tab === 'home' ? state : { ...state, tab: 'home' };
+  }
+}
+
+/** What a back request should do, decided on the state as last shown. */
+export function backDecision(state: NavState): 'pop' | 'home' | 'unhandled' {
+  if (state.stack.length > 0) return 'pop';
+  if (state.tab === 'home') return 'unhandled';
+  return 'home';
+}
+
+/**
+ * How many back presses the app itself absorbs from this state: one per overlay,
+ * plus one to return from another tab to home. Browsers mirror it in their history.
+ */
+export function backDepth(state: NavState): number {
+  return state.stack.length + (state.tab === 'home' ? 0 : 1);
+}

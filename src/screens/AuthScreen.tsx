@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function AuthScreen() {
+  return <PlaceholderScreen name="auth" title="Autentificare" />;
+}

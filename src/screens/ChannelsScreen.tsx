@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function ChannelsScreen() {
+  return <PlaceholderScreen name="channels" title="Canale" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function FavoritesScreen() {
+  return <PlaceholderScreen name="favorites" title="Favorite" />;
+}
