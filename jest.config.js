@@ -1,21 +1,46 @@
-/** Two worlds: the app under the React Native preset, the stand-in service under plain Node. */
+const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
+];
+
+/**
+ * The app runs as on Android, its browser twins (`*.web.ts`) under the web preset; the
+ * stand-in service and the browser journeys are plain Node.
+ */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
-      ],
+      moduleNameMapper: alias,
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns,
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: nodeTypeScript,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: nodeTypeScript,
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      slowTestThreshold: 60,
     },
   ],
 };

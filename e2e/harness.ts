@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../service/src/settings';
+import { WEB_DIR } from './paths';
+
+export const PHONE = { width: 412, height: 915 };
+export const TV = { width: 1280, height: 720 };
+export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+
+export interface Journey {
+  service: RunningService;
+  context: BrowserContext;
+  page: Page;
+  /** What the service logged, e.g. confirmation links. */
+  serviceLog: string[];
+  /** Uncaught page errors and console errors: a journey ends with none. */
+  pageErrors: string[];
+  /** Opens the app at `path` (default "/"), in TV mode when the journey is a TV one. */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface JourneyOptions {
+  viewport?: { width: number; height: number };
+  tv?: boolean;
+  service?: Partial<Omit<ServiceOptions, 'dataDir' | 'webDir'>>;
+}
+
+/** Every journey starts from fresh service data and a fresh browser profile. */
+export async function startJourney(
+  browser: Browser,
+  options: JourneyOptions = {},
+): Promise<Journey> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kalvio-e2e-'));
+  const serviceLog: string[] = [];
+  const service = await startService({
+    port: 0,
+    dataDir,
+    webDir: WEB_DIR,
+    demoAccount: DEMO,
+    log: (line) => serviceLog.push(line),
+    ...options.service,
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? (options.tv ? TV : PHONE),
+    deviceScaleFactor: 1,
+    locale: 'ro-RO',
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    // Failed loads are reported below with their address instead.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      pageErrors.push(message.text());
+    }
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) pageErrors.push(`${response.status()} ${response.url()}`);
+  });
+
+  return {
+    service,
+    context,
+    page,
+    serviceLog,
+    pageErrors,
+    async open(path = '/') {
+      const url = new URL(path, service.url);
+      if (options.tv) url.searchParams.set('tv', '1');
+      await page.goto(url.toString());
+    },
+    async close() {
+      await context.close();
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+/** The web build every journey runs against; made once per run by the global setup. */
+export const WEB_DIR = join(__dirname, 'artifacts', 'web');
