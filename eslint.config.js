@@ -17,8 +17,14 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    // The "@/" alias and the .web twins resolve as the bundler does, so cycles through them show.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+  },
+  {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': 'error',
     },
   },
 ]);
