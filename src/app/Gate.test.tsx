@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthStatus } from '@/account/AuthProvider';
 import type { ProgressSetter } from '@/update/types';
 import { checkForUpdate, promptUpdate } from '@/update/updates';
+import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { Gate } from './Gate';
 import { NavigationProvider } from './NavigationProvider';
@@ -19,16 +19,11 @@ const offer = { versionCode: 57, versionName: '1.5.7', url: 'https://kalvio.ro/k
 
 function renderGate() {
   const tree = () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <NavigationProvider>
         <Gate />
       </NavigationProvider>
-    </SafeAreaProvider>
+    </PhoneFrame>
   );
   const view = render(tree());
   return (next: Partial<typeof holders>) => {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
 import { Router } from './Router';
@@ -23,17 +24,12 @@ function Probe() {
 
 function renderRouter() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <NavigationProvider>
         <Probe />
         <Router />
       </NavigationProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
