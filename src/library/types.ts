@@ -10,3 +10,40 @@ export interface Channel {
   /** The service's stream id; account channels only. */
   streamId?: number | string;
 }
+
+export type PlaylistSource = { type: 'url'; value: string } | { type: 'file'; value: string };
+
+export interface Playlist {
+  id: string;
+  name: string;
+  source: PlaylistSource;
+  epgUrl?: string;
+  addedAt: number;
+  channelCount: number;
+}
+
+/** The reserved active id of the account's channels; never a playlist's id. */
+export const ACCOUNT_ID = 'account';
+
+export type FavoriteEntry = Channel & { playlistId: string; addedAt: number };
+export type HistoryEntry = Channel & { playlistId: string; playedAt: number };
+
+export type Settings = Record<string, unknown>;
+
+export interface Programme {
+  start: number;
+  stop?: number;
+  title: string;
+}
+
+/** tvg id → that channel's programmes in ascending `start`. */
+export type EpgMap = Record<string, Programme[]>;
+
+/** A channel as the service's channel list sends it. */
+export interface AccountChannelItem {
+  id: number | string;
+  code?: string;
+  name: string;
+  logo?: string;
+  category?: string;
+}
