@@ -1,0 +1,2 @@
+// Native modules of this area, replaced at their boundary for every test.
+export {};
