@@ -9,12 +9,13 @@ import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600Se
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/account/AuthProvider';
 import { CONFIG_ERROR } from '@/account/config';
 import { AppProvider } from '@/library/AppProvider';
+import { AppFrame } from '@/ui/frame/AppFrame';
 
 import { ConfigErrorView } from './ConfigErrorView';
 import { Gate } from './Gate';
@@ -41,18 +42,22 @@ export function App() {
     requestPortraitLock();
   }, []);
 
-  if (CONFIG_ERROR) return <ConfigErrorView message={CONFIG_ERROR} />;
-  if (!fontsLoaded) return <WaitingView />;
-  return (
-    <SafeAreaProvider>
-      <StatusBar style="light" />
-      <AppProvider>
-        <AuthProvider>
-          <NavigationProvider>
-            <Gate />
-          </NavigationProvider>
-        </AuthProvider>
-      </AppProvider>
-    </SafeAreaProvider>
-  );
+  let content: ReactNode;
+  if (CONFIG_ERROR) content = <ConfigErrorView message={CONFIG_ERROR} />;
+  else if (!fontsLoaded) content = <WaitingView />;
+  else {
+    content = (
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <AppProvider>
+          <AuthProvider>
+            <NavigationProvider>
+              <Gate />
+            </NavigationProvider>
+          </AuthProvider>
+        </AppProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return <AppFrame>{content}</AppFrame>;
 }

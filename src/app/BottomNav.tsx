@@ -1,62 +1,104 @@
+import { BlurView } from 'expo-blur';
+import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/ui/theme';
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { GearIcon, HeartIcon, HomeIcon, SearchIcon, TvIcon, type IconProps } from '@/ui/icons';
+import { colors, fonts, layout, radius, spacing, tints } from '@/ui/theme';
 
 import type { TabKey } from './navState';
 
-export const TABS: readonly { key: TabKey; label: string }[] = [
-  { key: 'home', label: 'Acasă' },
-  { key: 'channels', label: 'Canale' },
-  { key: 'search', label: 'Caută' },
-  { key: 'favorites', label: 'Favorite' },
-  { key: 'settings', label: 'Setări' },
+interface NavEntry {
+  tab: TabKey;
+  label: string;
+  Icon: ComponentType<IconProps>;
+}
+
+export const NAV_ITEMS: readonly NavEntry[] = [
+  { tab: 'home', label: 'Acasă', Icon: HomeIcon },
+  { tab: 'channels', label: 'Canale', Icon: TvIcon },
+  { tab: 'search', label: 'Caută', Icon: SearchIcon },
+  { tab: 'favorites', label: 'Favorite', Icon: HeartIcon },
+  { tab: 'settings', label: 'Setări', Icon: GearIcon },
 ];
 
-interface Props {
+const ICON_SIZE = 23;
+const ICON_STROKE = 1.9;
+/** Least space under the items, so the labels stay clear of the system's gesture area. */
+const MIN_BOTTOM = spacing.sm;
+
+interface NavItemProps extends NavEntry {
+  active: boolean;
+  onSelect: (tab: TabKey) => void;
+}
+
+export const NavItem = memo(function NavItem({
+  tab: tabKey,
+  label,
+  Icon,
+  active,
+  onSelect,
+}: NavItemProps) {
+  const { focused, focusProps } = useTvFocus();
+  const tint = active ? colors.primaryText : colors.mutedDark;
+  return (
+    <Pressable
+      {...focusProps}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={() => onSelect(tabKey)}
+      style={[styles.item, focused && tvFocusStyles.ring]}
+      testID={`nav.${tabKey}`}
+    >
+      <Icon size={ICON_SIZE} strokeWidth={ICON_STROKE} color={tint} />
+      <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export interface BottomNavProps {
   tab: TabKey;
   onSelect: (tab: TabKey) => void;
 }
 
-export function BottomNav({ tab, onSelect }: Props) {
+export function BottomNav({ tab, onSelect }: BottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }]}
+      testID="nav.bar"
     >
-      {TABS.map((item) => {
-        const selected = item.key === tab;
-        return (
-          <Pressable
-            key={item.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            onPress={() => onSelect(item.key)}
-            style={styles.item}
-            testID={`nav.${item.key}`}
-          >
-            <Text
-              style={[styles.label, { color: selected ? colors.primaryText : colors.mutedDark }]}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <BlurView tint="dark" intensity={24} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.fill]} />
+      <View style={styles.row}>
+        {NAV_ITEMS.map((item) => (
+          <NavItem {...item} key={item.tab} active={item.tab === tab} onSelect={onSelect} />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.navBg,
-    borderTopWidth: 1,
-    borderTopColor: 'rgba(255,255,255,0.06)',
-    paddingTop: 10,
+  bar: { borderTopWidth: 1, borderTopColor: colors.border, overflow: 'hidden' },
+  fill: { backgroundColor: colors.navBg },
+  row: { flexDirection: 'row', height: layout.bottomNavHeight - MIN_BOTTOM, alignItems: 'center' },
+  item: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    marginHorizontal: spacing.xs,
+    marginVertical: spacing.xs,
+    borderRadius: radius.btn,
+    borderWidth: 2,
+    borderColor: tints.clear,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { fontFamily: fonts.bodyBold, fontSize: 10.5 },
 });

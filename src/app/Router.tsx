@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AddScreen } from '@/screens/AddScreen';
@@ -48,6 +48,9 @@ export function Router() {
   const { tab, overlay, showNav, setTab, goBack, backDepth } = useNav();
   useHardwareBack(goBack, backDepth);
 
+  // The bar passes no category, so a pending one stays pending.
+  const selectTab = useCallback((key: TabKey) => setTab(key), [setTab]);
+
   const playerOnTop = overlay?.name === 'player';
   useEffect(() => {
     if (playerOnTop) requestFreeOrientation();
@@ -59,7 +62,7 @@ export function Router() {
       <View style={styles.screen}>
         <ScreenFor overlay={overlay} tab={tab} />
       </View>
-      {showNav ? <BottomNav tab={tab} onSelect={(key) => setTab(key)} /> : null}
+      {showNav ? <BottomNav tab={tab} onSelect={selectTab} /> : null}
     </View>
   );
 }

@@ -27,12 +27,31 @@ export const colors = {
   onPrimary: '#1a0f2e',
 } as const;
 
+/**
+ * The few fixed tones the shared widgets draw with besides the palette, kept here so that
+ * no widget or screen carries a raw colour.
+ */
+export const tints = {
+  /** Dark text and pictograms on white or light surfaces (selected chips, hero play buttons). */
+  onLight: '#0b0a10',
+  /** Reserves the focus ring's border, so that showing the ring moves nothing. */
+  clear: 'transparent',
+  logoBorder: 'rgba(255,255,255,0.08)',
+  logoBorderStrong: 'rgba(255,255,255,0.15)',
+  initialsShadow: 'rgba(0,0,0,0.4)',
+  liveBadgeBorder: 'rgba(255,61,87,0.5)',
+  livePill: 'rgba(255,61,87,0.92)',
+  thumbFade: 'rgba(11,10,16,0.55)',
+} as const;
+
+export type Gradient = readonly [string, string];
+
 export const gradients = {
   accent: ['#8b5cf6', '#c084fc'],
   stage: ['#1a1430', '#07060c'],
   liveCard: ['#7a1020', '#c0263f'],
   playBtn: ['#8b5cf6', '#c084fc'],
-} as const;
+} as const satisfies Record<string, Gradient>;
 
 export const fonts = {
   display: 'SpaceGrotesk_700Bold',
@@ -49,4 +68,26 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, screen: 22, xl: 24, xxl: 
 
 export const radius = { chip: 11, btn: 14, tile: 16, card: 18, pill: 999 } as const;
 
-export const layout = { bottomNavHeight: 74, heroHeight: 208, detailHeader: 236 } as const;
+export const layout = {
+  bottomNavHeight: 74,
+  heroHeight: 208,
+  detailHeader: 236,
+  /** Widest column the app takes in a desktop browser outside TV mode. */
+  webPhoneWidth: 480,
+} as const;
+
+/** The twelve channel colours, chosen by index from a channel's identity. */
+export const channelPalette = [
+  '#e63946',
+  '#1d4ed8',
+  '#f59e0b',
+  '#7c3aed',
+  '#0ea5e9',
+  '#facc15',
+  '#ec4899',
+  '#dc2626',
+  '#16a34a',
+  '#2563eb',
+  '#9333ea',
+  '#06b6d4',
+] as const;

@@ -1,0 +1,5 @@
+export interface PreferredFocusProps {
+  hasTVPreferredFocus?: boolean;
+}
+
+export const PREFERRED_FOCUS_PROPS: PreferredFocusProps = { hasTVPreferredFocus: true };

@@ -1,0 +1,11 @@
+export interface PreferredFocusProps {
+  hasTVPreferredFocus?: boolean;
+}
+
+/**
+ * react-native-web drops `hasTVPreferredFocus`; a data attribute marks the element instead,
+ * and the browser's arrow-key navigation gives it the first focus.
+ */
+export const PREFERRED_FOCUS_PROPS = {
+  dataSet: { tvPreferred: 'true' },
+} as PreferredFocusProps;

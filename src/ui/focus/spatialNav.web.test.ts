@@ -1,0 +1,135 @@
+import {
+  installSpatialNavigation,
+  nearestInDirection,
+  type Box,
+  type Direction,
+} from './spatialNav';
+
+const box = (left: number, top: number, width: number, height: number): Box => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+// Two wide channel rows above a bar of five tab items; row 2 is centred over tab 3.
+const ROW_1 = box(0, 100, 400, 70);
+const ROW_2 = box(0, 180, 400, 70);
+const TABS = [0, 80, 160, 240, 320].map((left) => box(left, 600, 80, 60));
+const LAYOUT = [ROW_1, ROW_2, ...TABS];
+const NAMES = new Map(LAYOUT.map((b, i) => [b, i < 2 ? `row ${i + 1}` : `tab ${i - 1}`]));
+
+describe('nearestInDirection', () => {
+  it.each<[string, Direction, string | undefined]>([
+    ['tab 2', 'right', 'tab 3'],
+    ['tab 2', 'left', 'tab 1'],
+    ['tab 1', 'left', undefined],
+    ['tab 2', 'up', 'row 2'],
+    ['tab 2', 'down', undefined],
+    ['row 1', 'down', 'row 2'],
+    ['row 2', 'down', 'tab 3'],
+    ['row 2', 'up', 'row 1'],
+  ])('from %s going %s finds %s', (fromName, direction, expected) => {
+    const from = LAYOUT.find((b) => NAMES.get(b) === fromName)!;
+    const others = LAYOUT.filter((b) => b !== from);
+    const index = nearestInDirection(from, others, direction);
+    expect(index < 0 ? undefined : NAMES.get(others[index])).toBe(expected);
+  });
+
+  it('keeps to the row over a closer element off to the side', () => {
+    const from = box(0, 0, 50, 50);
+    const inLine = box(300, 0, 50, 50);
+    const aside = box(60, 60, 50, 50);
+    expect(nearestInDirection(from, [aside, inLine], 'right')).toBe(1);
+    expect(nearestInDirection(from, [aside], 'right')).toBe(0);
+  });
+
+  it('skips an element that is not beyond the centre, such as the focused one grown by its ring', () => {
+    const from = box(100, 100, 80, 60);
+    const grown = box(98, 99, 84, 62);
+    expect(nearestInDirection(from, [grown], 'right')).toBe(-1);
+  });
+});
+
+describe('installSpatialNavigation', () => {
+  let uninstall: () => void;
+
+  function place(tag: string, rect: Box, attributes: Record<string, string> = {}) {
+    const element = document.createElement(tag);
+    if (tag === 'div') element.tabIndex = 0;
+    for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
+    element.getBoundingClientRect = () =>
+      ({ ...rect, width: rect.right - rect.left, height: rect.bottom - rect.top }) as DOMRect;
+    document.body.appendChild(element);
+    return element;
+  }
+
+  function press(key: string, init: KeyboardEventInit = {}) {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    return event;
+  }
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+  afterEach(() => uninstall?.());
+
+  it('moves the focus with the arrow keys and takes the key from the page', () => {
+    const [first, second, third] = TABS.slice(0, 3).map((rect) => place('div', rect));
+    uninstall = installSpatialNavigation(document);
+    first.focus();
+    expect(press('ArrowRight').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(second);
+    press('ArrowRight');
+    press('ArrowLeft');
+    expect(document.activeElement).toBe(second);
+    press('ArrowRight');
+    expect(document.activeElement).toBe(third);
+  });
+
+  it.each<[string, string, KeyboardEventInit, boolean]>([
+    ['a key that was handled already', 'ArrowRight', {}, true],
+    ['a modified arrow', 'ArrowRight', { altKey: true }, false],
+    ['a key other than an arrow', 'Tab', {}, false],
+  ])('leaves %s alone', (_label, key, init, handled) => {
+    const [first] = TABS.slice(0, 2).map((rect) => place('div', rect));
+    if (handled) first.addEventListener('keydown', (event) => event.preventDefault());
+    uninstall = installSpatialNavigation(document);
+    first.focus();
+    press(key, init);
+    expect(document.activeElement).toBe(first);
+  });
+
+  it('keeps the left and right keys inside a text field', () => {
+    const field = place('input', TABS[0]);
+    const next = place('div', TABS[1]);
+    uninstall = installSpatialNavigation(document);
+    field.focus();
+    press('ArrowRight');
+    expect(document.activeElement).toBe(field);
+    press('ArrowDown');
+    expect(document.activeElement).toBe(field);
+    expect(next).toBeTruthy();
+  });
+
+  it('gives the first focus to the preferred element, also when it appears later', async () => {
+    place('div', TABS[0]);
+    uninstall = installSpatialNavigation(document);
+    press('ArrowDown');
+    expect(document.activeElement).toBe(document.querySelector('div'));
+
+    (document.activeElement as HTMLElement).blur();
+    const preferred = place('div', TABS[1], { 'data-tv-preferred': 'true' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(preferred);
+  });
+
+  it('stops when uninstalled', () => {
+    const [first] = TABS.slice(0, 2).map((rect) => place('div', rect));
+    installSpatialNavigation(document)();
+    first.focus();
+    press('ArrowRight');
+    expect(document.activeElement).toBe(first);
+  });
+});

@@ -1,0 +1,95 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+import { IS_TV } from './isTv';
+import { dpadStep, type DpadStep, type KeyDownLike } from './keys';
+import { PREFERRED_FOCUS_PROPS, type PreferredFocusProps } from './preferredFocus';
+import { noteKeyDown, useRemoteKeyDown } from './remoteKeys';
+
+export interface TvFocusProps {
+  focusable?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+}
+
+export interface TvFocus {
+  focused: boolean;
+  focusProps: TvFocusProps;
+}
+
+export interface TvDpadProps {
+  focusable?: boolean;
+  onKeyDown?: (event?: KeyDownLike | null) => void;
+}
+
+export interface TvDpadAreaProps extends TvDpadProps {
+  onFocus?: () => void;
+  onBlur?: () => void;
+}
+
+const NONE = Object.freeze({});
+
+export const tvFocusStyles = StyleSheet.create({
+  ring: {
+    borderWidth: 2,
+    borderColor: colors.primaryLight,
+    transform: [{ scale: 1.04 }],
+    // The ring is the focus mark: a browser's own focus outline would be drawn over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
+
+export const tvPreferredFocus: PreferredFocusProps = IS_TV ? PREFERRED_FOCUS_PROPS : NONE;
+
+/** One focus tracker per element; inert off a television. */
+export function useTvFocus(): TvFocus {
+  const [flag, setFlag] = useState(false);
+  const focusProps = useMemo<TvFocusProps>(
+    () =>
+      IS_TV
+        ? { focusable: true, onFocus: () => setFlag(true), onBlur: () => setFlag(false) }
+        : NONE,
+    [],
+  );
+  return { focused: IS_TV && flag, focusProps };
+}
+
+export function tvDpadUpDownProps(step: (direction: DpadStep) => void): TvDpadProps {
+  if (!IS_TV) return NONE;
+  return {
+    focusable: true,
+    onKeyDown: (event) => {
+      const direction = dpadStep(event);
+      if (!direction) return;
+      // Handled here: the browser must neither scroll nor move the focus as well.
+      event?.preventDefault?.();
+      step(direction);
+    },
+  };
+}
+
+/**
+ * `tvDpadUpDownProps` for an area that must also hear an Android TV remote, whose keys do not
+ * arrive there as key-down events.
+ */
+export function useTvDpadUpDown(step: (direction: DpadStep) => void): TvDpadAreaProps {
+  const [focused, setFocused] = useState(false);
+  const { props, feed } = useMemo(() => {
+    const { onKeyDown } = tvDpadUpDownProps(step);
+    if (!onKeyDown) return { props: NONE as TvDpadAreaProps, feed: undefined };
+    const area: TvDpadAreaProps = {
+      focusable: true,
+      onKeyDown: (event) => {
+        noteKeyDown();
+        onKeyDown(event);
+      },
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+    };
+    return { props: area, feed: onKeyDown };
+  }, [step]);
+  useRemoteKeyDown(focused ? feed : undefined);
+  return props;
+}

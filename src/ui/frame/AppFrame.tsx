@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** The window is the app on Android, phone and television alike. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -1,0 +1,15 @@
+export type { IconProps } from './createIcon';
+export { CheckIcon } from './CheckIcon';
+export { ChevronLeftIcon } from './ChevronLeftIcon';
+export { ChevronRightIcon } from './ChevronRightIcon';
+export { GearIcon } from './GearIcon';
+export { HeartIcon } from './HeartIcon';
+export { HomeIcon } from './HomeIcon';
+export { LinkIcon } from './LinkIcon';
+export { PauseIcon } from './PauseIcon';
+export { PhoneIcon } from './PhoneIcon';
+export { PipIcon } from './PipIcon';
+export { PlayIcon } from './PlayIcon';
+export { PlusIcon } from './PlusIcon';
+export { SearchIcon } from './SearchIcon';
+export { TvIcon } from './TvIcon';

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, radius, spacing, tints } from '../theme';
+
+export interface CategoryChipsProps {
+  /** Distinct texts, shown in this order. */
+  categories: readonly string[];
+  selected: string;
+  onSelect: (category: string) => void;
+}
+
+function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {categories.map((category) => {
+        const isSelected = category === selected;
+        return (
+          <Pressable
+            key={category}
+            accessibilityRole="button"
+            accessibilityLabel={category}
+            aria-selected={isSelected}
+            onPress={() => onSelect(category)}
+            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.text, isSelected ? styles.textSelected : styles.textPlain]}
+            >
+              {category}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export const CategoryChips = memo(CategoryChipsView);
+
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingHorizontal: spacing.screen },
+  chip: {
+    maxWidth: 220,
+    borderRadius: radius.chip,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
+  chipPlain: { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
+  text: { fontFamily: fonts.bodyBold, fontSize: 13 },
+  textSelected: { color: tints.onLight },
+  textPlain: { color: colors.muted },
+});

@@ -1,0 +1,136 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+
+import type { Channel, EpgMap } from '@/library/types';
+
+import { toView } from '../channelView';
+import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
+import { ChevronRightIcon } from '../icons/ChevronRightIcon';
+import { HeartIcon } from '../icons/HeartIcon';
+import { colors, fonts, radius, spacing, tints } from '../theme';
+import { GradientLogo } from './GradientLogo';
+import { LiveBadge } from './LiveMarks';
+
+export type ChannelRowVariant = 'default' | 'favorite' | 'search';
+
+export interface ChannelRowProps {
+  channel: Channel;
+  epg?: EpgMap;
+  now: number;
+  isFavorite?: boolean;
+  variant?: ChannelRowVariant;
+  preferTvFocus?: boolean;
+  onPress?: () => void;
+  onToggleFavorite?: () => void;
+}
+
+const TRAILING = 38;
+const TOGGLE_FAVORITE = 'toggleFavorite';
+
+function ChannelRowView({
+  channel,
+  epg,
+  now,
+  isFavorite = false,
+  variant = 'default',
+  preferTvFocus = false,
+  onPress,
+  onToggleFavorite,
+}: ChannelRowProps) {
+  const view = toView(channel, epg, now);
+  const { focused, focusProps } = useTvFocus();
+  const search = variant === 'search';
+  const subtitle = search
+    ? [channel.group, view.nowText].filter((part) => !!part).join(' · ')
+    : (view.nowText ?? '');
+  const filled = variant === 'favorite' || (variant === 'default' && isFavorite);
+  const heartLabel = filled ? 'Elimină din favorite' : 'Adaugă la favorite';
+  // A screen reader takes the row as one element, so the heart inside is offered as its action.
+  const actions = search ? undefined : [{ name: TOGGLE_FAVORITE, label: heartLabel }];
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === TOGGLE_FAVORITE) onToggleFavorite?.();
+  };
+
+  return (
+    <Pressable
+      {...focusProps}
+      {...(preferTvFocus ? tvPreferredFocus : undefined)}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+      accessibilityActions={actions}
+      onAccessibilityAction={actions ? onAction : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && styles.pressed,
+        focused && tvFocusStyles.ring,
+      ]}
+    >
+      <GradientLogo
+        color={view.color}
+        initials={view.initials}
+        uri={channel.logo}
+        size={56}
+        radius={15}
+        fontSize={16}
+        textShadow={!search}
+      />
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={styles.name}>
+            {channel.name}
+          </Text>
+          {view.isLive && !search ? <LiveBadge /> : null}
+        </View>
+        {subtitle ? (
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {search ? (
+        <View style={styles.trailing}>
+          <ChevronRightIcon size={18} color={colors.mutedDark} />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={heartLabel}
+          hitSlop={8}
+          onPress={onToggleFavorite}
+          style={({ pressed }) => [styles.trailing, pressed && styles.shrunk]}
+        >
+          <HeartIcon
+            size={20}
+            filled={filled}
+            color={filled ? colors.primaryText : colors.mutedDark}
+          />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+/** Drawn again only when one of its inputs changes identity. */
+export const ChannelRow = memo(ChannelRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginHorizontal: spacing.md,
+    paddingHorizontal: spacing.screen - spacing.md - 2,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.tile,
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  pressed: { backgroundColor: colors.surface },
+  texts: { flex: 1, minWidth: 0, gap: 3 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  subtitle: { fontFamily: fonts.body, fontSize: 12.5, color: colors.muted },
+  trailing: { width: TRAILING, height: TRAILING, alignItems: 'center', justifyContent: 'center' },
+  shrunk: { transform: [{ scale: 0.85 }] },
+});
