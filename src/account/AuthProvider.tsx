@@ -1,24 +1,56 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
+import { useApp } from '@/library/AppProvider';
+
+import { createSession, type AuthStatus, type LibraryOps } from './session';
+
+export type { AuthStatus } from './session';
 
 export interface AuthValue {
   status: AuthStatus;
+  /** The account's address as the service spells it. */
   email?: string;
+  /** The message of the last failed channel refresh. */
   lastError?: string;
+  /** Signs in, then refreshes; raises the sign-in's failure. */
+  login(email: string, password: string): Promise<void>;
+  /** Creates an account without signing in. */
+  register(email: string, password: string, phone: string): Promise<void>;
+  /** Fetches the channels and, in the background, the guide; records failures in `lastError`. */
+  refresh(): Promise<void>;
+  /** Tells the service, then always signs out here. */
+  logout(): Promise<void>;
 }
 
 const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
+  const library: LibraryOps = useApp();
   const [status, setStatus] = useState<AuthStatus>('loading');
+  const [email, setEmail] = useState<string | undefined>(undefined);
+  const [lastError, setLastError] = useState<string | undefined>(undefined);
+  const [session] = useState(() => createSession({ setStatus, setEmail, setLastError }));
 
+  // Declared first, so the start-up below already finds the library.
   useEffect(() => {
-    // No sign-in is kept on the device yet, so start-up always ends signed out.
-    void Promise.resolve().then(() => setStatus('unauthenticated'));
-  }, []);
+    session.attachLibrary(library);
+  }, [session, library]);
+  useEffect(() => {
+    void session.start();
+  }, [session]);
 
-  const value = useMemo(() => ({ status }), [status]);
+  const value = useMemo<AuthValue>(
+    () => ({
+      status,
+      email,
+      lastError,
+      login: session.login,
+      register: session.register,
+      refresh: session.refresh,
+      logout: session.logout,
+    }),
+    [status, email, lastError, session],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

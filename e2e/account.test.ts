@@ -1,0 +1,119 @@
+import type { Browser, Route } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { DEMO, startJourney, type Journey } from './harness';
+import { injectModule } from './pageModule';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let journey: Journey;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+afterEach(() => journey.close());
+
+/** Everything the page keeps about the sign-in, as plain text: IndexedDB rows and localStorage. */
+const DUMP_STORAGE = `(async () => {
+  const text = (value) => {
+    if (value instanceof CryptoKey) {
+      return { key: { extractable: value.extractable, usages: value.usages } };
+    }
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+      return { bytes: Array.from(bytes), latin1: String.fromCharCode(...bytes) };
+    }
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, text(v)]));
+    }
+    return value;
+  };
+  const rows = {};
+  for (const info of await indexedDB.databases()) {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(info.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const name of db.objectStoreNames) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) => new Promise((resolve) => (request.onsuccess = () => resolve(request.result))),
+        ),
+      );
+      keys.forEach((key, i) => (rows[info.name + '/' + name + '/' + key] = text(values[i])));
+    }
+    db.close();
+  }
+  const local = Object.fromEntries(Object.entries(localStorage));
+  return { rows, local };
+})()`;
+
+describe('the kept sign-in in the browser', () => {
+  it('survives a reload sealed, and opens the app only once the channels have arrived', async () => {
+    journey = await startJourney(browser);
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('placeholder.auth').waitFor();
+
+    // No sign-in screen yet: sign in with the app's own client and keep the token as the app does.
+    await injectModule(page, 'src/account/api.ts', 'apiModule');
+    await injectModule(page, 'src/account/credential.web.ts', 'credModule');
+    const token = await page.evaluate<string>(`(async () => {
+      const reply = await window.apiModule.appLogin({
+        email: ${JSON.stringify(DEMO.email)},
+        password: ${JSON.stringify(DEMO.password)},
+        deviceUid: 'dev_e2e_browser',
+        deviceName: 'Kalvio android',
+      });
+      await window.credModule.credential.set(reply.token);
+      return reply.token;
+    })()`);
+    expect(token).toMatch(/.{20,}/);
+
+    const kept = await page.evaluate<{ rows: Record<string, unknown>; local: object }>(
+      DUMP_STORAGE,
+    );
+    const dump = JSON.stringify(kept);
+    expect(dump).not.toContain(token);
+    expect(Object.values(kept.local).join('\n')).not.toContain(token);
+    expect(kept.rows).toEqual(
+      expect.objectContaining({
+        'kalvio-credential/entries/kalvio:authToken': {
+          iv: expect.objectContaining({ bytes: expect.any(Array) }),
+          data: expect.objectContaining({ bytes: expect.any(Array) }),
+        },
+        'kalvio-credential/entries/kalvio:authTokenKey': {
+          key: { extractable: false, usages: expect.arrayContaining(['encrypt', 'decrypt']) },
+        },
+      }),
+    );
+
+    let release!: () => void;
+    const held = new Promise<Route>((resolve) => {
+      void page.route('**/api/app_channels.php', async (route) => {
+        resolve(route);
+        await new Promise<void>((r) => (release = r));
+        await route.continue();
+      });
+    });
+    await page.reload();
+    const route = await held;
+    // The token came back out of the sealed record after the reload.
+    expect(route.request().headers().authorization).toBe(`Bearer ${token}`);
+
+    await page.getByTestId('app.waiting').waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('app.waiting').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('placeholder.auth').count()).resolves.toBe(0);
+    await expect(page.getByTestId('nav.home').count()).resolves.toBe(0);
+
+    release();
+    await page.getByTestId('nav.home').waitFor();
+    await expect(page.getByTestId('placeholder.home').isVisible()).resolves.toBe(true);
+    expect(journey.serviceLog).toContain('POST /api/app_channels.php 200');
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

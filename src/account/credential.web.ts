@@ -1,0 +1,124 @@
+import type { CredentialStore } from './credential.types';
+
+// Browsers have no protected store, so the token is kept sealed with AES-GCM under a key that
+// WebCrypto never lets out of the browser (non-extractable), itself kept in IndexedDB.
+const DB_NAME = 'kalvio-credential';
+const STORE = 'entries';
+const TOKEN = 'kalvio:authToken';
+const KEY = 'kalvio:authTokenKey';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let opening: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => {
+      // The browser may close the connection (storage cleared); the next call opens anew.
+      request.result.onclose = () => {
+        opening = undefined;
+      };
+      resolve(request.result);
+    };
+    request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+async function read<T>(name: string): Promise<T | undefined> {
+  const db = await database();
+  return settle(db.transaction(STORE).objectStore(STORE).get(name)) as Promise<T | undefined>;
+}
+
+async function write(entries: [string, unknown][], removals: string[] = []): Promise<void> {
+  const db = await database();
+  const tx = db.transaction(STORE, 'readwrite');
+  const store = tx.objectStore(STORE);
+  for (const [name, value] of entries) store.put(value, name);
+  for (const name of removals) store.delete(name);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/** The kept key, or `key` kept now; another tab may have kept one first. */
+async function keepFirst(key: CryptoKey): Promise<CryptoKey> {
+  const db = await database();
+  const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
+  const kept = (await settle(store.get(KEY))) as CryptoKey | undefined;
+  if (kept) return kept;
+  await settle(store.put(key, KEY));
+  return key;
+}
+
+async function sealingKey(): Promise<CryptoKey> {
+  const kept = await read<CryptoKey>(KEY);
+  if (kept) return kept;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return keepFirst(key);
+}
+
+// Binds the sealed bytes to their purpose.
+const label = () => new TextEncoder().encode(TOKEN);
+
+async function get(): Promise<string | null> {
+  const [sealed, key] = await Promise.all([read<Sealed>(TOKEN), read<CryptoKey>(KEY)]);
+  if (!sealed || !key) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: label() },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // A damaged or foreign record reads as no sign-in.
+    return null;
+  }
+}
+
+async function set(token: string): Promise<void> {
+  const key = await sealingKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: label() },
+    key,
+    new TextEncoder().encode(token),
+  );
+  await write([[TOKEN, { iv, data } satisfies Sealed]]);
+}
+
+// One operation at a time, so a sign-out cannot interleave with a sign-in's write.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(run: () => Promise<T>): Promise<T> {
+  const next = queue.then(run, run);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+export const credential: CredentialStore = {
+  get: () => inTurn(get),
+  set: (token) => inTurn(() => set(token)),
+  // The key goes too: the next sign-in seals under a new one.
+  remove: () => inTurn(() => write([], [TOKEN, KEY])),
+};

@@ -1,0 +1,195 @@
+import { kv } from '@/library/kv';
+import type { AccountChannelItem, EpgMap } from '@/library/types';
+
+import {
+  ApiError,
+  INVALID_REPLY,
+  appChannels,
+  appEpg,
+  appLogin,
+  appLogout,
+  appRegister,
+  type ChannelsReply,
+} from './api';
+import { credential } from './credential';
+import { getDevice, type DeviceInfo } from './device';
+
+export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
+
+/** What the account hands to the library state. */
+export interface LibraryOps {
+  loadAccountChannels(
+    items: AccountChannelItem[],
+    token: string | undefined,
+    macB64: string | undefined,
+  ): void;
+  setAccountEpg(epg: EpgMap | undefined): void;
+  clearAccount(): void;
+}
+
+/** Where the session publishes its state. */
+export interface SessionView {
+  setStatus(status: AuthStatus): void;
+  setEmail(email: string | undefined): void;
+  setLastError(message: string | undefined): void;
+}
+
+export const EMAIL_KEY = 'kalvio:authEmail';
+const UNKNOWN_ERROR = 'Eroare necunoscută';
+
+function messageOf(error: unknown): string {
+  // Read by shape: a failure of the HTTP client may come from another realm than this Error.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : UNKNOWN_ERROR;
+}
+
+function epgOf(reply: { epg?: unknown }): EpgMap | undefined {
+  const { epg } = reply;
+  return typeof epg === 'object' && epg !== null && !Array.isArray(epg)
+    ? (epg as EpgMap)
+    : undefined;
+}
+
+/**
+ * The sign-in for the whole run. The token stays in here: it is never published, logged or
+ * put into a message.
+ */
+export function createSession(view: SessionView) {
+  let library: LibraryOps | undefined;
+  let token: string | undefined;
+  let device: DeviceInfo | undefined;
+  let started = false;
+
+  const lib = (): LibraryOps => {
+    if (!library) throw new Error('account: no library state to hand the account to');
+    return library;
+  };
+
+  async function ensureDevice(): Promise<DeviceInfo> {
+    device ??= await getDevice();
+    return device;
+  }
+
+  async function signOut(notify: boolean): Promise<void> {
+    const held = token;
+    if (notify && held) {
+      try {
+        await appLogout(held);
+      } catch {
+        // The local sign-out follows whatever the service says.
+      }
+    }
+    token = undefined;
+    const removed = await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
+    if (removed.some((r) => r.status === 'rejected')) {
+      console.warn('account: the stored sign-in could not be removed');
+    }
+    lib().clearAccount();
+    view.setStatus('unauthenticated');
+  }
+
+  async function refresh(): Promise<void> {
+    const held = token;
+    if (!held) {
+      view.setStatus('unauthenticated');
+      return;
+    }
+    view.setLastError(undefined);
+    const { uid, name, type, mac, macB64 } = await ensureDevice();
+
+    let reply: ChannelsReply;
+    try {
+      reply = await appChannels(held, {
+        deviceUid: uid,
+        deviceName: name,
+        deviceType: type,
+        deviceMac: mac,
+      });
+    } catch (error) {
+      // A reply for a sign-in that has since ended or been replaced must not act on the new one.
+      if (token !== held) return;
+      if (error instanceof ApiError && error.status === 401) {
+        await signOut(false);
+        return;
+      }
+      view.setLastError(messageOf(error));
+      view.setStatus('ready');
+      return;
+    }
+    if (token !== held) return;
+
+    const channels = Array.isArray(reply.channels) ? reply.channels : [];
+    const streamToken = typeof reply.token === 'string' ? reply.token : undefined;
+    lib().loadAccountChannels(channels, streamToken, macB64);
+    view.setStatus('ready');
+    void appEpg(held)
+      .then(epgOf, () => undefined)
+      .then((epg) => lib().setAccountEpg(epg));
+  }
+
+  async function login(email: string, password: string): Promise<void> {
+    const { uid, name } = await ensureDevice();
+    const reply = await appLogin({
+      email: email.trim(),
+      password,
+      deviceUid: uid,
+      deviceName: name,
+    });
+    const next = reply.token;
+    if (typeof next !== 'string' || next === '') throw new Error(INVALID_REPLY);
+    const account = typeof reply.user?.email === 'string' ? reply.user.email : undefined;
+    try {
+      await Promise.all([
+        credential.set(next),
+        account ? kv.setItem(EMAIL_KEY, account) : kv.removeItem(EMAIL_KEY),
+      ]);
+    } catch (error) {
+      // Half a sign-in on the device would open the app at the next start.
+      await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
+      throw error;
+    }
+    token = next;
+    view.setEmail(account);
+    await refresh();
+  }
+
+  async function register(email: string, password: string, phone: string): Promise<void> {
+    await appRegister({ email: email.trim(), password, phone });
+  }
+
+  async function start(): Promise<void> {
+    if (started) return;
+    started = true;
+    // Through async wrappers, so that a store failing at once still counts as a failed read.
+    const [kept, storedEmail] = await Promise.allSettled([
+      (async () => credential.get())(),
+      (async () => kv.getItem(EMAIL_KEY))(),
+    ]);
+    if (storedEmail.status === 'fulfilled' && storedEmail.value) view.setEmail(storedEmail.value);
+    if (kept.status === 'rejected') console.warn('account: the stored sign-in could not be read');
+    if (kept.status === 'rejected' || !kept.value) {
+      view.setStatus('unauthenticated');
+      return;
+    }
+    token = kept.value;
+    try {
+      await refresh();
+    } catch (error) {
+      // No device record: the start-up still has to leave "loading".
+      view.setLastError(messageOf(error));
+      view.setStatus('ready');
+    }
+  }
+
+  return {
+    /** The library state's operations as they are now; set before `start`. */
+    attachLibrary(ops: LibraryOps) {
+      library = ops;
+    },
+    start,
+    login,
+    register,
+    refresh,
+    logout: () => signOut(true),
+  };
+}
