@@ -1,22 +1,61 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { checkKey, checkValue, type KeyValueStore } from './keyValue';
+
+export type { KeyValueStore } from './keyValue';
+
+const SCHEMA = 'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
+
 /**
- * The persistent key-value store of texts every stored value goes through. Values reach tens
- * of megabytes (whole playlists), so the backend must hold large rows.
+ * A table of texts in its own SQLite file. AsyncStorage's Android backend caps its database at
+ * 6 MB and cannot read a row over about 2 MB; SQLite rows here are read by expo-sqlite's own
+ * binding, with no cursor window, and hold whole playlists. Each write is one statement, so it
+ * either lands whole or leaves the key's earlier value.
  */
-export interface KeyValueStore {
-  /** null when the key is absent. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+export function createSqliteStore(databaseName: string): KeyValueStore {
+  let opening: Promise<SQLiteDatabase> | undefined;
+
+  function database(): Promise<SQLiteDatabase> {
+    if (!opening) {
+      const attempt = openDatabaseAsync(databaseName).then(async (db) => {
+        await db.execAsync(SCHEMA);
+        return db;
+      });
+      opening = attempt;
+      // A failed open is tried again by the next call instead of failing every later one.
+      attempt.catch(() => {
+        if (opening === attempt) opening = undefined;
+      });
+    }
+    return opening;
+  }
+
+  return {
+    async getItem(key) {
+      checkKey(key);
+      const db = await database();
+      const row = await db.getFirstAsync<{ value: unknown }>(
+        'SELECT value FROM kv WHERE key = ?',
+        key,
+      );
+      return row && typeof row.value === 'string' ? row.value : null;
+    },
+    async setItem(key, value) {
+      checkKey(key);
+      checkValue(key, value);
+      const db = await database();
+      await db.runAsync(
+        'INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        key,
+        value,
+      );
+    },
+    async removeItem(key) {
+      checkKey(key);
+      const db = await database();
+      await db.runAsync('DELETE FROM kv WHERE key = ?', key);
+    },
+  };
 }
 
-const memory = new Map<string, string>();
-
-export const kv: KeyValueStore = {
-  getItem: async (key) => memory.get(key) ?? null,
-  setItem: async (key, value) => {
-    memory.set(key, value);
-  },
-  removeItem: async (key) => {
-    memory.delete(key);
-  },
-};
+export const kv: KeyValueStore = createSqliteStore('kalvio.db');

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { startJourney, type Journey } from './harness';
+import { injectModule } from './pageModule';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+let journey: Journey;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+afterEach(() => journey.close());
+
+// Page bodies are strings, so the test transpiler cannot rewrite them into helpers the page
+// lacks. The playlist is built in the page: 40 MB would not cross the wire quickly.
+const BUILD_PLAYLIST = `
+  const entry = '#EXTINF:-1 tvg-id="digi24.ro" group-title="Știri",Digi 24 📺\\n' +
+    'http://stream.example.ro:8080/live/user/pass/1234.ts\\n';
+  const text = '#EXTM3U\\n' + entry.repeat(Math.ceil((40 * 1024 * 1024) / entry.length));
+`;
+
+async function openWithStore(page: Page, open: () => Promise<void>) {
+  await open();
+  await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
+}
+
+describe('the browser key-value layer', () => {
+  it('writes a 40 MB playlist, reads it back after a reload, and keeps the other keys', async () => {
+    journey = await startJourney(browser);
+    const { page } = journey;
+    await openWithStore(page, () => journey.open());
+
+    const written = await page.evaluate<{ length: number; same: boolean }>(`(async () => {
+      ${BUILD_PLAYLIST}
+      const { kv } = window.kvModule;
+      await kv.setItem('kalvio:activeId', 'pl_big');
+      await kv.setItem('kalvio:favorites', '[]');
+      await kv.setItem('kalvio:content:pl_big', text);
+      await kv.setItem('kalvio:content:pl_small', 'http://a');
+      await kv.removeItem('kalvio:content:pl_small');
+      const read = await kv.getItem('kalvio:content:pl_big');
+      return { length: text.length, same: read === text };
+    })()`);
+    expect(written.length).toBeGreaterThan(40 * 1024 * 1024);
+    expect(written.same).toBe(true);
+
+    await openWithStore(page, () => page.reload().then(() => undefined));
+    const after = await page.evaluate<Record<string, unknown>>(`(async () => {
+      ${BUILD_PLAYLIST}
+      const { kv } = window.kvModule;
+      const read = await kv.getItem('kalvio:content:pl_big');
+      return {
+        same: read === text,
+        activeId: await kv.getItem('kalvio:activeId'),
+        favorites: await kv.getItem('kalvio:favorites'),
+        removed: await kv.getItem('kalvio:content:pl_small'),
+        absent: await kv.getItem('kalvio:never'),
+      };
+    })()`);
+    expect(after).toEqual({
+      same: true,
+      activeId: 'pl_big',
+      favorites: '[]',
+      removed: null,
+      absent: null,
+    });
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

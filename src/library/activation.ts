@@ -1,0 +1,100 @@
+import { loadEpg } from '@/library/guide';
+
+import {
+  activated,
+  channelsParsed,
+  guideArrived,
+  guideStarted,
+  type LibraryState,
+} from './libraryState';
+import { warn } from './log';
+import { parseM3U, type ParseResult } from './m3u';
+import { getPlaylistContent } from './store';
+import { ACCOUNT_ID, type Channel, type EpgMap, type Playlist } from './types';
+
+export interface Activation {
+  cancelled: boolean;
+  controller?: AbortController;
+}
+
+type Update = (change: (state: LibraryState) => LibraryState) => void;
+
+function tvgIdsOf(channels: Channel[]): Set<string> {
+  const ids = new Set<string>();
+  for (const channel of channels) if (channel.tvgId) ids.add(channel.tvgId);
+  return ids;
+}
+
+/**
+ * Every change of the active id starts an activation with its own cancelled flag, which the next
+ * one sets; a guide result must also find the latest-guide marker still naming its playlist.
+ */
+export function createActivations(get: () => LibraryState, update: Update) {
+  let current: Activation = { cancelled: false };
+  let guideFor: string | undefined;
+
+  function next(): Activation {
+    current.cancelled = true;
+    current.controller?.abort();
+    current = { cancelled: false };
+    return current;
+  }
+
+  async function loadGuide(id: string, url: string, channels: Channel[], activation: Activation) {
+    guideFor = id;
+    update(guideStarted);
+    const controller = new AbortController();
+    activation.controller = controller;
+    let epg: EpgMap | undefined;
+    try {
+      epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+    } catch (error) {
+      if (!activation.cancelled) warn('the guide did not load', error);
+    }
+    if (activation.cancelled || guideFor !== id) return;
+    update((state) => guideArrived(state, epg));
+  }
+
+  async function loadPlaylist(
+    id: string,
+    record: Playlist | undefined,
+    activation: Activation,
+    parsed?: ParseResult,
+  ) {
+    let result = parsed;
+    if (!result) {
+      let text: string | undefined;
+      try {
+        text = await getPlaylistContent(id);
+      } catch (error) {
+        // Shown as a playlist without channels rather than as loading for ever.
+        if (!activation.cancelled) warn('could not read the playlist text', error);
+      }
+      if (activation.cancelled) return;
+      result = parseM3U(text);
+    }
+    const { channels, epgUrl } = result;
+    update((state) => channelsParsed(state, channels));
+    const guideUrl = record?.epgUrl || epgUrl;
+    if (guideUrl) await loadGuide(id, guideUrl, channels, activation);
+  }
+
+  return {
+    /** The activation that is running now. */
+    current: () => current,
+    /** Cancels the running activation, as a change of source does. */
+    next,
+    forgetGuide() {
+      guideFor = undefined;
+    },
+    /** `parsed` spares a second parse of a text that has just been parsed to add it. */
+    activate(id: string | undefined, parsed?: ParseResult) {
+      if (id === get().activeId) return;
+      const activation = next();
+      // The record as the list stands when the activation starts.
+      const record = get().playlists.find((playlist) => playlist.id === id);
+      update((state) => activated(state, id));
+      if (id !== undefined && id !== ACCOUNT_ID) void loadPlaylist(id, record, activation, parsed);
+    },
+  };
+}

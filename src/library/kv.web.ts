@@ -1,0 +1,81 @@
+import { checkKey, checkValue, type KeyValueStore } from './keyValue';
+
+export type { KeyValueStore } from './keyValue';
+
+const STORE = 'kv';
+
+function failure(error: DOMException | null, what: string): Error {
+  return error ?? new Error(`kv: ${what} failed`);
+}
+
+/**
+ * One IndexedDB object store of texts. localStorage holds about 5 MB per origin, far below a
+ * large playlist. A write resolves once its transaction has committed, and a failed or aborted
+ * one leaves every stored value as it was.
+ */
+export function createIndexedDbStore(databaseName: string): KeyValueStore {
+  let opening: Promise<IDBDatabase> | undefined;
+
+  function database(): Promise<IDBDatabase> {
+    if (!opening) {
+      const attempt = new Promise<IDBDatabase>((resolve, reject) => {
+        if (typeof indexedDB === 'undefined') throw new Error('kv: this browser has no IndexedDB');
+        const request = indexedDB.open(databaseName, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+        request.onsuccess = () => {
+          const db = request.result;
+          // Another tab upgrading, or the browser closing the connection, must not leave a dead
+          // connection behind: the next call opens a fresh one.
+          const forget = () => {
+            if (opening === attempt) opening = undefined;
+          };
+          db.onversionchange = () => {
+            db.close();
+            forget();
+          };
+          db.onclose = forget;
+          resolve(db);
+        };
+        request.onerror = () => reject(failure(request.error, 'opening the store'));
+      });
+      opening = attempt;
+      attempt.catch(() => {
+        if (opening === attempt) opening = undefined;
+      });
+    }
+    return opening;
+  }
+
+  async function run<T>(
+    mode: IDBTransactionMode,
+    what: string,
+    work: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await database();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const request = work(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onabort = () => reject(failure(transaction.error ?? request.error, what));
+    });
+  }
+
+  return {
+    async getItem(key) {
+      checkKey(key);
+      const value = await run('readonly', 'reading', (store) => store.get(key));
+      return typeof value === 'string' ? value : null;
+    },
+    async setItem(key, value) {
+      checkKey(key);
+      checkValue(key, value);
+      await run('readwrite', `writing "${key}"`, (store) => store.put(value, key));
+    },
+    async removeItem(key) {
+      checkKey(key);
+      await run('readwrite', `removing "${key}"`, (store) => store.delete(key));
+    },
+  };
+}
+
+export const kv: KeyValueStore = createIndexedDbStore('kalvio');

@@ -1,0 +1,145 @@
+import {
+  ACCOUNT_ID,
+  type Channel,
+  type EpgMap,
+  type FavoriteEntry,
+  type HistoryEntry,
+  type Playlist,
+  type Settings,
+} from './types';
+
+export type EpgStatus = 'idle' | 'loading' | 'ready' | 'error';
+
+/** What the library holds; `useApp` adds the clock, the derived lists and the operations. */
+export interface LibraryState {
+  ready: boolean;
+  playlists: Playlist[];
+  activeId?: string;
+  channels: Channel[];
+  channelsLoading: boolean;
+  epg?: EpgMap;
+  epgStatus: EpgStatus;
+  favorites: FavoriteEntry[];
+  history: HistoryEntry[];
+  settings: Settings;
+  streamToken?: string;
+  streamMac?: string;
+}
+
+export interface StoredLibrary {
+  playlists: Playlist[];
+  activeId?: string;
+  favorites: FavoriteEntry[];
+  history: HistoryEntry[];
+  settings: Settings;
+}
+
+const NO_CHANNELS: Channel[] = [];
+
+export const INITIAL_STATE: LibraryState = {
+  ready: false,
+  playlists: [],
+  channels: NO_CHANNELS,
+  channelsLoading: false,
+  epgStatus: 'idle',
+  favorites: [],
+  history: [],
+  settings: {},
+};
+
+/** The stored id when it names a stored playlist, else the newest playlist, else none. */
+export function chooseActiveId(stored: StoredLibrary): string | undefined {
+  const { activeId, playlists } = stored;
+  if (activeId && playlists.some((playlist) => playlist.id === activeId)) return activeId;
+  return playlists[0]?.id;
+}
+
+export function storeLoaded(state: LibraryState, stored: StoredLibrary): LibraryState {
+  return {
+    ...state,
+    playlists: stored.playlists,
+    favorites: stored.favorites,
+    history: stored.history,
+    settings: stored.settings,
+    ready: true,
+  };
+}
+
+/** The part of an activation that happens at once; the same id starts nothing. */
+export function activated(state: LibraryState, id: string | undefined): LibraryState {
+  if (id === state.activeId) return state;
+  if (id === undefined) {
+    return { ...state, activeId: id, channels: NO_CHANNELS, epg: undefined, epgStatus: 'idle' };
+  }
+  if (id === ACCOUNT_ID) return { ...state, activeId: id };
+  return {
+    ...state,
+    activeId: id,
+    channelsLoading: true,
+    channels: NO_CHANNELS,
+    epg: undefined,
+    epgStatus: 'idle',
+  };
+}
+
+export function channelsParsed(state: LibraryState, channels: Channel[]): LibraryState {
+  return { ...state, channels, channelsLoading: false };
+}
+
+export function guideStarted(state: LibraryState): LibraryState {
+  return { ...state, epgStatus: 'loading' };
+}
+
+export function guideArrived(state: LibraryState, epg: EpgMap | undefined): LibraryState {
+  return { ...state, epg, epgStatus: epg === undefined ? 'error' : 'ready' };
+}
+
+export function accountChannelsLoaded(
+  state: LibraryState,
+  channels: Channel[],
+  streamToken: string | undefined,
+  streamMac: string | undefined,
+): LibraryState {
+  return {
+    ...state,
+    streamToken,
+    streamMac,
+    activeId: ACCOUNT_ID,
+    channels,
+    channelsLoading: false,
+    epg: undefined,
+    epgStatus: 'loading',
+  };
+}
+
+export function accountCleared(state: LibraryState): LibraryState {
+  return {
+    ...state,
+    streamToken: undefined,
+    streamMac: undefined,
+    activeId: undefined,
+    channels: NO_CHANNELS,
+    epg: undefined,
+    epgStatus: 'idle',
+  };
+}
+
+/** Removes every entry of the channel under `activeId`, or puts a new one at the front. */
+export function toggledFavorites(
+  favorites: FavoriteEntry[],
+  channel: Channel,
+  activeId: string,
+  addedAt: number,
+): FavoriteEntry[] {
+  const marked = (entry: FavoriteEntry) =>
+    entry.playlistId === activeId && entry.url === channel.url;
+  if (favorites.some(marked)) return favorites.filter((entry) => !marked(entry));
+  return [{ ...channel, playlistId: activeId, addedAt }, ...favorites];
+}
+
+export function entriesOf<T extends { playlistId: string }>(
+  list: T[],
+  activeId: string | undefined,
+): T[] {
+  return activeId === undefined ? [] : list.filter((entry) => entry.playlistId === activeId);
+}

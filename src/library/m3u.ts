@@ -1,0 +1,233 @@
+import { isTrimSpace, trimRange } from './trim';
+import type { Channel } from './types';
+
+export interface ParseResult {
+  channels: Channel[];
+  epgUrl?: string;
+}
+
+const HASH = 35;
+const EQUALS = 61;
+const NO_NAME = 'Fără nume';
+const GUIDE_ATTRIBUTES = ['url-tvg', 'x-tvg-url', 'tvg-url'];
+
+// Hermes interprets every loop step: the scans below lean on indexOf, startsWith and slice,
+// which run natively, and touch single characters only where a decision needs them.
+
+function isNameChar(code: number): boolean {
+  return (
+    (code >= 97 && code <= 122) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 48 && code <= 57) ||
+    code === 95 ||
+    code === 45
+  );
+}
+
+// The closing quote of the match findAttribute found last; module scratch, so the scan
+// allocates nothing per attribute.
+let matchClose = 0;
+
+/** Position of the `="` of the next `name="value"` at or after `from`, or -1. */
+function findAttribute(line: string, from: number): number {
+  for (;;) {
+    const equals = line.indexOf('="', from);
+    if (equals < 0) return -1;
+    if (equals > from && isNameChar(line.charCodeAt(equals - 1))) {
+      const close = line.indexOf('"', equals + 2);
+      // Without a closing quote here there is no quote further on either, so nothing else matches.
+      if (close < 0) return -1;
+      matchClose = close;
+      return equals;
+    }
+    from = equals + 1;
+  }
+}
+
+/**
+ * Every `name="value"` in the line, names lower-cased, a later name overwriting an earlier one.
+ * The record has no prototype, so a name such as "__proto__" or "constructor" is plain data.
+ */
+export function parseAttributes(line: string): Record<string, string> {
+  const attributes: Record<string, string> = Object.create(null);
+  for (let from = 0, equals; (equals = findAttribute(line, from)) >= 0; from = matchClose + 1) {
+    let start = equals - 1;
+    while (start > from && isNameChar(line.charCodeAt(start - 1))) start--;
+    attributes[line.slice(start, equals).toLowerCase()] = line.slice(equals + 2, matchClose);
+  }
+  return attributes;
+}
+
+export function extractEpgUrl(line: string): string | undefined {
+  const attributes = parseAttributes(line);
+  for (const name of GUIDE_ATTRIBUTES) {
+    if (attributes[name]) return attributes[name];
+  }
+  return undefined;
+}
+
+/** The trimmed text after the first comma that stands outside double quotes, else "". */
+export function extractDisplayName(line: string): string {
+  let from = 0;
+  let comma = line.indexOf(',');
+  while (comma >= 0) {
+    const quote = line.indexOf('"', from);
+    if (quote < 0 || comma < quote) return trimRange(line, comma + 1);
+    const closing = line.indexOf('"', quote + 1);
+    if (closing < 0) return '';
+    from = closing + 1;
+    if (comma < from) comma = line.indexOf(',', from);
+  }
+  return '';
+}
+
+/**
+ * Whether the attribute whose "=" stands at `equals` is called `name`, in any letter case. The
+ * name cannot reach back into an earlier match, which ends in a quote.
+ */
+function nameIs(line: string, equals: number, name: string): boolean {
+  const start = equals - name.length;
+  if (start < 0 || (start > 0 && isNameChar(line.charCodeAt(start - 1)))) return false;
+  if (line.startsWith(name, start)) return true;
+  // Capitals are rare: compare without case only when the first letter already agrees.
+  return (
+    (line.charCodeAt(start) | 0x20) === name.charCodeAt(0) &&
+    line.slice(start, equals).toLowerCase() === name
+  );
+}
+
+/**
+ * The channel an "#EXTINF" line describes, still without its address: parseAttributes and
+ * extractDisplayName in one walk over the line's quotes, because calls and repeated scans are
+ * dear without a JIT. Every quote is visited once, in order, so its count tells whether a comma
+ * stands inside quotes.
+ */
+function entryFrom(line: string): Channel {
+  let tvgId = '';
+  let tvgName = '';
+  let logo = '';
+  let group = '';
+  let comma = line.indexOf(',');
+  let nameComma = -1;
+  let outside = true;
+  let from = 0;
+  for (;;) {
+    let quote = line.indexOf('"', from);
+    if (outside && nameComma < 0 && comma >= 0) {
+      if (comma < from) comma = line.indexOf(',', from);
+      if (comma >= 0 && (quote < 0 || comma < quote)) nameComma = comma;
+    }
+    if (quote < 0) break;
+    outside = !outside;
+    from = quote + 1;
+    const last = line.charCodeAt(quote - 2);
+    if (line.charCodeAt(quote - 1) !== EQUALS || !isNameChar(last)) continue;
+
+    const open = quote;
+    quote = line.indexOf('"', from);
+    if (outside && nameComma < 0 && comma >= 0) {
+      if (comma < from) comma = line.indexOf(',', from);
+      if (comma >= 0 && (quote < 0 || comma < quote)) nameComma = comma;
+    }
+    if (quote < 0) break;
+    outside = !outside;
+    from = quote + 1;
+    const lower = last | 0x20;
+    if (lower === 100) {
+      if (nameIs(line, open - 1, 'tvg-id')) tvgId = line.slice(open + 1, quote);
+    } else if (lower === 101) {
+      if (nameIs(line, open - 1, 'tvg-name')) tvgName = line.slice(open + 1, quote);
+      else if (nameIs(line, open - 1, 'group-title')) group = line.slice(open + 1, quote);
+    } else if (lower === 111) {
+      if (nameIs(line, open - 1, 'tvg-logo')) logo = line.slice(open + 1, quote);
+    }
+  }
+  const name = (nameComma < 0 ? '' : trimRange(line, nameComma + 1)) || tvgName || NO_NAME;
+  // One literal for the usual entry is cheaper than adding its fields one by one.
+  if (logo && group && tvgId && tvgName)
+    return { id: '', name, url: '', logo, group, tvgId, tvgName };
+  const entry: Channel = { id: '', name, url: '' };
+  if (logo) entry.logo = logo;
+  if (group) entry.group = group;
+  if (tvgId) entry.tvgId = tvgId;
+  if (tvgName) entry.tvgName = tvgName;
+  return entry;
+}
+
+function extgrpGroup(line: string): string {
+  const colon = line.indexOf(':');
+  if (colon < 0) return '';
+  const next = line.indexOf(':', colon + 1);
+  return trimRange(line, colon + 1, next < 0 ? line.length : next);
+}
+
+/**
+ * One pass of indexOf scans over the text, with no regular-expression split and no array of
+ * lines: playlists reach tens of megabytes. The kept texts are slices, which in V8 keep the
+ * whole text alive; they are most of it, and copying them costs more time than it saves memory.
+ */
+export function parseM3U(text: string | null | undefined): ParseResult {
+  const channels: Channel[] = [];
+  if (!text) return { channels };
+  let epgUrl: string | undefined;
+  let pending: Channel | undefined;
+
+  const length = text.length;
+  let nextLF = -1;
+  let nextCR = -1;
+  let position = 0;
+  while (position < length) {
+    if (nextLF < position) {
+      nextLF = text.indexOf('\n', position);
+      if (nextLF < 0) nextLF = length;
+    }
+    if (nextCR < position) {
+      nextCR = text.indexOf('\r', position);
+      if (nextCR < 0) nextCR = length;
+    }
+    const lineEnd = nextLF < nextCR ? nextLF : nextCR;
+    let start = position;
+    let end = lineEnd;
+    position = lineEnd === nextCR && nextLF === lineEnd + 1 ? lineEnd + 2 : lineEnd + 1;
+
+    let code = text.charCodeAt(start);
+    while ((code <= 32 || code >= 0xa0) && start < end && isTrimSpace(code)) {
+      code = text.charCodeAt(++start);
+    }
+    if (start === end) continue;
+    while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+
+    if (code !== HASH) {
+      const url = text.slice(start, end);
+      if (pending) {
+        pending.id = url;
+        pending.url = url;
+        channels.push(pending);
+        pending = undefined;
+      } else {
+        channels.push({ id: url, name: `Canal ${channels.length + 1}`, url });
+      }
+    } else if (text.startsWith('#EXTINF', start)) {
+      pending = entryFrom(text.slice(start, end));
+    } else if (text.startsWith('#EXTM3U', start)) {
+      epgUrl = extractEpgUrl(text.slice(start, end));
+    } else if (text.startsWith('#EXTGRP', start)) {
+      const group = extgrpGroup(text.slice(start, end));
+      if (pending && group) pending.group = group;
+    }
+  }
+  return epgUrl === undefined ? { channels } : { channels, epgUrl };
+}
+
+/** Distinct trimmed non-empty groups, in the device locale's order. */
+export function getGroups(channels: readonly Channel[]): string[] {
+  // Groups repeat across thousands of channels: trim each distinct text once.
+  const raw = new Set<string>();
+  for (const channel of channels) if (channel.group) raw.add(channel.group);
+  const groups = new Set<string>();
+  for (const group of raw) {
+    const trimmed = trimRange(group);
+    if (trimmed) groups.add(trimmed);
+  }
+  return Array.from(groups).sort((a, b) => a.localeCompare(b));
+}
