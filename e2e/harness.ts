@@ -61,7 +61,12 @@ export async function startJourney(
     }
   });
   page.on('response', (response) => {
-    if (response.status() >= 400) pageErrors.push(`${response.status()} ${response.url()}`);
+    // With no update published the manifest answers 404, which the app takes as "no update".
+    const noUpdate =
+      response.status() === 404 && new URL(response.url()).pathname === '/downloads/version.json';
+    if (response.status() >= 400 && !noUpdate) {
+      pageErrors.push(`${response.status()} ${response.url()}`);
+    }
   });
 
   return {

@@ -13,7 +13,7 @@ export function UpdateBanner({ progress }: { progress: number }) {
     <View pointerEvents="none" style={styles.banner} testID="update.banner">
       <Text style={styles.label}>{`Se descarcă actualizarea… ${n}%`}</Text>
       <View style={styles.track}>
-        <View style={[styles.fill, { width: `${n}%` }]} />
+        <View style={[styles.fill, { width: `${n}%` }]} testID="update.banner.fill" />
       </View>
     </View>
   );
