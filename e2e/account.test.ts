@@ -1,18 +1,11 @@
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { DEMO, startJourney, type Journey } from './harness';
-import { injectModule } from './pageModule';
+import { journeysInChromium, signInInPage, type Journey } from './harness';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 /** Everything the page keeps about the sign-in, as plain text: IndexedDB rows and localStorage. */
 const DUMP_STORAGE = `(async () => {
@@ -53,24 +46,13 @@ const DUMP_STORAGE = `(async () => {
 
 describe('the kept sign-in in the browser', () => {
   it('survives a reload sealed, and opens the app only once the channels have arrived', async () => {
-    journey = await startJourney(browser);
+    journey = await startJourney();
     const { page } = journey;
     await journey.open();
     await page.getByTestId('placeholder.auth').waitFor();
 
     // No sign-in screen yet: sign in with the app's own client and keep the token as the app does.
-    await injectModule(page, 'src/account/api.ts', 'apiModule');
-    await injectModule(page, 'src/account/credential.web.ts', 'credModule');
-    const token = await page.evaluate<string>(`(async () => {
-      const reply = await window.apiModule.appLogin({
-        email: ${JSON.stringify(DEMO.email)},
-        password: ${JSON.stringify(DEMO.password)},
-        deviceUid: 'dev_e2e_browser',
-        deviceName: 'Kalvio android',
-      });
-      await window.credModule.credential.set(reply.token);
-      return reply.token;
-    })()`);
+    const token = await signInInPage(page, 'dev_e2e_browser');
     expect(token).toMatch(/.{20,}/);
 
     const kept = await page.evaluate<{ rows: Record<string, unknown>; local: object }>(

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { startJourney, type Journey } from './harness';
+import { journeysInChromium, type Journey } from './harness';
 import { injectModule } from './pageModule';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 /** Runs `body` (page code, with `cred` and `rows` at hand) in the page and returns its result. */
 function inPage<T>(page: Page, body: string): Promise<T> {
@@ -43,7 +37,7 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 }
 
 async function openWithModule(): Promise<Page> {
-  journey = await startJourney(browser);
+  journey = await startJourney();
   await journey.open();
   await journey.page.getByTestId('placeholder.auth').waitFor();
   await injectModule(journey.page, 'src/account/credential.web.ts', 'credModule');

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from './chromium';
+import { injectModule } from './pageModule';
 import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../service/src/settings';
 import { WEB_DIR } from './paths';
@@ -86,4 +88,47 @@ export async function startJourney(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One Chromium per test file; every journey started through the returned function is closed
+ * after its test, the browser after the file.
+ */
+export function journeysInChromium(): (options?: JourneyOptions) => Promise<Journey> {
+  let browser: Browser | undefined;
+  const started: Journey[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((journey) => journey.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (options) => {
+    if (!browser) throw new Error('journeys start inside a test');
+    const journey = await startJourney(browser, options);
+    started.push(journey);
+    return journey;
+  };
+}
+
+/**
+ * Signs the demo account in with the app's own client and keeps the token as the app does,
+ * on the open page; returns the token. The caller reloads to start a signed-in run.
+ */
+export async function signInInPage(page: Page, deviceUid: string): Promise<string> {
+  await injectModule(page, 'src/account/api.ts', 'apiModule');
+  await injectModule(page, 'src/account/credential.web.ts', 'credModule');
+  return page.evaluate<string>(`(async () => {
+    const reply = await window.apiModule.appLogin({
+      email: ${JSON.stringify(DEMO.email)},
+      password: ${JSON.stringify(DEMO.password)},
+      deviceUid: ${JSON.stringify(deviceUid)},
+      deviceName: 'Kalvio android',
+    });
+    await window.credModule.credential.set(reply.token);
+    return reply.token;
+  })()`);
 }

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { startJourney, type Journey } from './harness';
+import { journeysInChromium, type Journey } from './harness';
 import { injectModule } from './pageModule';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 // Page bodies are strings, so the test transpiler cannot rewrite them into helpers the page
 // lacks. The playlist is built in the page: 40 MB would not cross the wire quickly.
@@ -29,7 +23,7 @@ async function openWithStore(page: Page, open: () => Promise<void>) {
 
 describe('the browser key-value layer', () => {
   it('writes a 40 MB playlist, reads it back after a reload, and keeps the other keys', async () => {
-    journey = await startJourney(browser);
+    journey = await startJourney();
     const { page } = journey;
     await openWithStore(page, () => journey.open());
 

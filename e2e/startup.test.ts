@@ -1,17 +1,9 @@
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from './chromium';
-import { startJourney, type Journey } from './harness';
+import { journeysInChromium, type Journey } from './harness';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 const FACES = [
   'SpaceGrotesk_500Medium',
@@ -26,7 +18,7 @@ const FACES = [
 
 describe('start-up', () => {
   it('opens through the gate on the sign-in screen, with the eight font faces registered', async () => {
-    journey = await startJourney(browser);
+    journey = await startJourney();
     const { page } = journey;
     await journey.open();
 
@@ -41,7 +33,7 @@ describe('start-up', () => {
   });
 
   it('leaves the back key to the browser while the sign-in screen is shown', async () => {
-    journey = await startJourney(browser);
+    journey = await startJourney();
     const { page } = journey;
     await page.goto('data:text/html,<title>before</title>');
     await journey.open();

@@ -2,22 +2,15 @@ import { build } from 'esbuild';
 import { readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { DEMO, startJourney, type Journey } from './harness';
-import { injectModule } from './pageModule';
+import { journeysInChromium, signInInPage, type Journey } from './harness';
 import { ROOT, WEB_DIR } from './paths';
 
 jest.setTimeout(90_000);
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 const RING = 'rgb(192, 132, 252)';
 const NO_RING = { border: 'rgba(0, 0, 0, 0)', transform: 'none' };
@@ -29,17 +22,7 @@ async function openSignedIn(): Promise<Page> {
   const { page } = journey;
   await journey.open();
   await page.getByTestId('placeholder.auth').waitFor();
-  await injectModule(page, 'src/account/api.ts', 'apiModule');
-  await injectModule(page, 'src/account/credential.web.ts', 'credModule');
-  await page.evaluate(`(async () => {
-    const reply = await window.apiModule.appLogin({
-      email: ${JSON.stringify(DEMO.email)},
-      password: ${JSON.stringify(DEMO.password)},
-      deviceUid: 'dev_e2e_tv',
-      deviceName: 'Kalvio android',
-    });
-    await window.credModule.credential.set(reply.token);
-  })()`);
+  await signInInPage(page, 'dev_e2e_tv');
   await page.reload();
   await page.getByTestId('nav.home').waitFor();
   return page;
@@ -63,7 +46,7 @@ const columnBox = (page: Page) => page.getByTestId('app.column').boundingBox();
 
 describe('the tab bar with a remote in the browser (TV mode)', () => {
   it('moves the focus between the tabs with the arrow keys, rings only the focused one, Enter opens it', async () => {
-    journey = await startJourney(browser, { tv: true });
+    journey = await startJourney({ tv: true });
     const page = await openSignedIn();
     expect(await columnBox(page)).toMatchObject({ x: 0, width: 1280 });
 
@@ -94,7 +77,7 @@ describe('the tab bar with a remote in the browser (TV mode)', () => {
 
 describe('the tab bar in a desktop browser (not TV mode)', () => {
   it('keeps a phone-width column, leaves the arrow keys alone and draws no ring', async () => {
-    journey = await startJourney(browser, { viewport: { width: 1280, height: 800 } });
+    journey = await startJourney({ viewport: { width: 1280, height: 800 } });
     const page = await openSignedIn();
     expect(await columnBox(page)).toMatchObject({ x: 400, width: 480 });
 
@@ -210,7 +193,7 @@ async function openKit(): Promise<Page> {
 
 describe('channel rows and the tab bar with a remote (TV mode, widgets mounted on their own)', () => {
   it('gives the first focus to the row that asks for it and goes down the rows into the tab bar', async () => {
-    journey = await startJourney(browser, { tv: true });
+    journey = await startJourney({ tv: true });
     const page = await openKit();
 
     await page.waitForFunction(
@@ -238,7 +221,7 @@ describe('channel rows and the tab bar with a remote (TV mode, widgets mounted o
   });
 
   it('draws the same widgets in a phone-width column outside TV mode', async () => {
-    journey = await startJourney(browser, { viewport: { width: 1280, height: 800 } });
+    journey = await startJourney({ viewport: { width: 1280, height: 800 } });
     const page = await openKit();
     expect(await columnBox(page)).toMatchObject({ x: 400, width: 480 });
     const row = page.getByRole('button', { name: 'Știri Acum', exact: true });

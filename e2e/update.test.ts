@@ -1,11 +1,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { DEMO, startJourney, type Journey } from './harness';
-import { injectModule } from './pageModule';
+import { journeysInChromium, signInInPage, type Journey } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -14,13 +12,8 @@ const INSTALLED = appJson.expo.android.versionCode;
 const PACKAGE_URL = 'https://downloads.kalvio.test/Kalvio-1.0.1.apk';
 const NEWER = { versionCode: INSTALLED + 1, versionName: '1.0.1', url: PACKAGE_URL };
 
-let browser: Browser;
+const startJourney = journeysInChromium();
 let journey: Journey;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser.close());
-afterEach(() => journey.close());
 
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Actualizare disponibilă' });
 
@@ -45,24 +38,14 @@ async function restart(page: Page): Promise<void> {
 
 /** No sign-in screen yet: sign in with the app's own client, keep the token as the app does. */
 async function signInAndRestart(page: Page): Promise<void> {
-  await injectModule(page, 'src/account/api.ts', 'apiModule');
-  await injectModule(page, 'src/account/credential.web.ts', 'credModule');
-  await page.evaluate(`(async () => {
-    const reply = await window.apiModule.appLogin({
-      email: ${JSON.stringify(DEMO.email)},
-      password: ${JSON.stringify(DEMO.password)},
-      deviceUid: 'dev_e2e_update',
-      deviceName: 'Kalvio android',
-    });
-    await window.credModule.credential.set(reply.token);
-  })()`);
+  await signInInPage(page, 'dev_e2e_update');
   await page.reload();
   await page.getByTestId('nav.home').waitFor();
 }
 
 describe('the update offer in the browser', () => {
   it('appears once as the app opens, over the sign-in screen, and once in a signed-in run', async () => {
-    journey = await startJourney(browser, { service: { update: NEWER } });
+    journey = await startJourney({ service: { update: NEWER } });
     const { page } = journey;
     const manifests = manifestRequests(page);
     await journey.open();
@@ -90,7 +73,7 @@ describe('the update offer in the browser', () => {
   });
 
   it('hands the package to the browser as a download, then keeps that version out of the next start', async () => {
-    journey = await startJourney(browser, { service: { update: NEWER } });
+    journey = await startJourney({ service: { update: NEWER } });
     const { page, context } = journey;
     let fetched: (url: string) => void = () => {};
     const packageAddress = new Promise<string>((resolve) => (fetched = resolve));
@@ -125,7 +108,7 @@ describe('the update offer in the browser', () => {
   });
 
   it('is answered with the remote in TV mode, and Escape stays inside it', async () => {
-    journey = await startJourney(browser, { tv: true, service: { update: NEWER } });
+    journey = await startJourney({ tv: true, service: { update: NEWER } });
     const { page } = journey;
     await journey.open();
     const dialog = offer(page);

@@ -10,7 +10,7 @@ export interface IconProps extends FilledIconProps {
   strokeWidth?: number;
 }
 
-interface IconSpec {
+interface IconDrawing {
   /** Side of the square drawing area, scaled to `size`. */
   box?: number;
   size: number;
@@ -39,24 +39,32 @@ export interface IconPaint {
   solid: { fill: string; stroke: 'none' };
 }
 
-type PropsOf<S extends IconSpec> = S extends { strokeWidth: number } ? IconProps : FilledIconProps;
+type PropsOf<S extends IconDrawing> = S extends { strokeWidth: number }
+  ? IconProps
+  : FilledIconProps;
 
-export function createIcon<const S extends IconSpec, Extra extends object = object>(
+export function createIcon<const S extends IconDrawing, Extra extends object = object>(
   name: string,
-  spec: S,
+  drawing: S,
   draw: (paint: IconPaint, extra: Extra) => ReactNode,
 ): ComponentType<PropsOf<S> & Extra> {
-  const box = spec.box ?? 24;
+  const box = drawing.box ?? 24;
   function Icon(props: IconProps & Extra) {
-    const { size = spec.size, color: given, strokeWidth = spec.strokeWidth ?? 0, ...extra } = props;
-    const color = given === undefined || (spec.emptyColorIsDefault && !given) ? spec.color : given;
+    const {
+      size = drawing.size,
+      color: given,
+      strokeWidth = drawing.strokeWidth ?? 0,
+      ...extra
+    } = props;
+    const color =
+      given === undefined || (drawing.emptyColorIsDefault && !given) ? drawing.color : given;
     const paint: IconPaint = {
       line: {
         stroke: color,
         strokeWidth,
         fill: 'none',
-        strokeLinecap: spec.roundEnds ? 'round' : 'butt',
-        strokeLinejoin: spec.roundCorners ? 'round' : 'miter',
+        strokeLinecap: drawing.roundEnds ? 'round' : 'butt',
+        strokeLinejoin: drawing.roundCorners ? 'round' : 'miter',
       },
       solid: { fill: color, stroke: 'none' },
     };
