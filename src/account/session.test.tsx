@@ -10,6 +10,8 @@ import {
   appRegister,
   INVALID_REPLY,
 } from './api';
+import { deferred } from '@/library/testing/deferred';
+
 import { AuthProvider, useAuth } from './AuthProvider';
 import { getDevice } from './device';
 import { memoryKv } from './testing';
@@ -59,16 +61,6 @@ const DEVICE = {
 };
 const ITEMS = [{ id: 7, code: 'tvr1', name: 'TVR 1', category: 'Știri' }];
 const EPG = { tvr1: [{ start: 1, title: 'Telejurnal' }] };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function keepSignIn(email = 'ana@kalvio.ro') {
   await SecureStore.setItemAsync('kalvio.authToken', TOKEN);

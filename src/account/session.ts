@@ -1,5 +1,6 @@
+import type { AppValue } from '@/library/AppProvider';
 import { kv } from '@/library/kv';
-import type { AccountChannelItem, EpgMap } from '@/library/types';
+import type { EpgMap } from '@/library/types';
 
 import {
   ApiError,
@@ -17,15 +18,7 @@ import { getDevice, type DeviceInfo } from './device';
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
 /** What the account hands to the library state. */
-export interface LibraryOps {
-  loadAccountChannels(
-    items: AccountChannelItem[],
-    token: string | undefined,
-    macB64: string | undefined,
-  ): void;
-  setAccountEpg(epg: EpgMap | undefined): void;
-  clearAccount(): void;
-}
+export type LibraryOps = Pick<AppValue, 'loadAccountChannels' | 'setAccountEpg' | 'clearAccount'>;
 
 /** Where the session publishes its state. */
 export interface SessionView {
