@@ -1,3 +1,6 @@
+import { openGuideStream } from './epg/fetchStream';
+import { loadGuide } from './epg/load';
+import { guideAddresses, mergeGuides } from './epg/sources';
 import type { EpgMap, Programme } from './types';
 
 export interface NowNext {
@@ -34,4 +37,35 @@ export function getNowNext(
   const following = list[found + 1];
   const end = current.stop ?? following?.start ?? Number.POSITIVE_INFINITY;
   return end > now ? { now: current, next: following } : { next: following };
+}
+
+/**
+ * Fetches an XMLTV guide (plain or gzip) and reads it as it arrives, keeping the programmes
+ * from 6 h before `now` to 7 days after it, of the channels in `tvgIds` when given. A text
+ * listing several addresses, as playlist headers do, loads them one after another and merges
+ * what loads. Rejects when no guide can be had or none is a sound XMLTV document, or when
+ * `signal` aborts.
+ */
+export async function loadEpg(
+  url: string,
+  now: number,
+  tvgIds?: ReadonlySet<string>,
+  signal?: AbortSignal,
+): Promise<EpgMap> {
+  const addresses = guideAddresses(url);
+  const load = (address: string) =>
+    loadGuide((inner) => openGuideStream(address, inner), { now, tvgIds, signal });
+  if (addresses.length <= 1) return load(addresses[0] ?? url);
+  const loaded: EpgMap[] = [];
+  let failure: unknown;
+  for (const address of addresses) {
+    try {
+      loaded.push(await load(address));
+    } catch (e) {
+      if (signal?.aborted) throw e;
+      failure ??= e;
+    }
+  }
+  if (loaded.length === 0) throw failure;
+  return mergeGuides(loaded);
 }

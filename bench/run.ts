@@ -1,0 +1,171 @@
+import { build } from 'esbuild';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findParseM3U } from './contenders/findParser';
+import { DATA_DIR, guideFile, guidePlan, gzipFile, m3uFile, NOW, sizeOf } from './data/files';
+import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
+import { measure, type Measurement } from './measure';
+import { printReport, type Row } from './report';
+
+const ROOT = join(__dirname, '..');
+const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'kalvio-bench');
+const DAY = 86_400_000;
+
+const quick = process.argv.includes('--quick');
+const M3U_SIZES = quick ? [10_000] : [10_000, 100_000, 200_000];
+// 50k rather than 100k under Hermes: @iptv/playlist alone would take 80 s of the run at 100k.
+const HERMES_M3U = quick ? 10_000 : 50_000;
+const GUIDE_SIZES = quick ? [20] : [20, 100];
+const EMPTY_WINDOW_SIZE = quick ? 20 : 300;
+const M3U_PEERS = ['iptv-playlist-parser', '@iptv/playlist', 'm3u-parser-generator'];
+const GUIDE_PEERS = ['@iptv/xmltv', 'epg-parser', 'xmltv'];
+// From gzip, beyond 20 MB only the fastest peer runs: the others take 4–7 times as long.
+const gzipPeers = (megabytes: number) => (megabytes <= 20 ? GUIDE_PEERS : GUIDE_PEERS.slice(0, 1));
+
+// The Android build resolves `x.ts` over `x.web.ts`; the web build the other way round.
+const WEB_FIRST = ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'];
+
+async function bundle(entry: string, outfile: string, web = false): Promise<string> {
+  await build({
+    ...(web ? { resolveExtensions: WEB_FIRST } : {}),
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    alias: { '@': join(ROOT, 'src') },
+    logLevel: 'silent',
+  });
+  return outfile;
+}
+
+function missing(reason: string): Measurement {
+  return { runs: 0, ms: NaN, peakMb: NaN, blockMs: NaN, count: '—', failed: reason };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  mkdirSync(BUILD_DIR, { recursive: true });
+  process.stderr.write(`bench: data in ${DATA_DIR}${quick ? ' (quick)' : ''}\n`);
+  const child = await bundle(join(__dirname, 'child.ts'), join(BUILD_DIR, 'child.cjs'));
+  const webChild = await bundle(
+    join(__dirname, 'child.ts'),
+    join(BUILD_DIR, 'child-web.cjs'),
+    true,
+  );
+  const parserSource = findParseM3U();
+  const parser = parserSource && (await bundle(parserSource, join(BUILD_DIR, 'parse-m3u.cjs')));
+
+  const rows: Row[] = [];
+  let current = { engine: 'node', group: '', bytes: 0 };
+  const group = (engine: string, name: string, bytes: number) => {
+    current = { engine, group: name, bytes };
+  };
+  const add = (contender: string, role: Row['role'], result: Measurement) => {
+    rows.push({ ...current, contender, role, result });
+    const outcome = result.failed ?? `${result.ms.toFixed(0)} ms`;
+    process.stderr.write(`  ${current.engine} ${current.group} ${contender}: ${outcome}\n`);
+  };
+  const node = (script: string, args: string[]) =>
+    measure(process.execPath, [script, ...args], { runs: 3, repeatBelowMs: 4000 });
+
+  for (const channels of M3U_SIZES) {
+    const file = await m3uFile(channels);
+    const args = (name: string) => ['m3u', name, file, '0', parser ?? ''];
+    group('node', `m3u ${channels / 1000}k`, sizeOf(file));
+    add('floor', 'floor', node(child, args('floor')));
+    add(
+      'ours: parseM3U',
+      'ours',
+      parser ? node(child, args('ours')) : missing('no module of src/library exports parseM3U'),
+    );
+    for (const peer of M3U_PEERS) add(peer, 'peer', node(child, args(peer)));
+  }
+
+  for (const megabytes of GUIDE_SIZES) {
+    const file = await guideFile(megabytes);
+    const gz = await gzipFile(file);
+    const args = (name: string, f: string) => ['guide', name, f, String(NOW)];
+    group('node', `guide ${megabytes} MB`, sizeOf(file));
+    add('floor', 'floor', node(child, args('floor', file)));
+    add('ours: loadGuide', 'ours', node(child, args('ours', file)));
+    for (const peer of GUIDE_PEERS) add(peer, 'peer', node(child, args(peer, file)));
+
+    group(
+      'node',
+      `guide ${megabytes} MB from gzip (${(sizeOf(gz) / 1e6).toFixed(1)} MB)`,
+      sizeOf(file),
+    );
+    add('floor: zlib + decode', 'floor', node(child, args('floor', gz)));
+    add('ours: loadGuide, fflate (Android)', 'ours', node(child, args('ours', gz)));
+    add('ours: loadGuide, DecompressionStream (web)', 'ours-web', node(webChild, args('ours', gz)));
+    for (const peer of gzipPeers(megabytes))
+      add(`${peer} (+ zlib)`, 'peer', node(child, args(peer, gz)));
+  }
+
+  {
+    const file = await guideFile(EMPTY_WINDOW_SIZE);
+    const gz = await gzipFile(file);
+    const args = (name: string, f: string) => ['guide', name, f, String(NOW + 60 * DAY)];
+    group('node', `guide ${EMPTY_WINDOW_SIZE} MB, all outside the window`, sizeOf(file));
+    add('floor', 'floor', node(child, args('floor', file)));
+    add('ours: loadGuide', 'ours', node(child, args('ours', file)));
+    add('ours: loadGuide from gzip, fflate (Android)', 'ours', node(child, args('ours', gz)));
+    add(
+      'ours: loadGuide from gzip, DecompressionStream (web)',
+      'ours-web',
+      node(webChild, args('ours', gz)),
+    );
+  }
+
+  if (hermesAvailable() && parserSource) {
+    const script = await buildHermesScript(BUILD_DIR, parserSource);
+    const body = readFileSync(script, 'utf8');
+    const hermes = (params: Record<string, unknown>): Measurement => {
+      const file = join(BUILD_DIR, 'hermes-run.js');
+      writeFileSync(
+        file,
+        `var BENCH = ${JSON.stringify({ now: NOW, gzip: false, ...params })};\n${body}`,
+      );
+      return measure(HERMES, ['-O', '-w', file], {
+        runs: 3,
+        repeatBelowMs: 4000,
+        rssFromTime: true,
+      });
+    };
+    const channels = HERMES_M3U;
+    group('hermes', `m3u ${channels / 1000}k`, sizeOf(await m3uFile(channels)));
+    for (const name of ['floor', 'ours', ...M3U_PEERS]) {
+      const role = name === 'floor' ? 'floor' : name === 'ours' ? 'ours' : 'peer';
+      add(
+        name === 'ours' ? 'ours: parseM3U' : name,
+        role,
+        hermes({ kind: 'm3u', contender: name, channels }),
+      );
+    }
+    const megabytes = quick ? 5 : 20;
+    const plan = guidePlan(megabytes);
+    const guideBytes = megabytes === 20 ? sizeOf(await guideFile(20)) : plan.bytes;
+    for (const gzip of [false, true]) {
+      group('hermes', `guide ${megabytes} MB${gzip ? ' from gzip' : ''}`, guideBytes);
+      const run = (contender: string) => hermes({ kind: 'guide', plan, contender, gzip });
+      add(
+        gzip ? 'floor: fflate + Expo TextDecoder' : 'floor: Expo TextDecoder',
+        'floor',
+        run('floor'),
+      );
+      add(gzip ? 'ours: loadGuide, fflate' : 'ours: loadGuide', 'ours', run('ours'));
+      add(`@iptv/xmltv (+${gzip ? ' fflate,' : ''} Expo TextDecoder)`, 'peer', run('@iptv/xmltv'));
+    }
+  }
+
+  printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+import { Gunzip } from 'fflate';
+
+import type { ByteSource } from './source';
+
+// Small pieces: one piece's output is parsed before the next is inflated, so a step of
+// the load stays short even on a slow engine.
+const PIECE = 8 * 1024;
+
+/**
+ * Inflates a gzip body as it arrives (pure JS, so it runs under Hermes). The last piece is
+ * pushed as final, which makes a cut-off stream fail instead of ending quietly.
+ */
+export function fflateGunzip(source: ByteSource): ByteSource {
+  const output: Uint8Array[] = [];
+  const inflater = new Gunzip((data) => {
+    if (data.length > 0) output.push(data);
+  });
+  let pending: Uint8Array | undefined;
+  let offset = 0;
+  let ended = false;
+
+  function push(piece: Uint8Array, final: boolean): void {
+    try {
+      inflater.push(piece, final);
+    } catch (e) {
+      throw new Error(`guide: broken gzip data (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+
+  return {
+    async read() {
+      while (output.length === 0) {
+        if (ended) return undefined;
+        if (pending && pending.length - offset > PIECE) {
+          push(pending.subarray(offset, offset + PIECE), false);
+          offset += PIECE;
+          continue;
+        }
+        const next = await source.read();
+        if (next === undefined) {
+          ended = true;
+          push(pending ? pending.subarray(offset) : new Uint8Array(0), true);
+          pending = undefined;
+        } else if (next.length > 0) {
+          if (pending) push(pending.subarray(offset), false);
+          pending = next;
+          offset = 0;
+        }
+      }
+      return output.shift();
+    },
+    cancel() {
+      source.cancel();
+    },
+  };
+}

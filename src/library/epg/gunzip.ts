@@ -1,0 +1,1 @@
+export { fflateGunzip as gunzipSource } from './fflateGunzip';

@@ -1,0 +1,42 @@
+import { gzipSync } from 'fflate';
+import { DecompressionStream, ReadableStream } from 'node:stream/web';
+
+import { gunzipSource } from './gunzip.web';
+import { piecesSource } from './testGuides';
+
+// The browser's streams, which this test environment lacks, from Node's own.
+const scope = globalThis as Record<string, unknown>;
+const browserGlobals = { ReadableStream, DecompressionStream };
+
+async function readAll(pieces: Uint8Array[]): Promise<string> {
+  const source = gunzipSource(piecesSource(pieces));
+  let text = '';
+  for (let chunk = await source.read(); chunk; chunk = await source.read()) {
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+const TEXT = '<tv>' + '<programme/>'.repeat(2000) + '</tv>';
+const PACKED = gzipSync(Uint8Array.from(TEXT, (c) => c.charCodeAt(0)));
+const halves = [PACKED.subarray(0, 100), PACKED.subarray(100)];
+
+describe.each([
+  ['the browser inflater', browserGlobals],
+  ['fflate, where the browser has none', {}],
+])('gunzipSource with %s', (_, globals) => {
+  beforeAll(() => Object.assign(scope, globals));
+  afterAll(() => {
+    for (const name of Object.keys(globals)) delete scope[name];
+  });
+
+  it('inflates a body that arrives in pieces', async () => {
+    await expect(readAll(halves)).resolves.toBe(TEXT);
+  });
+
+  it('fails on a body cut short', async () => {
+    await expect(readAll([PACKED.subarray(0, PACKED.length >> 1)])).rejects.toThrow(
+      /broken gzip data/,
+    );
+  });
+});

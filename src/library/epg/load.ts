@@ -1,0 +1,149 @@
+import type { EpgMap } from '../types';
+import { GuideCollector } from './collector';
+import { gunzipSource } from './gunzip';
+import { GuideScanner } from './scanner';
+import type { ByteSource } from './source';
+import { yieldToLoop } from './yieldToLoop';
+
+export interface GuideOptions {
+  /** The time the window of kept programmes is centred on, ms. */
+  now: number;
+  /** When given, only these channels are kept. */
+  tvgIds?: ReadonlySet<string>;
+  signal?: AbortSignal;
+  /** A body that sends nothing for this long is given up; default 30 s. */
+  idleMs?: number;
+}
+
+/**
+ * Work between two yields to the event loop: this, plus at most one slice (a few ms, some
+ * 15 ms on a slow Hermes), stays well under the 50 ms after which a UI feels stuck, while
+ * each yield, which costs about a millisecond, is paid rarely enough.
+ */
+export const STEP_MS = 20;
+/** Bytes scanned at once; small enough to stay well inside a step on Hermes. */
+const SLICE = 64 * 1024;
+/** A guide that inflates past this is refused rather than read for minutes. */
+export const MAX_GUIDE_BYTES = 1 << 30;
+const IDLE_MS = 30_000;
+
+function aborted(): Error {
+  const error = new Error('guide: the load was cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Keeps steps short, notices cancellation, and gives up on a body that stalls. */
+export class Pacer {
+  private stepStart = Date.now();
+
+  constructor(
+    private readonly signal?: AbortSignal,
+    private readonly idleMs = IDLE_MS,
+  ) {}
+
+  check(): void {
+    if (this.signal?.aborted) throw aborted();
+  }
+
+  /** A promise to wait for when the step is used up, else undefined. */
+  pause(): Promise<void> | undefined {
+    this.check();
+    if (Date.now() - this.stepStart < STEP_MS) return undefined;
+    return yieldToLoop().then(() => {
+      this.check();
+      this.stepStart = Date.now();
+    });
+  }
+
+  /** `promise`, or a failure when it takes longer than the idle limit or the load is cancelled. */
+  wait<T>(promise: Promise<T>): Promise<T> {
+    const signal = this.signal;
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => finish(() => reject(aborted()));
+      const timer = setTimeout(
+        () => finish(() => reject(new Error(`guide: no data for ${this.idleMs} ms`))),
+        this.idleMs,
+      );
+      function finish(settle: () => void) {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        settle();
+      }
+      if (signal?.aborted) onAbort();
+      else signal?.addEventListener('abort', onAbort);
+      promise.then(
+        (value) => finish(() => resolve(value)),
+        (error: unknown) => finish(() => reject(error)),
+      );
+    });
+  }
+}
+
+/** The body, inflated when it starts with the gzip magic bytes (whatever its name says). */
+async function sniffGzip(source: ByteSource, pacer: Pacer): Promise<ByteSource> {
+  let head = new Uint8Array(0);
+  while (head.length < 2) {
+    const chunk = await pacer.wait(source.read());
+    if (chunk === undefined) break;
+    const joined = new Uint8Array(head.length + chunk.length);
+    joined.set(head);
+    joined.set(chunk, head.length);
+    head = joined;
+  }
+  let first: Uint8Array | undefined = head;
+  const replay: ByteSource = {
+    read() {
+      const chunk = first;
+      first = undefined;
+      return chunk !== undefined ? Promise.resolve(chunk) : source.read();
+    },
+    cancel: () => source.cancel(),
+  };
+  return head[0] === 0x1f && head[1] === 0x8b ? gunzipSource(replay) : replay;
+}
+
+/**
+ * Reads an XMLTV guide, plain or gzip, from a body as it arrives, yielding to the event
+ * loop between short steps. Rejects on anything that is not a sound guide; a sound guide
+ * with nothing in the window gives an empty map. `open` gets a signal that is aborted when
+ * the load ends early for any reason, so a request still under way is dropped.
+ */
+export async function loadGuide(
+  open: (signal: AbortSignal) => Promise<ByteSource>,
+  options: GuideOptions,
+): Promise<EpgMap> {
+  const { signal } = options;
+  const inner = new AbortController();
+  const forward = () => inner.abort();
+  signal?.addEventListener('abort', forward);
+  const pacer = new Pacer(signal, options.idleMs);
+  let source: ByteSource | undefined;
+  try {
+    pacer.check();
+    source = await pacer.wait(open(inner.signal));
+    const body = await sniffGzip(source, pacer);
+    const collector = new GuideCollector(options.now, options.tvgIds);
+    const scanner = new GuideScanner(collector);
+    let total = 0;
+    for (;;) {
+      const chunk = await pacer.wait(body.read());
+      if (chunk === undefined) break;
+      total += chunk.length;
+      if (total > MAX_GUIDE_BYTES) throw new Error('guide: too large');
+      for (let i = 0; i < chunk.length; i += SLICE) {
+        scanner.push(i === 0 && chunk.length <= SLICE ? chunk : chunk.subarray(i, i + SLICE));
+        const pause = pacer.pause();
+        if (pause) await pause;
+      }
+    }
+    scanner.end();
+    return await collector.finish(() => pacer.pause());
+  } catch (e) {
+    inner.abort();
+    source?.cancel();
+    throw e;
+  } finally {
+    signal?.removeEventListener('abort', forward);
+  }
+}

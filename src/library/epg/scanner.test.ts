@@ -1,0 +1,231 @@
+import { guide, HOUR, MINUTE, NOW, read, split, utf8, xmltvTime } from './testGuides';
+
+const at = (hours: number) => NOW + hours * HOUR;
+
+/** A guide of one programme on "a.ro" starting now, around the given programme body. */
+function one(body: string, attributes = `start="${xmltvTime(NOW)}" channel="a.ro"`): string {
+  return `<tv>\n<programme ${attributes}>${body}</programme>\n</tv>`;
+}
+
+async function titleOf(body: string): Promise<string | undefined> {
+  return (await read(utf8(one(body))))['a.ro']?.[0]?.title;
+}
+
+describe('reading programmes', () => {
+  it('gives each channel its programmes in ascending start, with start, stop and title', async () => {
+    const xml = guide([
+      { channel: 'stiri-acum.ro', start: at(1), stop: at(2), title: 'Știrile zilei' },
+      { channel: 'info-24.ro', start: at(0), stop: at(1), title: 'Info' },
+      { channel: 'stiri-acum.ro', start: at(0), stop: at(1), title: 'Jurnalul de dimineață' },
+    ]);
+    expect(await read(utf8(xml))).toEqual({
+      'stiri-acum.ro': [
+        { start: at(0), stop: at(1), title: 'Jurnalul de dimineață' },
+        { start: at(1), stop: at(2), title: 'Știrile zilei' },
+      ],
+      'info-24.ro': [{ start: at(0), stop: at(1), title: 'Info' }],
+    });
+  });
+
+  it.each([
+    [
+      'entities',
+      '<title>Tom &amp; Jerry &lt;3 &#233;&#x21B; &apos;x&apos;</title>',
+      "Tom & Jerry <3 éț 'x'",
+    ],
+    ['CDATA, not decoded', '<title><![CDATA[Rock & Roll <live>]]></title>', 'Rock & Roll <live>'],
+    [
+      'text and CDATA together',
+      '<title>Ediție <![CDATA[& meteo]]> nouă</title>',
+      'Ediție & meteo nouă',
+    ],
+    ['a CDATA holding "</title>"', '<title><![CDATA[a</title>b]]></title>', 'a</title>b'],
+    [
+      'the first of several titles',
+      '<title lang="ro">Știri</title><title lang="en">News</title>',
+      'Știri',
+    ],
+    ['white space collapsed', '<title>\n   Filmul\t\tserii \r\n </title>', 'Filmul serii'],
+    ['a comment left out', '<title>Sport<!-- live --> Arena</title>', 'Sport Arena'],
+    ['an element inside kept as text', '<title>Meci <b>live</b></title>', 'Meci live'],
+    ['an empty title', '<title></title>', ''],
+    ['a self-closing title', '<title/><title>second</title>', ''],
+    ['no title at all', '<desc>only a description</desc>', ''],
+    ['a title after other elements', '<desc>d</desc><title>Late</title>', 'Late'],
+    [
+      'entities a DOCTYPE could declare, left as written',
+      '<title>&nbsp;&xxe;</title>',
+      '&nbsp;&xxe;',
+    ],
+  ])('reads a title with %s', async (_, body, expected) => {
+    expect(await titleOf(body)).toBe(expected);
+  });
+
+  it.each([
+    ['single quotes', `start='${xmltvTime(NOW)}' channel='a.ro'`],
+    ['spaces around "="', `start = "${xmltvTime(NOW)}"\n\tchannel\t=\t"a.ro"`],
+    ['a ">" inside a value', `clumpidx="0>1" start="${xmltvTime(NOW)}" channel="a.ro"`],
+    ['look-alike names', `pdc-start="x" vps-start="y" start="${xmltvTime(NOW)}" channel="a.ro"`],
+  ])('reads attributes written with %s', async (_, attributes) => {
+    const map = await read(utf8(one('<title>T</title>', attributes)));
+    expect(map['a.ro']).toEqual([{ start: NOW, title: 'T' }]);
+  });
+
+  it('decodes entities in channel ids', async () => {
+    const map = await read(
+      utf8(one('<title>T</title>', `start="${xmltvTime(NOW)}" channel="A&amp;E.us"`)),
+    );
+    expect(Object.keys(map)).toEqual(['A&E.us']);
+  });
+
+  it('reads a programme written as an empty element', async () => {
+    const xml = `<tv><programme start="${xmltvTime(NOW)}" stop="${xmltvTime(at(1))}" channel="a.ro"/></tv>`;
+    expect((await read(utf8(xml)))['a.ro']).toEqual([{ start: NOW, stop: at(1), title: '' }]);
+  });
+
+  it('leaves out the stop when there is none, or when it comes before the start', async () => {
+    const xml = guide([
+      { channel: 'a.ro', start: at(0), title: 'open' },
+      { channel: 'a.ro', start: at(1), stop: at(0.5), title: 'backwards' },
+    ]);
+    expect((await read(utf8(xml)))['a.ro']).toEqual([
+      { start: at(0), title: 'open' },
+      { start: at(1), title: 'backwards' },
+    ]);
+  });
+
+  it('skips programmes without a readable start or without a channel', async () => {
+    const xml =
+      '<tv>' +
+      '<programme start="soon" channel="a.ro"><title>bad start</title></programme>' +
+      `<programme start="${xmltvTime(NOW)}"><title>no channel</title></programme>` +
+      `<programme start="${xmltvTime(NOW)}" channel=""><title>empty channel</title></programme>` +
+      `<programme start="${xmltvTime(NOW)}" channel="a.ro"><title>good</title></programme>` +
+      '</tv>';
+    expect(await read(utf8(xml))).toEqual({ 'a.ro': [{ start: NOW, title: 'good' }] });
+  });
+
+  it('ignores programmes inside comments and markup inside CDATA sections', async () => {
+    const xml =
+      '<tv>\n<!-- <programme start="20261223120000 +0000" channel="a.ro"><title>old</title></programme> -->\n' +
+      `<programme start="${xmltvTime(NOW)}" channel="a.ro"><title>new</title>` +
+      '<desc><![CDATA[</programme></tv>]]></desc></programme>\n</tv>';
+    expect(await read(utf8(xml))).toEqual({ 'a.ro': [{ start: NOW, title: 'new' }] });
+  });
+
+  it('reads channels and unknown elements around the programmes without keeping them', async () => {
+    const xml =
+      '<tv><channel id="a.ro"><display-name lang="ro">A</display-name><icon src="x"/></channel>' +
+      `<x-extra a="1"><programme start="${xmltvTime(NOW)}" channel="b.ro"><title>nested</title></programme></x-extra>` +
+      `<programme start="${xmltvTime(NOW)}" channel="a.ro"><x-fig-roll/><title>T</title></programme></tv>`;
+    expect(await read(utf8(xml))).toEqual({ 'a.ro': [{ start: NOW, title: 'T' }] });
+  });
+});
+
+describe('DOCTYPE', () => {
+  it('reads past an external DOCTYPE without using it', async () => {
+    const xml = guide(
+      [{ channel: 'a.ro', start: NOW, title: 'T' }],
+      '<?xml version="1.0"?>\n<!DOCTYPE tv SYSTEM "http://127.0.0.1:9/xmltv.dtd">',
+    );
+    expect((await read(utf8(xml)))['a.ro'][0].title).toBe('T');
+  });
+
+  it('never expands entities an internal subset declares', async () => {
+    const head =
+      '<!DOCTYPE tv [\n  <!ENTITY lol "lol">\n  <!ENTITY lol2 "&lol;&lol;&lol;&lol;">\n' +
+      '  <!ENTITY xxe SYSTEM "file:///etc/passwd">\n  <!ATTLIST tv x CDATA "a>b">\n]>';
+    const xml = guide([{ channel: 'a.ro', start: NOW, title: '&lol2; &xxe; &amp;' }], head);
+    expect((await read(utf8(xml)))['a.ro'][0].title).toBe('&lol2; &xxe; &');
+  });
+});
+
+describe('refuses what is not a sound guide', () => {
+  const programme = `<programme start="${xmltvTime(NOW)}" channel="a.ro">`;
+  it.each([
+    ['an empty body', '', /not an XMLTV guide/],
+    ['white space only', '  \n ', /not an XMLTV guide/],
+    ['a plain-text error page', 'Not Found', /not an XMLTV guide/],
+    ['an HTML page', '<!doctype html>\n<html><body>Eroare</body></html>', /not an XMLTV guide/],
+    ['HTML without a DOCTYPE', '<html><head><title>x</title></head></html>', /not an XMLTV guide/],
+    ['JSON', '{"epg": []}', /not an XMLTV guide/],
+    ['another XML document', '<?xml version="1.0"?><rss><channel/></rss>', /not an XMLTV guide/],
+    ['a guide cut inside a programme', `<tv>${programme}<title>Știri`, /cut off/],
+    ['a guide cut inside a tag', `<tv>${programme.slice(0, 30)}`, /cut off/],
+    ['a guide without its end', `<tv>${programme}<title>T</title></programme>\n`, /cut off/],
+    [
+      'a title closed by the programme',
+      `<tv>${programme}<title>T</programme></tv>`,
+      /title is not closed/,
+    ],
+    ['a programme the guide closes', `<tv>${programme}<title>T</title></tv>`, /cut off/],
+    [
+      'a programme closed by another name',
+      `<tv>${programme}<title>T</title></programmes></tv>`,
+      /programme is not closed/,
+    ],
+    [
+      'a guide closed by another name',
+      `<tv>${programme}<title>T</title></programme></tvx>`,
+      /guide is not closed/,
+    ],
+    ['an end tag without a start', '</tv>', /end tag without its start/],
+    ['a second root', '<tv></tv><tv></tv>', /second root/],
+    ['text after the guide', '<tv></tv>\ntrailing', /text after the guide/],
+    [
+      'a bare "<" in text',
+      `<tv>${programme}<title>a < b</title></programme></tv>`,
+      /unexpected "<"/,
+    ],
+    [
+      'an unquoted attribute',
+      '<tv><programme start=20261223 channel="a.ro"></programme></tv>',
+      /without quotes/,
+    ],
+    [
+      'an attribute without a value',
+      `<tv><programme start="${xmltvTime(NOW)}" live channel="a.ro"><title lang="ro">T</title></programme></tv>`,
+      /malformed/,
+    ],
+    ['an unterminated comment', '<tv><!-- never closed </tv>', /cut off/],
+    [
+      'an unterminated CDATA section',
+      `<tv>${programme}<desc><![CDATA[x</desc></programme></tv>`,
+      /cut off/,
+    ],
+    ['a DOCTYPE inside the guide', '<tv><!DOCTYPE tv></tv>', /DOCTYPE inside/],
+    ['an unknown declaration', '<tv><!ELEMENT tv ANY></tv>', /unexpected "<!"/],
+  ])('refuses %s', async (_, xml, message) => {
+    await expect(read(utf8(xml))).rejects.toThrow(message);
+  });
+
+  it('refuses a title longer than any guide writes', async () => {
+    const xml = utf8(`<tv>${programme}<title>${'x'.repeat(1_100_000)}</title></programme></tv>`);
+    await expect(read(split(xml, [100_000, 600_000, 1_050_000]))).rejects.toThrow(/too long/);
+  });
+
+  it.each([
+    ['an empty guide', '<tv></tv>'],
+    ['an empty-element guide', '<?xml version="1.0"?>\n<tv/>\n'],
+    [
+      'a guide of channels only',
+      '<tv><channel id="a.ro"><display-name>A</display-name></channel></tv>',
+    ],
+    [
+      'comments and instructions around the guide',
+      '<?xml version="1.0"?><!-- a --><?pi x?><tv>\n</tv>\n<!-- b -->\n',
+    ],
+  ])('gives an empty map for %s', async (_, xml) => {
+    expect(await read(utf8(xml))).toEqual({});
+  });
+
+  it('keeps a guide that is sound apart from stray ampersands', async () => {
+    const map = await read(utf8(`<tv>${programme}<title>AT&T & co</title></programme></tv>`));
+    expect(map['a.ro'][0].title).toBe('AT&T & co');
+  });
+
+  it('reads times written in several zones alike', async () => {
+    const xml = `<tv><programme start="${xmltvTime(NOW + 30 * MINUTE, -300)}" channel="a.ro"><title>x</title></programme></tv>`;
+    expect((await read(utf8(xml)))['a.ro'][0].start).toBe(NOW + 30 * MINUTE);
+  });
+});

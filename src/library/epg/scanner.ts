@@ -1,0 +1,288 @@
+import {
+  BANG,
+  BRACKET,
+  broken,
+  bytesOf,
+  CDATA_OPEN,
+  DASH,
+  declaredTable,
+  doctypeEnd,
+  find,
+  GT,
+  instructionEnd,
+  isDoctype,
+  isName,
+  isNameStart,
+  LT,
+  matches,
+  programmeEnd,
+  END_TAG_ROOM,
+  QUESTION,
+  sectionEnd,
+  SLASH,
+  tagEnd,
+} from './markup';
+import { ProgrammeTagReader, type ProgrammeTag } from './programmeTag';
+import {
+  collapseSpace,
+  decodeBytes,
+  decodeEntities,
+  decodedHasAmpersand,
+  decodedNeedsCollapse,
+} from './text';
+import { ChunkedInput } from './chunkedInput';
+
+const TV = bytesOf('tv');
+const PROGRAMME = bytesOf('programme');
+const TITLE = bytesOf('title');
+
+const MAX_DEPTH = 512;
+const NONE = Number.POSITIVE_INFINITY;
+
+// What an earlier chunk left open and the next goes on skipping.
+const Skip = { None: 0, Comment: 1, Cdata: 2 } as const;
+type SkipMode = (typeof Skip)[keyof typeof Skip];
+
+/** What the scanner hands each programme to. */
+export interface ProgrammeSink {
+  wants(channel: string, start: number, stop: number): boolean;
+  add(channel: string, start: number, stop: number, title: string): void;
+}
+
+/**
+ * Reads an XMLTV guide from bytes pushed in chunks of any size, keeping nothing of the text
+ * but an unfinished token. It checks the structure a guide needs (one `tv` root, every
+ * programme and its title closed, nothing after the root) rather than all of XML, and it
+ * never fetches or expands what a DOCTYPE names.
+ */
+export class GuideScanner {
+  private readonly input = new ChunkedInput((b, from) => this.scan(b, from));
+  private table?: string;
+  private firstToken = true;
+  private skip: SkipMode = Skip.None;
+  private skipFrom = 0;
+  private depth = 0;
+  private root = 0;
+
+  private programme?: ProgrammeTag;
+  private wanted = false;
+  private skimming = false;
+  private nextDeclaration = -1;
+  private titleSeen = false;
+  private inTitle = false;
+  private title = '';
+  private titleCollapse = false;
+  private readonly tags = new ProgrammeTagReader();
+
+  constructor(private readonly sink: ProgrammeSink) {}
+
+  push(chunk: Uint8Array): void {
+    this.input.push(chunk);
+  }
+
+  /** After the last chunk: fails when the guide was cut off or was not a guide at all. */
+  end(): void {
+    if (this.input.end() || this.skip !== Skip.None) throw broken('the guide is cut off');
+    if (this.root === 0) throw broken('not an XMLTV guide');
+    if (this.root === 1) throw broken('the guide is cut off');
+  }
+
+  private scan(b: Uint8Array, p: number): number {
+    const n = b.length;
+    if (this.skip !== Skip.None) {
+      p = this.skipRest(b, p);
+      if (p < 0) return Math.max(0, n - 2);
+    }
+    this.nextDeclaration = -1;
+    while (p < n) {
+      if (this.skimming) {
+        // Of the rest of a programme whose title is read, or that is not kept, only its end
+        // matters: the bytes before it are passed over, unless a comment or CDATA section
+        // comes first, which could hide a false end.
+        const declaration = this.declarationAt(b, p);
+        const end = programmeEnd(b, p, Math.min(n, declaration + END_TAG_ROOM));
+        if (end >= 0 && end < declaration) {
+          p = end;
+          this.depth = 2;
+        } else if (declaration < n) {
+          p = declaration;
+        } else {
+          return Math.max(p, n - END_TAG_ROOM);
+        }
+      }
+      const lt = find(b, LT, p);
+      const textEnd = lt < 0 ? n : lt;
+      if (textEnd > p) {
+        if (this.inTitle) {
+          if (lt < 0) return p;
+          this.addTitle(b, p, lt, true);
+        } else if (this.depth === 0) {
+          this.outsideText(b, p, textEnd);
+        }
+        if (lt < 0) return n;
+      }
+      p = lt;
+      if (p + 1 >= n) return p;
+      const c = b[p + 1];
+      let next: number;
+      if (c === SLASH) {
+        next = find(b, GT, p + 2);
+        if (next >= 0) this.endTag(b, p + 2, next);
+      } else if (c === BANG) {
+        next = this.declaration(b, p);
+        if (next === NONE) return Math.max(this.skipFrom, n - 2);
+      } else if (c === QUESTION) {
+        next = this.instruction(b, p);
+      } else if (this.depth === 1 && isName(b, p + 1, n, PROGRAMME)) {
+        next = this.openProgramme(b, p + 1 + PROGRAMME.length);
+      } else {
+        next = tagEnd(b, p + 1);
+        if (next >= 0) this.startTag(b, p + 1, next);
+      }
+      if (next < 0) return p;
+      this.firstToken = false;
+      p = next + 1;
+    }
+    return n;
+  }
+
+  /** Where the next "<!" at or after `from` in this chunk is, or `b.length`. */
+  private declarationAt(b: Uint8Array, from: number): number {
+    if (this.nextDeclaration < from) {
+      let bang = b.indexOf(BANG, from + 1);
+      while (bang >= 0 && b[bang - 1] !== LT) bang = b.indexOf(BANG, bang + 1);
+      this.nextDeclaration = bang < 0 ? b.length : bang - 1;
+    }
+    return this.nextDeclaration;
+  }
+
+  /** Continues a comment or CDATA section that an earlier chunk began; -1 if it goes on. */
+  private skipRest(b: Uint8Array, p: number): number {
+    const gt = sectionEnd(b, p, this.skip === Skip.Comment ? DASH : BRACKET);
+    if (gt >= 0) this.skip = Skip.None;
+    return gt < 0 ? -1 : gt + 1;
+  }
+
+  private outsideText(b: Uint8Array, from: number, to: number): void {
+    for (let i = from; i < to; i++) {
+      if (b[i] > 0x20)
+        throw broken(this.root === 0 ? 'not an XMLTV guide' : 'text after the guide');
+    }
+  }
+
+  /** End of a comment, CDATA section or DOCTYPE at `p`; -1 if incomplete, NONE if skipping. */
+  private declaration(b: Uint8Array, p: number): number {
+    const n = b.length;
+    if (p + 4 > n) return -1;
+    if (b[p + 2] === DASH && b[p + 3] === DASH) {
+      return this.closeOf(b, p + 4, DASH, Skip.Comment);
+    }
+    if (p + 9 > n) return -1;
+    if (matches(b, p, CDATA_OPEN)) {
+      if (!this.inTitle) return this.closeOf(b, p + 9, BRACKET, Skip.Cdata);
+      const close = this.closeOf(b, p + 9, BRACKET, Skip.None);
+      if (close >= 0) this.addTitle(b, p + 9, close - 2, false);
+      return close;
+    }
+    if (isDoctype(b, p)) {
+      if (this.depth !== 0 || this.root !== 0) throw broken('a DOCTYPE inside the guide');
+      return doctypeEnd(b, p + 9);
+    }
+    throw broken('unexpected "<!"');
+  }
+
+  /**
+   * The ">" of the "-->" or "]]>" closing content that starts at `from`. When it is not in
+   * this chunk: -1 to keep the whole section, or NONE to skip on through the next chunks.
+   */
+  private closeOf(b: Uint8Array, from: number, mark: number, skip: SkipMode): number {
+    const gt = sectionEnd(b, from, mark);
+    if (gt >= 0 || skip === Skip.None) return gt;
+    this.skip = skip;
+    this.skipFrom = from;
+    return NONE;
+  }
+
+  private instruction(b: Uint8Array, p: number): number {
+    const gt = instructionEnd(b, p);
+    if (gt >= 0 && this.firstToken && !this.input.marked) this.table = declaredTable(b, p, gt);
+    return gt;
+  }
+
+  private endTag(b: Uint8Array, name: number, gt: number): void {
+    const level = this.depth;
+    if (level === 0) throw broken('an end tag without its start');
+    if (this.inTitle && level === 3) {
+      if (!isName(b, name, gt, TITLE)) throw broken('a title is not closed');
+      this.inTitle = false;
+      this.skimming = true;
+    } else if (this.programme && level === 2) {
+      if (!isName(b, name, gt, PROGRAMME)) throw broken('a programme is not closed');
+      this.closeProgramme();
+    } else if (level === 1) {
+      if (!isName(b, name, gt, TV)) throw broken('the guide is not closed');
+      this.root = 2;
+    }
+    this.depth = level - 1;
+  }
+
+  private startTag(b: Uint8Array, name: number, gt: number): void {
+    if (!isNameStart(b[name])) throw broken('unexpected "<"');
+    const selfClosing = b[gt - 1] === SLASH;
+    const level = this.depth + 1;
+    if (level === 1) {
+      if (this.root !== 0) throw broken('a second root after the guide');
+      if (!isName(b, name, gt, TV)) throw broken('not an XMLTV guide');
+      this.root = selfClosing ? 2 : 1;
+    } else if (level === 3 && this.wanted && !this.titleSeen && isName(b, name, gt, TITLE)) {
+      this.titleSeen = true;
+      this.inTitle = !selfClosing;
+      this.skimming = selfClosing;
+    }
+    if (!selfClosing) {
+      if (level > MAX_DEPTH) throw broken('elements nested too deep');
+      this.depth = level;
+    }
+  }
+
+  /** Reads a programme's start tag; the position of its ">", or -1 if not in this chunk. */
+  private openProgramme(b: Uint8Array, from: number): number {
+    const tag = this.tags.read(b, from, this.table);
+    if (!tag) return -1;
+    this.programme = tag;
+    this.titleSeen = false;
+    this.title = '';
+    this.titleCollapse = false;
+    this.wanted =
+      tag.channel !== '' &&
+      !Number.isNaN(tag.start) &&
+      this.sink.wants(tag.channel, tag.start, tag.stop);
+    if (tag.selfClosing) {
+      this.closeProgramme();
+    } else {
+      this.depth = 2;
+      this.skimming = !this.wanted;
+    }
+    return tag.end;
+  }
+
+  private addTitle(b: Uint8Array, from: number, to: number, text: boolean): void {
+    let part = decodeBytes(b, from, to, this.table);
+    if (text && decodedHasAmpersand) part = decodeEntities(part);
+    this.titleCollapse = this.titleCollapse || decodedNeedsCollapse;
+    this.title += part;
+  }
+
+  private closeProgramme(): void {
+    if (this.wanted) {
+      const title = this.titleCollapse ? collapseSpace(this.title) : this.title;
+      const { channel, start, stop } = this.programme as ProgrammeTag;
+      this.sink.add(channel, start, stop, title);
+    }
+    this.programme = undefined;
+    this.wanted = false;
+    this.skimming = false;
+    this.inTitle = false;
+    this.title = '';
+  }
+}

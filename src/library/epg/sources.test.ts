@@ -1,0 +1,48 @@
+import { guideAddresses, MAX_GUIDE_SOURCES, mergeGuides } from './sources';
+
+describe('guideAddresses', () => {
+  it.each([
+    ['http://epg.example.ro/ghid.xml.gz', ['http://epg.example.ro/ghid.xml.gz']],
+    [' http://a.ro/1.xml , https://b.ro/2.xml.gz', ['http://a.ro/1.xml', 'https://b.ro/2.xml.gz']],
+    ['http://a.ro/1.xml,http://b.ro/2.xml', ['http://a.ro/1.xml', 'http://b.ro/2.xml']],
+    ['http://a.ro/ghid?canale=1,2,3', ['http://a.ro/ghid?canale=1,2,3']],
+    ['', []],
+  ])('%j', (text, expected) => {
+    expect(guideAddresses(text)).toEqual(expected);
+  });
+
+  it(`reads no more than ${MAX_GUIDE_SOURCES} of a long list`, () => {
+    const text = Array.from({ length: 100 }, (_, i) => `https://epg.example/${i}.xml`).join(', ');
+    expect(guideAddresses(text)).toHaveLength(MAX_GUIDE_SOURCES);
+  });
+});
+
+describe('mergeGuides', () => {
+  it('joins the channels of several guides, each list in ascending start without repeats', () => {
+    const merged = mergeGuides([
+      {
+        'a.ro': [
+          { start: 1, title: 'one' },
+          { start: 3, title: 'three' },
+        ],
+        'b.ro': [{ start: 1, title: 'b' }],
+      },
+      {
+        'a.ro': [
+          { start: 2, title: 'two' },
+          { start: 3, title: 'three' },
+        ],
+        'c.ro': [{ start: 5, title: 'c' }],
+      },
+    ]);
+    expect(merged).toEqual({
+      'a.ro': [
+        { start: 1, title: 'one' },
+        { start: 2, title: 'two' },
+        { start: 3, title: 'three' },
+      ],
+      'b.ro': [{ start: 1, title: 'b' }],
+      'c.ro': [{ start: 5, title: 'c' }],
+    });
+  });
+});

@@ -1,0 +1,39 @@
+import type { EpgMap } from '../types';
+import { withoutRepeats } from './collector';
+
+/** More guide addresses than this in one header are not all read. */
+export const MAX_GUIDE_SOURCES = 8;
+
+/**
+ * The addresses in a playlist's guide text. Headers often list several, separated by
+ * commas; a comma inside an address does not split it unless another address starts after it.
+ */
+export function guideAddresses(text: string): string[] {
+  return text
+    .split(/,\s*(?=https?:\/\/)/i)
+    .map((address) => address.trim())
+    .filter((address) => address !== '')
+    .slice(0, MAX_GUIDE_SOURCES);
+}
+
+/** Several guides as one: each channel's programmes from all of them, in ascending start. */
+export function mergeGuides(maps: EpgMap[]): EpgMap {
+  if (maps.length === 1) return maps[0];
+  const merged: EpgMap = Object.create(null);
+  const shared = new Set<string>();
+  for (const map of maps) {
+    for (const channel of Object.keys(map)) {
+      const list = merged[channel];
+      if (list) {
+        shared.add(channel);
+        merged[channel] = list.concat(map[channel]);
+      } else {
+        merged[channel] = map[channel];
+      }
+    }
+  }
+  for (const channel of shared) {
+    merged[channel] = withoutRepeats(merged[channel].sort((a, b) => a.start - b.start));
+  }
+  return merged;
+}
