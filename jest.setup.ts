@@ -3,6 +3,7 @@ import './src/testing/setup/library';
 import './src/testing/setup/account';
 import './src/testing/setup/ui';
 import './src/testing/setup/update';
+import './src/testing/setup/screens';
 
 jest.mock('expo-screen-orientation', () => {
   const OrientationLock = { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 };

@@ -49,7 +49,7 @@ describe('the kept sign-in in the browser', () => {
     journey = await startJourney();
     const { page } = journey;
     await journey.open();
-    await page.getByTestId('placeholder.auth').waitFor();
+    await page.getByTestId('auth.screen').waitFor();
 
     // No sign-in screen yet: sign in with the app's own client and keep the token as the app does.
     const token = await signInInPage(page, 'dev_e2e_browser');
@@ -89,12 +89,12 @@ describe('the kept sign-in in the browser', () => {
     await page.getByTestId('app.waiting').waitFor();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('app.waiting').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('placeholder.auth').count()).resolves.toBe(0);
+    await expect(page.getByTestId('auth.screen').count()).resolves.toBe(0);
     await expect(page.getByTestId('nav.home').count()).resolves.toBe(0);
 
     release();
     await page.getByTestId('nav.home').waitFor();
-    await expect(page.getByTestId('placeholder.home').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('home.screen').isVisible()).resolves.toBe(true);
     expect(journey.serviceLog).toContain('POST /api/app_channels.php 200');
     expect(journey.pageErrors).toEqual([]);
   });

@@ -39,7 +39,7 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 async function openWithModule(): Promise<Page> {
   journey = await startJourney();
   await journey.open();
-  await journey.page.getByTestId('placeholder.auth').waitFor();
+  await journey.page.getByTestId('auth.screen').waitFor();
   await injectModule(journey.page, 'src/account/credential.web.ts', 'credModule');
   return journey.page;
 }

@@ -22,7 +22,7 @@ describe('start-up', () => {
     const { page } = journey;
     await journey.open();
 
-    await page.getByTestId('placeholder.auth').waitFor();
+    await page.getByTestId('auth.screen').waitFor();
     // A text body, so the test transpiler cannot rewrite it into helpers the page lacks.
     // Browsers fetch a face only once text uses it, so registered is what can be asked.
     const registered = await page.evaluate<string[]>(
@@ -37,10 +37,10 @@ describe('start-up', () => {
     const { page } = journey;
     await page.goto('data:text/html,<title>before</title>');
     await journey.open();
-    await page.getByTestId('placeholder.auth').waitFor();
+    await page.getByTestId('auth.screen').waitFor();
 
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('placeholder.auth').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('auth.screen').isVisible()).resolves.toBe(true);
 
     await page.goBack();
     expect(page.url()).toMatch(/^data:/);

@@ -21,7 +21,7 @@ const shot = (name: string) => join(tmpdir(), `kalvio-${name}.png`);
 async function openSignedIn(): Promise<Page> {
   const { page } = journey;
   await journey.open();
-  await page.getByTestId('placeholder.auth').waitFor();
+  await page.getByTestId('auth.screen').waitFor();
   await signInInPage(page, 'dev_e2e_tv');
   await page.reload();
   await page.getByTestId('nav.home').waitFor();
@@ -50,7 +50,9 @@ describe('the tab bar with a remote in the browser (TV mode)', () => {
     const page = await openSignedIn();
     expect(await columnBox(page)).toMatchObject({ x: 0, width: 1280 });
 
-    await page.keyboard.press('ArrowRight');
+    // Home gives its hero the first focus; the journey starts from the first tab instead.
+    await page.waitForFunction('document.activeElement !== document.body');
+    await page.getByTestId('nav.home').focus();
     expect(await focusedLabel(page)).toBe('Acasă');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');

@@ -31,7 +31,7 @@ async function restart(page: Page): Promise<void> {
   const answered = page.waitForResponse((r) => r.url().includes('/downloads/version.json'));
   await page.reload();
   await answered;
-  await page.getByTestId('placeholder.auth').waitFor();
+  await page.getByTestId('auth.screen').waitFor();
   // The dialog would follow the answer within a few event-loop turns; this is far more.
   await page.waitForTimeout(500);
 }
@@ -52,7 +52,7 @@ describe('the update offer in the browser', () => {
 
     const dialog = offer(page);
     await dialog.waitFor();
-    expect(await page.getByTestId('placeholder.auth').isVisible()).toBe(true);
+    expect(await page.getByTestId('auth.screen').isVisible()).toBe(true);
     expect(await dialog.getByText('Versiunea 1.0.1 este disponibilă.').isVisible()).toBe(true);
     expect(manifests).toEqual([expect.stringMatching(/\/downloads\/version\.json\?t=\d{13}$/)]);
     await page.screenshot({ path: join(tmpdir(), 'kalvio-update-offer.png') });
@@ -122,7 +122,7 @@ describe('the update offer in the browser', () => {
     expect(await focused()).toBe('Mai târziu');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await page.getByTestId('placeholder.auth').isVisible()).toBe(true);
+    expect(await page.getByTestId('auth.screen').isVisible()).toBe(true);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -12,6 +12,10 @@ import type { TabKey } from './navState';
 import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
 import { Router } from './Router';
 
+// The shell's own behaviour: the home and player screens it hosts are tested on their own.
+jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
+
 const ITEMS: [TabKey, string][] = [
   ['home', 'Acasă'],
   ['channels', 'Canale'],

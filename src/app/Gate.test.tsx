@@ -8,6 +8,10 @@ import { PhoneFrame } from '@/testing/PhoneFrame';
 import { Gate } from './Gate';
 import { NavigationProvider } from './NavigationProvider';
 
+// The shell's own behaviour: the home and player screens it hosts are tested on their own.
+jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
+
 const holders = { ready: false, status: 'loading' as AuthStatus };
 jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ready: holders.ready }) }));
 jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ status: holders.status }) }));
@@ -54,7 +58,7 @@ describe('Gate', () => {
   it('shows the sign-in screen signed out and the main area otherwise', async () => {
     const update = renderGate();
     await act(async () => update({ ready: true, status: 'unauthenticated' }));
-    expect(screen.getByTestId('placeholder.auth')).toBeTruthy();
+    expect(screen.getByTestId('auth.screen')).toBeTruthy();
     await act(async () => update({ status: 'ready' }));
     expect(screen.getByTestId('placeholder.home')).toBeTruthy();
     expect(screen.getByTestId('nav.home')).toBeTruthy();
@@ -79,7 +83,7 @@ describe('Gate', () => {
     expect(screen.queryByTestId('update.banner')).toBeNull();
     act(() => report(42.5));
     expect(screen.getByText('Se descarcă actualizarea… 43%')).toBeTruthy();
-    expect(screen.getByTestId('placeholder.auth')).toBeTruthy();
+    expect(screen.getByTestId('auth.screen')).toBeTruthy();
     act(() => report(undefined));
     expect(screen.queryByTestId('update.banner')).toBeNull();
   });

@@ -8,6 +8,11 @@ import { PhoneFrame } from '@/testing/PhoneFrame';
 import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
 import { Router } from './Router';
 
+// The shell's own behaviour: the home and player screens it hosts are tested on their own.
+jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
+
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const { PORTRAIT_UP, ALL } = ScreenOrientation.OrientationLock;
 const channel = (n: number) => ({ id: `u${n}`, name: `Canal ${n}`, url: `u${n}` });

@@ -1,11 +1,165 @@
-import { useNav } from '@/app/NavigationProvider';
-import type { Channel } from '@/library/types';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import type { Channel } from '@/library/types';
+import { thumbGradient, toView } from '@/ui/channelView';
+import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
+import { colors, fonts, layout, radius, spacing, tints, type Gradient } from '@/ui/theme';
+import { GradientLogo } from '@/ui/widgets/GradientLogo';
+import { LivePill } from '@/ui/widgets/LiveMarks';
+
+import { GuideSection } from './detail/GuideSection';
+import { metaLine } from './detail/detailGuide';
+
+const FADE = [tints.headerFadeTop, tints.headerFadeMid, colors.bg] as const;
 
 export function DetailScreen({ channel }: { channel: Channel }) {
-  const { goBack } = useNav();
+  const insets = useSafeAreaInsets();
+  const { epg, epgStatus, now, isFavorite, toggleFavorite } = useApp();
+  const { goBack, openPlayer } = useNav();
+  const view = toView(channel, epg, now);
+  const favorite = isFavorite(channel.url);
+  const fill: Gradient = thumbGradient(view.color);
+
   return (
-    <PlaceholderScreen name="detail" title="Detalii canal" channel={channel} onBack={goBack} />
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      showsVerticalScrollIndicator={false}
+      testID="detail.screen"
+    >
+      <View style={styles.header}>
+        <LinearGradient
+          colors={fill}
+          locations={[0, 0.82]}
+          start={{ x: 0.18, y: 0 }}
+          end={{ x: 0.82, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} />
+        <View style={[styles.buttons, { top: insets.top + 6 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Înapoi"
+            onPress={goBack}
+            style={styles.glass}
+            testID="detail.back"
+          >
+            <ChevronLeftIcon size={20} color={colors.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
+            accessibilityState={{ selected: favorite }}
+            onPress={() => toggleFavorite(channel)}
+            style={styles.glass}
+            testID="detail.favorite"
+          >
+            <HeartIcon
+              size={19}
+              filled={favorite}
+              color={favorite ? colors.primaryText : colors.white}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.identity}>
+          <GradientLogo
+            color={view.color}
+            initials={view.initials}
+            uri={channel.logo}
+            size={66}
+            radius={18}
+            fontSize={20}
+            textShadow
+            borderColor={tints.logoBorderStrong}
+          />
+          <View style={styles.names}>
+            <View style={styles.nameRow}>
+              <Text numberOfLines={1} style={styles.name} accessibilityRole="header">
+                {channel.name}
+              </Text>
+              {view.isLive ? <LivePill small /> : null}
+            </View>
+            <Text style={styles.meta}>{metaLine(channel)}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={view.isLive ? 'Urmărește live' : 'Redă'}
+          onPress={() => openPlayer(channel)}
+          style={styles.play}
+          testID="detail.play"
+        >
+          <PlayIcon size={15} color={tints.onLight} />
+          <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
+        </Pressable>
+
+        {view.nowText ? (
+          <View style={styles.section} testID="detail.now">
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              Acum la TV
+            </Text>
+            <Text style={styles.nowText}>{view.nowText}</Text>
+          </View>
+        ) : null}
+
+        <GuideSection channel={channel} epg={epg} epgStatus={epgStatus} now={now} />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  header: { height: layout.detailHeader, overflow: 'hidden' },
+  buttons: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  glass: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tints.glassFill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: tints.glassBorder,
+  },
+  identity: {
+    position: 'absolute',
+    left: spacing.screen,
+    right: spacing.screen,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 14,
+  },
+  names: { flex: 1, gap: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontFamily: fonts.display, fontSize: 21, color: colors.white },
+  meta: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text3 },
+  body: { paddingHorizontal: spacing.screen, paddingTop: 18, gap: spacing.xl },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 50,
+    borderRadius: radius.btn,
+    backgroundColor: colors.white,
+  },
+  playText: { fontFamily: fonts.bodyBold, fontSize: 15, color: tints.onLight },
+  section: { gap: 6 },
+  sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
+  nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },
+});

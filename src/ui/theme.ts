@@ -42,6 +42,12 @@ export const tints = {
   liveBadgeBorder: 'rgba(255,61,87,0.5)',
   livePill: 'rgba(255,61,87,0.92)',
   thumbFade: 'rgba(11,10,16,0.55)',
+  /** The detail header's fade into the page, over the channel colour. */
+  headerFadeTop: 'rgba(11,10,16,0.5)',
+  headerFadeMid: 'rgba(11,10,16,0.2)',
+  /** Round buttons laid over a picture or a colour field. */
+  glassFill: 'rgba(11,10,16,0.45)',
+  glassBorder: 'rgba(255,255,255,0.18)',
 } as const;
 
 export type Gradient = readonly [string, string];
@@ -91,3 +97,17 @@ export const channelPalette = [
   '#9333ea',
   '#06b6d4',
 ] as const;
+
+/** Fixed tones of the home and player screens' pictures and overlays. */
+export const screenTints = {
+  heroFadeTop: 'rgba(7,6,12,0.1)',
+  heroFadeBottom: 'rgba(7,6,12,0.92)',
+  posterFadeTop: 'rgba(7,6,12,0)',
+  posterFadeBottom: 'rgba(7,6,12,0.85)',
+  playBadge: 'rgba(11,10,16,0.55)',
+  playBadgeBorder: 'rgba(255,255,255,0.25)',
+  glassButton: 'rgba(255,255,255,0.14)',
+  roundButton: 'rgba(255,255,255,0.18)',
+  hintCard: 'rgba(11,10,16,0.78)',
+  clearBlack: 'rgba(0,0,0,0)',
+} as const;

@@ -71,6 +71,35 @@ function focusables(doc: Document): HTMLElement[] {
   });
 }
 
+/** `box` cut down to every clip in turn; undefined once nothing of it is left. */
+export function clipBox(box: Box, clips: readonly Box[]): Box | undefined {
+  let { left, top, right, bottom } = box;
+  for (const clip of clips) {
+    left = Math.max(left, clip.left);
+    top = Math.max(top, clip.top);
+    right = Math.min(right, clip.right);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return right > left && bottom > top ? { left, top, right, bottom } : undefined;
+}
+
+/**
+ * Where `element` can be reached from `active`: its box as the containers that `active` is not
+ * inside let it show. A container both share can scroll the element into view, so it does not
+ * cut; one only the element is in (a list hidden behind the tab bar) does, as on Android,
+ * where the focus finder only looks at what is on screen outside the focused view's scroller.
+ */
+function reachableBox(element: HTMLElement, active: HTMLElement): Box | undefined {
+  const clips: Box[] = [];
+  for (let at = element.parentElement; at && !at.contains(active); at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+      clips.push(at.getBoundingClientRect());
+    }
+  }
+  return clipBox(element.getBoundingClientRect(), clips);
+}
+
 function isTextField(element: Element | null): boolean {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
 }
@@ -104,8 +133,15 @@ export function installSpatialNavigation(doc: Document): () => void {
     }
     // The caret keeps the left and right keys inside a text field.
     if (isTextField(active) && (direction === 'left' || direction === 'right')) return;
-    const candidates = focusables(doc).filter((element) => element !== active);
-    const boxes = candidates.map((element) => element.getBoundingClientRect());
+    const candidates: HTMLElement[] = [];
+    const boxes: Box[] = [];
+    for (const element of focusables(doc)) {
+      const box = element === active ? undefined : reachableBox(element, active);
+      if (box) {
+        candidates.push(element);
+        boxes.push(box);
+      }
+    }
     const index = nearestInDirection(active.getBoundingClientRect(), boxes, direction);
     event.preventDefault();
     if (index >= 0) candidates[index].focus();

@@ -1,4 +1,5 @@
 import {
+  clipBox,
   installSpatialNavigation,
   nearestInDirection,
   type Box,
@@ -131,5 +132,18 @@ describe('installSpatialNavigation', () => {
     first.focus();
     press('ArrowRight');
     expect(document.activeElement).toBe(first);
+  });
+});
+
+describe('clipBox', () => {
+  const list = box(0, 0, 400, 600);
+  it.each([
+    ['inside every clip', box(10, 10, 50, 50), [list], box(10, 10, 50, 50)],
+    ['partly out', box(10, 580, 50, 50), [list], box(10, 580, 50, 20)],
+    ['hidden under the tab bar', box(10, 610, 50, 50), [list], undefined],
+    ['cut by two clips', box(0, 0, 100, 100), [list, box(50, 50, 400, 400)], box(50, 50, 50, 50)],
+    ['no clips', box(5, 5, 1, 1), [], box(5, 5, 1, 1)],
+  ])('%s', (_label, given, clips, expected) => {
+    expect(clipBox(given, clips)).toEqual(expected);
   });
 });

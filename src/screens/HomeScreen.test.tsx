@@ -1,0 +1,128 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { SERVICE_DOMAIN } from '@/account/config';
+import type { Channel, EpgMap, HistoryEntry, Playlist } from '@/library/types';
+import { PhoneFrame } from '@/testing/PhoneFrame';
+
+import { HomeScreen } from './HomeScreen';
+
+const now = 5_000_000;
+const mockApp = {
+  channels: [] as Channel[],
+  epg: undefined as EpgMap | undefined,
+  now,
+  activeHistory: [] as HistoryEntry[],
+  playlists: [] as Playlist[],
+};
+const mockNav = { openPlayer: jest.fn(), openAdd: jest.fn(), setTab: jest.fn() };
+jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+
+const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url: `u${n}`,
+  ...extra,
+});
+const playlist: Playlist = {
+  id: 'pl_1',
+  name: 'Lista mea',
+  source: { type: 'file', value: 'a.m3u' },
+  addedAt: 1,
+  channelCount: 0,
+};
+// "off" has programmes, none on air.
+const offAirGuide: EpgMap = {
+  off: [{ start: now - 7200_000, stop: now - 3600_000, title: 'Gata' }],
+};
+
+const show = () =>
+  render(
+    <PhoneFrame>
+      <HomeScreen />
+    </PhoneFrame>,
+  );
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(mockApp, { channels: [], epg: undefined, activeHistory: [], playlists: [] });
+});
+
+describe('HomeScreen without channels', () => {
+  it('invites a first list, and both add buttons open the add screen', () => {
+    show();
+    expect(screen.getByText('Bun venit la Kalvio')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Adaugă lista ta M3U / M3U8 de pe ${SERVICE_DOMAIN} ca să începi să te uiți la canale live.`,
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.add'));
+    fireEvent.press(screen.getByText('Adaugă playlist M3U8'));
+    expect(mockNav.openAdd).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the active list has no channels when there are playlists', () => {
+    mockApp.playlists = [playlist];
+    show();
+    expect(
+      screen.getByText(
+        `Lista activă nu are canale. Adaugă o listă M3U validă de pe ${SERVICE_DOMAIN}.`,
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('HomeScreen with channels', () => {
+  it('plays the hero channel from the card and switches to the channels tab from "Vezi tot"', () => {
+    mockApp.channels = [channel(1, { group: 'Știri' }), channel(2, { group: 'Filme' })];
+    show();
+    expect(screen.queryByTestId('home.onboarding')).toBeNull();
+    const hero = screen.getByTestId('home.hero');
+    expect(within(hero).getByText('CANAL 1 · ȘTIRI')).toBeTruthy();
+    expect(within(hero).getByText('LIVE')).toBeTruthy();
+    fireEvent.press(hero);
+    expect(mockNav.openPlayer).toHaveBeenCalledWith(mockApp.channels[0]);
+
+    fireEvent.press(screen.getByText('Vezi tot'));
+    expect(mockNav.setTab.mock.calls).toEqual([['channels']]);
+  });
+
+  it('without a live channel shows the first one plainly, named in its title and label', () => {
+    mockApp.epg = offAirGuide;
+    mockApp.channels = [channel(1, { tvgId: 'off' }), channel(2, { tvgId: 'off' })];
+    show();
+    const hero = screen.getByTestId('home.hero');
+    expect(within(hero).queryByText('LIVE')).toBeNull();
+    expect(within(hero).getByText('CANAL 1 · LIVE')).toBeTruthy();
+    expect(within(hero).getByText('Canal 1')).toBeTruthy();
+    expect(within(hero).queryByText('Live')).toBeNull();
+    // The live row falls back to every channel.
+    fireEvent.press(within(screen.getByTestId('home.live')).getByLabelText('Canal 2'));
+    expect(mockNav.openPlayer).toHaveBeenCalledWith(mockApp.channels[1]);
+  });
+
+  it('shows the sections only when they have something, films by their group alone', () => {
+    mockApp.channels = [channel(1, { name: 'Film fără grup' }), channel(2, { group: 'Sport' })];
+    show();
+    expect(screen.queryByText('Continuă vizionarea')).toBeNull();
+    expect(screen.queryByText('Filme recomandate')).toBeNull();
+    expect(screen.getByText('Live acum')).toBeTruthy();
+  });
+
+  it('continues with the newest history entry first and plays the entry as it was kept', () => {
+    mockApp.channels = [channel(1)];
+    const entry = (n: number): HistoryEntry => ({
+      ...channel(n),
+      playlistId: 'pl_1',
+      playedAt: 10 - n,
+    });
+    mockApp.activeHistory = [entry(8), entry(9)];
+    show();
+    const row = screen.getByTestId('home.continue');
+    const cards = within(row).getAllByRole('button');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Canal 8', 'Canal 9']);
+    fireEvent.press(cards[0]);
+    expect(mockNav.openPlayer).toHaveBeenCalledWith(mockApp.activeHistory[0]);
+  });
+});

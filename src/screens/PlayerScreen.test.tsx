@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Dimensions } from 'react-native';
+
+import { API_BASE } from '@/account/config';
+import type { Channel, EpgMap } from '@/library/types';
+import { video } from '@/testing/fakeVideo';
+import { PhoneFrame } from '@/testing/PhoneFrame';
+
+import { PlayerScreen } from './PlayerScreen';
+
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
+
+const mockApp = {
+  channels: [] as Channel[],
+  epg: undefined as EpgMap | undefined,
+  now: 1_000_000,
+  recordPlay: jest.fn(),
+  streamToken: 'tok' as string | undefined,
+  streamMac: 'AAECAwQF' as string | undefined,
+};
+const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn() };
+jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+
+const statusBar = setStatusBarHidden as jest.Mock;
+const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url: `u${n}`,
+  ...extra,
+});
+const player = () => video.players[video.players.length - 1];
+
+function setWindow(width: number, height: number) {
+  const window = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+function open(shown: Channel = channel(1)) {
+  const tree = (c: Channel) => (
+    <PhoneFrame>
+      <PlayerScreen channel={c} />
+    </PhoneFrame>
+  );
+  const view = render(tree(shown));
+  return { ...view, rerenderWith: (c: Channel) => view.rerender(tree(c)) };
+}
+
+beforeEach(() => {
+  video.reset();
+  statusBar.mockClear();
+  mockApp.recordPlay.mockClear();
+  mockNav.goBack.mockClear();
+  mockNav.replacePlayer.mockClear();
+  Object.assign(mockApp, {
+    channels: [channel(1), channel(2), channel(3)],
+    epg: undefined,
+    streamToken: 'tok',
+    streamMac: 'AAECAwQF',
+  });
+  setWindow(412, 915);
+});
+
+describe('PlayerScreen on first appearance', () => {
+  it('plays the account stream address at once, without looping, in a letterboxed view', () => {
+    open(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(player().source).toBe(`${API_BASE}/s/tok/AAECAwQF/ch/301/index.m3u8`);
+    expect(player().loop).toBe(false);
+    expect(player().play).toHaveBeenCalledTimes(1);
+    expect(video.viewProps).toMatchObject({
+      contentFit: 'contain',
+      nativeControls: false,
+      allowsPictureInPicture: true,
+      startsPictureInPictureAutomatically: true,
+    });
+  });
+
+  it('keeps the address it captured when the credentials change later', () => {
+    const view = open(channel(7, { url: 'acct:x', streamId: 301 }));
+    mockApp.streamToken = 'other';
+    view.rerenderWith(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(video.players).toHaveLength(1);
+    expect(player().source).toContain('/s/tok/');
+  });
+
+  it('records the play once per opening, even when the same channel is given again', () => {
+    const view = open(channel(1));
+    view.rerenderWith({ ...channel(1), name: 'Alt nume' });
+    expect(mockApp.recordPlay.mock.calls).toEqual([[channel(1)]]);
+  });
+
+  it('releases the player and shows the status bar again when it closes', () => {
+    const view = open();
+    statusBar.mockClear();
+    view.unmount();
+    expect(player().release).toHaveBeenCalled();
+    expect(statusBar).toHaveBeenCalledWith(false, 'fade');
+  });
+});
+
+describe('PlayerScreen controls', () => {
+  it('shows the spinner and no centre button while loading', () => {
+    open();
+    act(() => player().report({ status: 'loading' }));
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    expect(screen.queryByTestId('player.toggle')).toBeNull();
+    expect(screen.getByTestId('player.back')).toBeTruthy();
+  });
+
+  it('shows "Stream indisponibil" without a play button when the stream fails, and the picture still toggles', () => {
+    open();
+    act(() => player().report({ status: 'error' }));
+    expect(screen.getByText('Stream indisponibil')).toBeTruthy();
+    expect(screen.queryByTestId('player.toggle')).toBeNull();
+    fireEvent.press(screen.getByTestId('player.tap'));
+    expect(player().play).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the player itself whether it plays, not the mirrored flag', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(screen.getByLabelText('Pauză')).toBeTruthy();
+    // The mirrored flag still says playing; the player says it stopped.
+    player().playing = false;
+    fireEvent.press(screen.getByTestId('player.tap'));
+    expect(player().pause).not.toHaveBeenCalled();
+    expect(player().play).toHaveBeenCalledTimes(2);
+
+    act(() => player().report({ playing: false }));
+    player().playing = true;
+    fireEvent.press(screen.getByTestId('player.toggle'));
+    expect(player().pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no touches on the hidden controls while playing, and shows them when paused', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(screen.getByTestId('player.controls').props.pointerEvents).toBe('none');
+    act(() => player().report({ playing: false }));
+    expect(screen.getByTestId('player.controls').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('player.toggle').props.accessibilityLabel).toBe('Redă');
+  });
+
+  it('goes back with the back button', () => {
+    open();
+    fireEvent.press(screen.getByTestId('player.back'));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays after picture-in-picture starts and ignores a refused request', async () => {
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('player.pip')));
+    expect(video.startPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(player().play).toHaveBeenCalledTimes(2);
+
+    video.startPictureInPicture.mockRejectedValueOnce(new Error('refused'));
+    await act(async () => fireEvent.press(screen.getByTestId('player.pip')));
+    expect(player().play).toHaveBeenCalledTimes(2);
+  });
+
+  it('in picture-in-picture drops the tap area and the list, and keeps the spinner', () => {
+    open();
+    act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
+    act(() => player().report({ status: 'loading' }));
+    expect(screen.queryByTestId('player.tap')).toBeNull();
+    expect(screen.queryByText('Alte canale live')).toBeNull();
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
+    expect(screen.getByTestId('player.tap')).toBeTruthy();
+  });
+});
+
+describe('PlayerScreen list of other live channels', () => {
+  it('lists the other live channels and replaces the player with a pressed one', () => {
+    const now = mockApp.now;
+    mockApp.epg = { off: [{ start: now - 7200_000, stop: now - 3600_000, title: 'Gata' }] };
+    mockApp.channels = [channel(1), channel(2, { tvgId: 'off' }), channel(3, { group: 'Sport' })];
+    open(channel(1));
+    expect(screen.getByText('Alte canale live')).toBeTruthy();
+    expect(screen.queryByLabelText('Canal 1')).toBeNull();
+    expect(screen.queryByLabelText('Canal 2')).toBeNull();
+    expect(screen.getByText('Sport')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Canal 3'));
+    expect(mockNav.replacePlayer).toHaveBeenCalledWith(mockApp.channels[2]);
+  });
+});
+
+describe('PlayerScreen orientation', () => {
+  it('in landscape fills the screen, hides the list, the hint and the status bar', () => {
+    setWindow(915, 412);
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(statusBar).toHaveBeenLastCalledWith(true, 'fade');
+    expect(screen.queryByText('Alte canale live')).toBeNull();
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+
+    setWindow(412, 915);
+    expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
+    expect(screen.getByText('Alte canale live')).toBeTruthy();
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+  });
+
+  it('counts a square window as portrait', () => {
+    setWindow(600, 600);
+    open();
+    expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
+    expect(screen.getByText('Alte canale live')).toBeTruthy();
+  });
+});
+
+describe('PlayerScreen rotate hint', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows once, the first time it plays in portrait, and hides after 2800 ms and its fade', () => {
+    open();
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+    expect(screen.getByText('pentru ecran complet')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2700));
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100 + 400));
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+
+    act(() => player().report({ playing: false }));
+    act(() => player().report({ playing: true }));
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+  });
+
+  it('starts in picture-in-picture but is drawn only once the picture is back in the screen', () => {
+    open();
+    act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+    act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+  });
+
+  it('cancels its timer when the screen closes', () => {
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    const view = open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    const index = started.mock.calls.findIndex(([, ms]) => ms === 2800);
+    const timer = started.mock.results[index].value;
+    view.unmount();
+    expect(cleared).toHaveBeenCalledWith(timer);
+    started.mockRestore();
+    cleared.mockRestore();
+  });
+});

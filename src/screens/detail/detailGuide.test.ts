@@ -1,0 +1,85 @@
+import type { Channel, EpgMap, Programme } from '@/library/types';
+
+import { clockText, guideRows, guideStatusText, metaLine } from './detailGuide';
+
+const at = (hours: number, minutes = 0) => new Date(2026, 11, 23, hours, minutes).getTime();
+const channel = (fields: Partial<Channel> = {}): Channel => ({
+  id: 'c1',
+  name: 'Digi 24',
+  url: 'http://127.0.0.1/digi.m3u8',
+  ...fields,
+});
+const slots = (count: number, from = at(0)): Programme[] =>
+  Array.from({ length: count }, (_, i) => ({
+    start: from + i * 1_800_000,
+    stop: from + (i + 1) * 1_800_000,
+    title: `P${i}`,
+  }));
+
+describe('clockText', () => {
+  it.each([
+    [at(0, 0), '00:00'],
+    [at(7, 5), '07:05'],
+    [at(21, 30), '21:30'],
+    [at(23, 59), '23:59'],
+  ])('shows %s as %s in local time', (start, text) => {
+    expect(clockText(start)).toBe(text);
+  });
+});
+
+describe('guideRows', () => {
+  it('lists the first 24 entries from the very first, marking the one on air', () => {
+    const epg: EpgMap = { digi: slots(30) };
+    const rows = guideRows(epg, channel({ tvgId: 'digi' }), at(1, 10));
+    expect(rows).toHaveLength(24);
+    expect(rows[0]).toMatchObject({ time: '00:00', title: 'P0', onAir: false });
+    expect(rows.filter((r) => r.onAir).map((r) => r.title)).toEqual(['P2']);
+  });
+
+  it('marks every entry that starts with the one on air', () => {
+    const [first, second] = slots(2);
+    const epg: EpgMap = { digi: [first, { ...first, title: 'Dublură' }, second] };
+    const rows = guideRows(epg, channel({ tvgId: 'digi' }), first.start + 1);
+    expect(rows.map((r) => r.onAir)).toEqual([true, true, false]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(3);
+  });
+
+  it.each([
+    ['nothing on air yet', slots(3, at(20)), at(8)],
+    ['everything over', slots(3, at(1)), at(20)],
+  ])('marks no row with %s', (_l, list, now) => {
+    const rows = guideRows({ digi: list }, channel({ tvgId: 'digi' }), now);
+    expect(rows).toHaveLength(3);
+    expect(rows.some((r) => r.onAir)).toBe(false);
+  });
+
+  it.each([
+    ['no guide', undefined, { tvgId: 'digi' }],
+    ['no tvg id', { digi: slots(2) }, {}],
+    ['an id without entries', { other: slots(2) }, { tvgId: 'digi' }],
+    ['an empty list', { digi: [] }, { tvgId: 'digi' }],
+  ])('is empty with %s', (_l, epg: EpgMap | undefined, fields) => {
+    expect(guideRows(epg, channel(fields), at(0, 10))).toEqual([]);
+  });
+});
+
+describe('guideStatusText', () => {
+  it.each([
+    ['loading', 'Se încarcă programul TV…'],
+    ['error', 'EPG indisponibil momentan.'],
+    ['ready', 'Fără date EPG pentru acest canal.'],
+    ['idle', 'Fără date EPG pentru acest canal.'],
+  ] as const)('says for %s: %s', (status, text) => {
+    expect(guideStatusText(status)).toBe(text);
+  });
+});
+
+describe('metaLine', () => {
+  it.each([
+    [{}, 'TV · HD'],
+    [{ group: '' }, 'TV · HD'],
+    [{ group: 'Sport' }, 'Sport · HD'],
+  ])('for %j reads %s', (fields, text) => {
+    expect(metaLine(channel(fields))).toBe(text);
+  });
+});

@@ -1,0 +1,178 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Channel, EpgMap } from '@/library/types';
+import { toView } from '@/ui/channelView';
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { PlayIcon } from '@/ui/icons';
+import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { GradientLogo } from '@/ui/widgets/GradientLogo';
+import { PulsingDot } from '@/ui/widgets/PulsingDot';
+
+import { Darkening, ThumbFill } from './ThumbFill';
+
+export interface CardProps {
+  channel: Channel;
+  epg?: EpgMap;
+  now: number;
+  onPlay: (channel: Channel) => void;
+  testID?: string;
+}
+
+function ContinueCardView({ channel, epg, now, onPlay, testID }: CardProps) {
+  const view = toView(channel, epg, now);
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <Pressable
+      {...focusProps}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+      onPress={() => onPlay(channel)}
+      style={[styles.continue, focused && tvFocusStyles.ring]}
+      testID={testID}
+    >
+      <View style={styles.thumb}>
+        <ThumbFill color={view.color} />
+        <View style={styles.badge}>
+          <PlayIcon size={13} color={colors.white} />
+        </View>
+      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {channel.name}
+      </Text>
+      <Text numberOfLines={1} style={styles.sub}>
+        {view.nowText || channel.group || 'Live'}
+      </Text>
+    </Pressable>
+  );
+}
+
+function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
+  const view = toView(channel, epg, now);
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <Pressable
+      {...focusProps}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+      onPress={() => onPlay(channel)}
+      style={[styles.avatar, focused && tvFocusStyles.ring]}
+      testID={testID}
+    >
+      <View>
+        <GradientLogo
+          color={view.color}
+          initials={view.initials}
+          uri={channel.logo}
+          size={84}
+          radius={20}
+          fontSize={22}
+          textShadow
+        />
+        <View style={styles.dotRing}>
+          <PulsingDot size={8} color={colors.live} />
+        </View>
+      </View>
+      <Text numberOfLines={1} style={styles.avatarName}>
+        {channel.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MoviePosterView({ channel, epg, now, onPlay, testID }: CardProps) {
+  const view = toView(channel, epg, now);
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <Pressable
+      {...focusProps}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
+      onPress={() => onPlay(channel)}
+      style={[styles.poster, focused && tvFocusStyles.ring]}
+      testID={testID}
+    >
+      <ThumbFill color={view.color} />
+      <Darkening from={screenTints.posterFadeTop} to={screenTints.posterFadeBottom} start={0.4} />
+      <View style={styles.posterTexts}>
+        <Text numberOfLines={2} style={styles.posterName}>
+          {channel.name}
+        </Text>
+        {channel.group ? (
+          <Text numberOfLines={1} style={styles.posterGroup}>
+            {channel.group}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const ContinueCard = memo(ContinueCardView);
+export const LiveAvatar = memo(LiveAvatarView);
+export const MoviePoster = memo(MoviePosterView);
+
+const styles = StyleSheet.create({
+  continue: {
+    width: 176,
+    gap: 4,
+    borderRadius: radius.tile,
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  thumb: {
+    height: 104,
+    borderRadius: radius.tile,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: screenTints.playBadge,
+    borderWidth: 1,
+    borderColor: screenTints.playBadgeBorder,
+  },
+  name: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  sub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  avatar: {
+    width: 84,
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  dotRing: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    padding: 1.5,
+    borderRadius: 6,
+    backgroundColor: colors.bg,
+  },
+  avatarName: {
+    maxWidth: 84,
+    fontFamily: fonts.bodySemi,
+    fontSize: 12,
+    color: colors.text2,
+    textAlign: 'center',
+  },
+  poster: {
+    width: 128,
+    height: 182,
+    borderRadius: radius.tile,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  posterTexts: { padding: 12, gap: 3 },
+  posterName: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.white },
+  posterGroup: { fontFamily: fonts.body, fontSize: 11.5, color: colors.text3 },
+});

@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Channel, EpgMap } from '@/library/types';
+import { toView } from '@/ui/channelView';
+import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus';
+import { PlayIcon } from '@/ui/icons';
+import { colors, fonts, layout, radius, screenTints, spacing, tints } from '@/ui/theme';
+import { LivePill } from '@/ui/widgets/LiveMarks';
+
+import { Darkening, ThumbFill } from './ThumbFill';
+
+export interface HeroProps {
+  channel: Channel;
+  epg?: EpgMap;
+  now: number;
+  onPlay: (channel: Channel) => void;
+}
+
+export function Hero({ channel, epg, now, onPlay }: HeroProps) {
+  const view = toView(channel, epg, now);
+  const { focused, focusProps } = useTvFocus();
+  const group = channel.group || 'Live';
+  const title = view.nowText || channel.name;
+  const showGroup = !!view.nowText && view.nowText !== channel.name;
+  return (
+    <Pressable
+      {...focusProps}
+      {...tvPreferredFocus}
+      accessibilityRole="button"
+      accessibilityLabel={`Urmărește ${channel.name}`}
+      onPress={() => onPlay(channel)}
+      style={[styles.card, focused && tvFocusStyles.ring]}
+      testID="home.hero"
+    >
+      <ThumbFill color={view.color} />
+      <Darkening from={screenTints.heroFadeTop} to={screenTints.heroFadeBottom} start={0.2} />
+      {view.isLive ? (
+        <View style={styles.pill}>
+          <LivePill />
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <Text numberOfLines={1} style={styles.label}>
+          {`${channel.name} · ${group}`.toUpperCase()}
+        </Text>
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.watch}>
+            <PlayIcon size={13} color={tints.onLight} />
+            <Text style={styles.watchText}>Urmărește</Text>
+          </View>
+          {showGroup ? (
+            <Text numberOfLines={1} style={styles.group}>
+              {group}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: layout.heroHeight,
+    marginHorizontal: spacing.screen,
+    borderRadius: 24,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  pill: { position: 'absolute', top: 16, left: 16 },
+  bottom: { padding: 18, gap: 6 },
+  label: {
+    fontFamily: fonts.bodyXbold,
+    fontSize: 11,
+    letterSpacing: 0.8,
+    color: colors.primaryText,
+  },
+  title: { fontFamily: fonts.display, fontSize: 23, lineHeight: 28, color: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: 4 },
+  watch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+  watchText: { fontFamily: fonts.bodyXbold, fontSize: 13, color: tints.onLight },
+  group: { flexShrink: 1, fontFamily: fonts.body, fontSize: 12.5, color: colors.text3 },
+});

@@ -1,0 +1,84 @@
+import type { Channel, EpgMap, HistoryEntry } from '@/library/types';
+
+import { continueRow, filmRow, heroChannel, isFilmGroup, liveRow } from './homeLogic';
+
+const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url: `u${n}`,
+  ...extra,
+});
+const now = 5_000_000;
+// Channels keyed "off" have programmes, none on air; "on" has one on air.
+const epg: EpgMap = {
+  off: [{ start: now - 7200_000, stop: now - 3600_000, title: 'Gata' }],
+  on: [{ start: now - 60_000, stop: now + 60_000, title: 'Acum' }],
+};
+const offAir = (n: number) => channel(n, { tvgId: 'off' });
+
+describe('heroChannel', () => {
+  it('is the first live channel, else the first channel, else none', () => {
+    expect(heroChannel([offAir(1), channel(2, { tvgId: 'on' })], epg, now)?.url).toBe('u2');
+    expect(heroChannel([offAir(1), offAir(2)], epg, now)?.url).toBe('u1');
+    expect(heroChannel([], epg, now)).toBeUndefined();
+  });
+});
+
+describe('liveRow', () => {
+  it('holds the first 15 live channels in list order', () => {
+    const list = Array.from({ length: 40 }, (_, i) => (i % 2 ? channel(i) : offAir(i)));
+    const row = liveRow(list, epg, now);
+    expect(row).toHaveLength(15);
+    expect(row.map((c) => c.url)).toEqual(
+      list
+        .filter((_, i) => i % 2)
+        .slice(0, 15)
+        .map((c) => c.url),
+    );
+  });
+
+  it('falls back to the first 15 channels when none is live', () => {
+    const list = Array.from({ length: 20 }, (_, i) => offAir(i));
+    expect(liveRow(list, epg, now)).toEqual(list.slice(0, 15));
+  });
+});
+
+describe('filmRow', () => {
+  it.each([
+    ['Seriale', true],
+    ['HBO Max', true],
+    ['Action AXN', true],
+    ['FILME', true],
+    ['Movies', true],
+    ['Cinema', true],
+    ['VOD', true],
+    ['Documentare', false],
+    ['Sport', false],
+    ['', false],
+    [undefined, false],
+  ])('group %p counts as film: %p', (group, expected) => {
+    expect(isFilmGroup(group)).toBe(expected);
+  });
+
+  it('tests only the group, keeps list order and holds at most 12', () => {
+    const list = [
+      channel(0, { name: 'Film fără grup' }),
+      ...Array.from({ length: 14 }, (_, i) => channel(i + 1, { group: 'Filme' })),
+    ];
+    const row = filmRow(list);
+    expect(row).toHaveLength(12);
+    expect(row[0].url).toBe('u1');
+  });
+});
+
+describe('continueRow', () => {
+  it('shows the 12 newest entries of a long history, newest first', () => {
+    const history: HistoryEntry[] = Array.from({ length: 20 }, (_, i) => ({
+      ...channel(i),
+      playlistId: 'p',
+      playedAt: 100 - i,
+    }));
+    expect(continueRow(history)).toEqual(history.slice(0, 12));
+    expect(continueRow([])).toEqual([]);
+  });
+});

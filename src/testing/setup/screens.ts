@@ -1,0 +1,2 @@
+// Native modules of the screens, replaced at their boundary for every test.
+jest.mock('expo-video', () => jest.requireActual('@/testing/fakeVideo'));
