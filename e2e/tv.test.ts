@@ -69,7 +69,7 @@ describe('the tab bar with a remote in the browser (TV mode)', () => {
     await page.getByTestId('nav.bar').screenshot({ path: shot('tv-tab-bar') });
 
     await page.keyboard.press('Enter');
-    await page.getByTestId('placeholder.channels').waitFor();
+    await page.getByTestId('channels.screen').waitFor();
     expect(await page.getByRole('tab', { name: 'Canale' }).getAttribute('aria-selected')).toBe(
       'true',
     );

@@ -64,7 +64,7 @@ describe('the update offer in the browser', () => {
     await offer(page).getByRole('button', { name: 'Mai târziu' }).click();
     // Moving about the run does not bring it back, nor ask the service again.
     await page.getByTestId('nav.channels').click();
-    await page.getByTestId('placeholder.channels').waitFor();
+    await page.getByTestId('channels.screen').waitFor();
     await page.getByTestId('nav.settings').click();
     await page.getByTestId('placeholder.settings').waitFor();
     expect(await offer(page).count()).toBe(0);

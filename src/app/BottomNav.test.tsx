@@ -14,6 +14,7 @@ import { Router } from './Router';
 
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const ITEMS: [TabKey, string][] = [

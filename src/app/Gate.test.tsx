@@ -10,6 +10,7 @@ import { NavigationProvider } from './NavigationProvider';
 
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const holders = { ready: false, status: 'loading' as AuthStatus };

@@ -1,5 +1,161 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SERVICE_DOMAIN } from '@/account/config';
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import type { Channel } from '@/library/types';
+import { PlusIcon } from '@/ui/icons';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { CategoryChips } from '@/ui/widgets/CategoryChips';
+import { ChannelRow } from '@/ui/widgets/ChannelRow';
+import { ScreenTitle } from '@/ui/widgets/Headings';
+
+import {
+  ALL,
+  bodyKind,
+  categoryList,
+  emptyTexts,
+  listWindow,
+  rowKey,
+  visibleChannels,
+} from './channels/channelsLogic';
 
 export function ChannelsScreen() {
-  return <PlaceholderScreen name="channels" title="Canale" />;
+  const app = useApp();
+  const { channels, channelsLoading, groups, epg, now, isFavorite, toggleFavorite, playlists } =
+    app;
+  // `isFavorite` keeps its identity, so the favourites themselves tell the list to redraw hearts.
+  const favorites = app.activeFavorites;
+  const { openDetail, openAdd, pendingCategory, consumeCategory } = useNav();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(() => pendingCategory || ALL);
+
+  // Applied while drawing so the first frame already shows the waiting category.
+  const [seenPending, setSeenPending] = useState(pendingCategory);
+  if (pendingCategory !== seenPending) {
+    setSeenPending(pendingCategory);
+    if (pendingCategory) setSelected(pendingCategory);
+  }
+  useEffect(() => {
+    if (pendingCategory) consumeCategory();
+  }, [pendingCategory, consumeCategory]);
+
+  const categories = useMemo(() => categoryList(groups), [groups]);
+  const visible = useMemo(() => visibleChannels(channels, selected), [channels, selected]);
+  const body = bodyKind(channelsLoading, channels);
+
+  const renderItem: ListRenderItem<Channel> = useCallback(
+    ({ item, index }) => (
+      <View testID="channels.row">
+        <ChannelRow
+          channel={item}
+          epg={epg}
+          now={now}
+          isFavorite={isFavorite(item.url)}
+          preferTvFocus={index === 0}
+          onPress={() => openDetail(item)}
+          onToggleFavorite={() => toggleFavorite(item)}
+        />
+      </View>
+    ),
+    [epg, now, isFavorite, openDetail, toggleFavorite],
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="channels.screen">
+      <View style={styles.title}>
+        <ScreenTitle>Canale</ScreenTitle>
+      </View>
+      {categories.length > 1 ? (
+        <View style={styles.chips} testID="channels.chips">
+          <CategoryChips categories={categories} selected={selected} onSelect={setSelected} />
+        </View>
+      ) : null}
+      {body === 'loading' ? (
+        <View style={styles.centre} testID="channels.loading">
+          <ActivityIndicator color={colors.primary} size="large" />
+        </View>
+      ) : body === 'empty' ? (
+        <EmptyState hasPlaylists={playlists.length > 0} onAdd={openAdd} />
+      ) : (
+        <FlatList
+          data={visible}
+          extraData={favorites}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          {...listWindow}
+          contentContainerStyle={visible.length === 0 ? styles.grow : styles.list}
+          ListEmptyComponent={
+            <View style={styles.centre}>
+              <Text style={styles.note} testID="channels.noneInCategory">
+                Nicio intrare în această categorie.
+              </Text>
+            </View>
+          }
+          showsVerticalScrollIndicator={false}
+          testID="channels.list"
+        />
+      )}
+    </View>
+  );
 }
+
+function EmptyState({ hasPlaylists, onAdd }: { hasPlaylists: boolean; onAdd: () => void }) {
+  const { title, text } = emptyTexts(hasPlaylists, SERVICE_DOMAIN);
+  return (
+    <View style={[styles.centre, styles.empty]} testID="channels.empty">
+      <Text accessibilityRole="header" style={styles.emptyTitle}>
+        {title}
+      </Text>
+      <Text style={styles.note}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Adaugă listă"
+        onPress={onAdd}
+        style={styles.button}
+        testID="channels.add"
+      >
+        <PlusIcon size={18} strokeWidth={2.4} color={colors.white} />
+        <Text style={styles.buttonText}>Adaugă listă</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  title: { paddingHorizontal: spacing.screen, paddingTop: 14, paddingBottom: spacing.md },
+  chips: { paddingBottom: spacing.md },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingHorizontal: spacing.xxl, gap: spacing.lg },
+  emptyTitle: { fontFamily: fonts.display, fontSize: 22, color: colors.text, textAlign: 'center' },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+    borderRadius: radius.btn,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
+  list: { paddingBottom: 24 },
+  grow: { flexGrow: 1 },
+});

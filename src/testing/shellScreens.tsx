@@ -21,3 +21,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
     <PlaceholderScreen name="detail" title="Detalii canal" channel={channel} onBack={goBack} />
   );
 }
+
+export function ChannelsScreen() {
+  return <PlaceholderScreen name="channels" title="Canale" />;
+}

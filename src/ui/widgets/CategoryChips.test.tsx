@@ -33,4 +33,12 @@ describe('CategoryChips', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Toate' }));
     expect(onSelect.mock.calls).toEqual([['Sport'], ['Toate']]);
   });
+
+  it('draws a repeated text as two chips, both selected with it', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<CategoryChips categories={['Toate', 'Toate']} selected="Toate" onSelect={() => {}} />);
+    expect(screen.getAllByRole('button', { name: 'Toate', selected: true })).toHaveLength(2);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
 });

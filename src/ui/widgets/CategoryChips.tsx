@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors, fonts, radius, spacing, tints } from '../theme';
 
 export interface CategoryChipsProps {
-  /** Distinct texts, shown in this order. */
+  /** Shown in this order; a group may repeat "Toate", so texts need not be distinct. */
   categories: readonly string[];
   selected: string;
   onSelect: (category: string) => void;
@@ -17,11 +17,11 @@ function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProp
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >
-      {categories.map((category) => {
+      {categories.map((category, index) => {
         const isSelected = category === selected;
         return (
           <Pressable
-            key={category}
+            key={`${category}#${index}`}
             accessibilityRole="button"
             accessibilityLabel={category}
             aria-selected={isSelected}

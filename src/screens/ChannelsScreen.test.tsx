@@ -1,0 +1,226 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { SERVICE_DOMAIN } from '@/account/config';
+import type { Channel, EpgMap, FavoriteEntry, Playlist } from '@/library/types';
+import { PhoneFrame } from '@/testing/PhoneFrame';
+
+import { ChannelsScreen } from './ChannelsScreen';
+
+const mockApp = {
+  channels: [] as Channel[],
+  channelsLoading: false,
+  groups: [] as string[],
+  epg: undefined as EpgMap | undefined,
+  now: 5_000_000,
+  playlists: [] as Playlist[],
+  activeFavorites: [] as FavoriteEntry[],
+  favoriteUrls: new Set<string>(),
+  isFavorite: (url: string) => mockApp.favoriteUrls.has(url),
+  toggleFavorite: jest.fn(),
+};
+const mockNav = {
+  pendingCategory: undefined as string | undefined,
+  consumeCategory: jest.fn(),
+  openDetail: jest.fn(),
+  openAdd: jest.fn(),
+};
+jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
+
+const channel = (n: number, group?: string, url = `u${n}`): Channel => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url,
+  group,
+});
+const playlist: Playlist = {
+  id: 'pl_1',
+  name: 'Lista mea',
+  source: { type: 'file', value: 'a.m3u' },
+  addedAt: 1,
+  channelCount: 0,
+};
+
+const ui = () => (
+  <PhoneFrame>
+    <ChannelsScreen />
+  </PhoneFrame>
+);
+const rowNames = () =>
+  screen
+    .queryAllByTestId('channels.row')
+    .map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel);
+const chip = (name: string) =>
+  within(screen.getByTestId('channels.chips')).getAllByRole('button', { name });
+const selectedChips = () =>
+  within(screen.getByTestId('channels.chips'))
+    .queryAllByRole('button', { selected: true })
+    .map((c) => c.props.accessibilityLabel);
+
+const useList = (channels: Channel[], groups: string[]) =>
+  Object.assign(mockApp, { channels, groups });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Object.assign(mockApp, {
+    channels: [],
+    channelsLoading: false,
+    groups: [],
+    playlists: [],
+    activeFavorites: [],
+    favoriteUrls: new Set<string>(),
+  });
+  mockNav.pendingCategory = undefined;
+});
+
+describe('ChannelsScreen list', () => {
+  it('lists every channel without a chip row when no channel has a group', () => {
+    useList([channel(1), channel(2)], []);
+    render(ui());
+    expect(screen.getByText('Canale')).toBeTruthy();
+    expect(screen.queryByTestId('channels.chips')).toBeNull();
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
+  });
+
+  it('narrows the list to the pressed chip and back to all with "Toate"', () => {
+    useList([channel(1, 'Știri'), channel(2, 'Filme'), channel(3, 'Știri')], ['Filme', 'Știri']);
+    render(ui());
+    expect(selectedChips()).toEqual(['Toate']);
+    fireEvent.press(chip('Știri')[0]);
+    expect(selectedChips()).toEqual(['Știri']);
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 3']);
+    fireEvent.press(chip('Toate')[0]);
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 2', 'Canal 3']);
+  });
+
+  it('draws two "Toate" chips selected together when a group bears that name', () => {
+    useList([channel(1, 'Toate'), channel(2, 'Filme')], ['Filme', 'Toate']);
+    render(ui());
+    fireEvent.press(chip('Filme')[0]);
+    fireEvent.press(chip('Toate')[1]);
+    expect(selectedChips()).toEqual(['Toate', 'Toate']);
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
+  });
+
+  it('keeps a vanished category selected and says it has no entries', () => {
+    useList([channel(1, 'Știri'), channel(2, 'Filme')], ['Filme', 'Știri']);
+    render(ui());
+    fireEvent.press(chip('Știri')[0]);
+    useList([channel(2, 'Filme'), channel(3, 'Sport')], ['Filme', 'Sport']);
+    screen.rerender(ui());
+    expect(selectedChips()).toEqual([]);
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('Nicio intrare în această categorie.')).toBeTruthy();
+  });
+
+  it('opens the detail of the pressed row and toggles its heart', () => {
+    const first = channel(1);
+    useList([first, channel(2)], []);
+    render(ui());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Canal 1' })[0]);
+    expect(mockNav.openDetail).toHaveBeenCalledWith(first);
+    fireEvent(screen.getAllByRole('button', { name: 'Canal 1' })[0], 'accessibilityAction', {
+      nativeEvent: { actionName: 'toggleFavorite' },
+    });
+    expect(mockApp.toggleFavorite).toHaveBeenCalledWith(first);
+  });
+
+  it('redraws the hearts when the favourites change', () => {
+    useList([channel(1), channel(2)], []);
+    render(ui());
+    const label = (name: string) =>
+      screen
+        .getAllByRole('button', { name })[0]
+        .props.accessibilityActions.map((a: { label: string }) => a.label);
+    expect(label('Canal 2')).toEqual(['Adaugă la favorite']);
+    mockApp.favoriteUrls = new Set(['u2']);
+    mockApp.activeFavorites = [{ ...channel(2), playlistId: 'pl_1', addedAt: 1 } as FavoriteEntry];
+    screen.rerender(ui());
+    expect(label('Canal 2')).toEqual(['Elimină din favorite']);
+  });
+
+  it('draws two rows for two channels with the same url', () => {
+    useList([channel(1, undefined, 'same'), channel(2, undefined, 'same')], []);
+    render(ui());
+    expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
+  });
+
+  it('draws only the first 14 rows of a long list at first', () => {
+    useList(
+      Array.from({ length: 60 }, (_, i) => channel(i)),
+      [],
+    );
+    render(ui());
+    expect(rowNames()).toHaveLength(14);
+  });
+});
+
+describe('ChannelsScreen pending category', () => {
+  it('selects the waiting category at once and consumes it', () => {
+    useList([channel(1, 'Știri'), channel(2, 'Filme')], ['Filme', 'Știri']);
+    mockNav.pendingCategory = 'Filme';
+    render(ui());
+    expect(selectedChips()).toEqual(['Filme']);
+    expect(rowNames()).toEqual(['Canal 2']);
+    expect(mockNav.consumeCategory).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies a category that arrives while shown, once, and keeps the choice after', () => {
+    useList([channel(1, 'Știri'), channel(2, 'Filme')], ['Filme', 'Știri']);
+    render(ui());
+    expect(mockNav.consumeCategory).not.toHaveBeenCalled();
+    mockNav.pendingCategory = 'Știri';
+    screen.rerender(ui());
+    expect(rowNames()).toEqual(['Canal 1']);
+    mockNav.pendingCategory = undefined;
+    screen.rerender(ui());
+    expect(selectedChips()).toEqual(['Știri']);
+    expect(mockNav.consumeCategory).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again at "Toate" when created anew without a waiting category', () => {
+    useList([channel(1, 'Știri'), channel(2, 'Filme')], ['Filme', 'Știri']);
+    mockNav.pendingCategory = 'Filme';
+    const first = render(ui());
+    mockNav.pendingCategory = undefined;
+    first.unmount();
+    render(ui());
+    expect(selectedChips()).toEqual(['Toate']);
+    expect(rowNames()).toHaveLength(2);
+  });
+});
+
+describe('ChannelsScreen states', () => {
+  it('shows only the spinner while the channels load', () => {
+    useList([channel(1, 'Știri')], ['Știri']);
+    mockApp.channelsLoading = true;
+    render(ui());
+    expect(screen.getByTestId('channels.loading')).toBeTruthy();
+    expect(screen.queryByTestId('channels.list')).toBeNull();
+    expect(screen.queryByTestId('channels.empty')).toBeNull();
+  });
+
+  it.each([
+    [
+      false,
+      'Nicio listă activă',
+      `Adaugă o listă M3U de pe ${SERVICE_DOMAIN} ca să vezi canalele.`,
+    ],
+    [
+      true,
+      'Listă goală',
+      `Lista activă nu are canale. Reîncearcă sau adaugă alta de pe ${SERVICE_DOMAIN}.`,
+    ],
+  ])(
+    'with stored playlists=%s and no channels says "%s" and offers to add',
+    (stored, title, text) => {
+      mockApp.playlists = stored ? [playlist] : [];
+      render(ui());
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Adaugă listă' }));
+      expect(mockNav.openAdd).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('channels.list')).toBeNull();
+    },
+  );
+});
