@@ -1,4 +1,4 @@
-import { pick, seeded } from './random';
+import { pick, seeded } from '../../src/testing/seeded';
 import { CHANNEL_WORDS, GROUPS } from './words';
 
 const ENDINGS = ['\n', '\n', '\n', '\n', '\n', '\n', '\r\n', '\r\n', '\r\n', '\r'];

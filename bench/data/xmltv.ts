@@ -1,4 +1,4 @@
-import { pick, seeded } from './random';
+import { pick, seeded } from '../../src/testing/seeded';
 import { CHANNEL_WORDS, DESC_WORDS, TITLE_WORDS } from './words';
 
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import { HOUR, NOW, read, split, utf8, xmltvTime } from './testGuides';
-import { seededRandom } from './testRandom';
+import { seeded as seededRandom } from '@/testing/seeded';
 
 const at = (hours: number) => NOW + hours * HOUR;
 

@@ -1,4 +1,4 @@
-/** mulberry32: the same seed gives the same data on every machine and engine. */
+/** mulberry32: the same seed gives the same numbers on every run, machine and engine. */
 export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
