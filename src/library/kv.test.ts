@@ -70,12 +70,10 @@ describe('the SQLite key-value layer', () => {
     const store = createSqliteStore('full.db');
     await store.setItem('kalvio:history', '[]');
     await store.setItem('kalvio:content:pl_1', 'old text');
-    // A second connection caps the file at its present size, as a full disk would.
+    // A second connection caps the file at its present size, as a full disk would: SQLite
+    // never lowers the cap below the pages in use, so asking for 1 holds it exactly there.
     const db = await openDatabaseAsync('full.db');
-    const { page_count: pages } = (await db.getFirstAsync<{ page_count: number }>(
-      'PRAGMA page_count',
-    ))!;
-    await db.execAsync(`PRAGMA max_page_count = ${pages + 2}`);
+    await db.execAsync('PRAGMA max_page_count = 1');
 
     await expect(store.setItem('kalvio:content:pl_1', bigPlaylist(2 * MB))).rejects.toThrow(
       /full/i,
