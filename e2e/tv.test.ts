@@ -89,7 +89,7 @@ describe('the tab bar in a desktop browser (not TV mode)', () => {
     expect(await ringOf(page.getByTestId('nav.search'))).toEqual(NO_RING);
 
     await page.keyboard.press('Enter');
-    await page.getByTestId('placeholder.search').waitFor();
+    await page.getByTestId('search.screen').waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
 });

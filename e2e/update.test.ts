@@ -66,7 +66,7 @@ describe('the update offer in the browser', () => {
     await page.getByTestId('nav.channels').click();
     await page.getByTestId('channels.screen').waitFor();
     await page.getByTestId('nav.settings').click();
-    await page.getByTestId('placeholder.settings').waitFor();
+    await page.getByTestId('settings.screen').waitFor();
     expect(await offer(page).count()).toBe(0);
     expect(manifests).toHaveLength(2);
     expect(journey.pageErrors).toEqual([]);

@@ -15,7 +15,12 @@ import { Router } from './Router';
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/FavoritesScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SettingsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const ITEMS: [TabKey, string][] = [
   ['home', 'Acasă'],
@@ -112,11 +117,11 @@ describe('the tab bar in the router', () => {
     fireEvent.press(item('channels'));
     expect(nav.tab).toBe('channels');
     expect(nav.pendingCategory).toBe('Sport');
-    expect(screen.getByTestId('placeholder.channels')).toBeTruthy();
+    expect(screen.getByTestId('stub.channels')).toBeTruthy();
 
-    const [before, shown] = [nav, screen.getByTestId('placeholder.channels')];
+    const [before, shown] = [nav, screen.getByTestId('stub.channels')];
     fireEvent.press(item('channels'));
     expect(nav).toEqual(before);
-    expect(screen.getByTestId('placeholder.channels')).toBe(shown);
+    expect(screen.getByTestId('stub.channels')).toBe(shown);
   });
 });

@@ -11,7 +11,12 @@ import { NavigationProvider } from './NavigationProvider';
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/FavoritesScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SettingsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const holders = { ready: false, status: 'loading' as AuthStatus };
 jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ready: holders.ready }) }));
@@ -61,7 +66,7 @@ describe('Gate', () => {
     await act(async () => update({ ready: true, status: 'unauthenticated' }));
     expect(screen.getByTestId('auth.screen')).toBeTruthy();
     await act(async () => update({ status: 'ready' }));
-    expect(screen.getByTestId('placeholder.home')).toBeTruthy();
+    expect(screen.getByTestId('stub.home')).toBeTruthy();
     expect(screen.getByTestId('nav.home')).toBeTruthy();
   });
 

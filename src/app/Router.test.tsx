@@ -8,11 +8,15 @@ import { PhoneFrame } from '@/testing/PhoneFrame';
 import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
 import { Router } from './Router';
 
-// The shell's own behaviour: the home and player screens it hosts are tested on their own.
+// The shell's own behaviour: the screens it hosts are tested on their own.
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/FavoritesScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/SettingsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const { PORTRAIT_UP, ALL } = ScreenOrientation.OrientationLock;
@@ -40,7 +44,7 @@ function renderRouter() {
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const shown = () => screen.getByTestId(/^placeholder\./).props.testID as string;
+const shown = () => screen.getByTestId(/^stub\./).props.testID as string;
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
@@ -52,28 +56,28 @@ afterEach(() => exitApp.mockRestore());
 describe('Router', () => {
   it('shows the screen the navigation state names, the tab bar only without overlays', () => {
     renderRouter();
-    expect(shown()).toBe('placeholder.home');
+    expect(shown()).toBe('stub.home');
     expect(screen.getByTestId('nav.home')).toBeTruthy();
 
     act(() => nav.setTab('favorites'));
-    expect(shown()).toBe('placeholder.favorites');
+    expect(shown()).toBe('stub.favorites');
 
     act(() => nav.openDetail(channel(1)));
-    expect(shown()).toBe('placeholder.detail');
+    expect(shown()).toBe('stub.detail');
     expect(screen.queryByTestId('nav.home')).toBeNull();
 
     act(() => nav.openAdd());
-    expect(shown()).toBe('placeholder.add');
+    expect(shown()).toBe('stub.add');
   });
 
   it('opens a fresh player for another channel and keeps it for the same one', () => {
     renderRouter();
     act(() => nav.openPlayer(channel(1)));
-    const first = screen.getByTestId('placeholder.player');
+    const first = screen.getByTestId('stub.player');
     act(() => nav.replacePlayer({ ...channel(1), name: 'Alt nume' }));
-    expect(screen.getByTestId('placeholder.player')).toBe(first);
+    expect(screen.getByTestId('stub.player')).toBe(first);
     act(() => nav.replacePlayer(channel(2)));
-    expect(screen.getByTestId('placeholder.player')).not.toBe(first);
+    expect(screen.getByTestId('stub.player')).not.toBe(first);
     expect(screen.getByText('Canal 2')).toBeTruthy();
   });
 
@@ -84,11 +88,11 @@ describe('Router', () => {
     act(() => nav.openPlayer(channel(1)));
 
     pressBack();
-    expect(shown()).toBe('placeholder.detail');
+    expect(shown()).toBe('stub.detail');
     pressBack();
-    expect(shown()).toBe('placeholder.settings');
+    expect(shown()).toBe('stub.settings');
     pressBack();
-    expect(shown()).toBe('placeholder.home');
+    expect(shown()).toBe('stub.home');
     expect(exitApp).not.toHaveBeenCalled();
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -116,6 +120,6 @@ describe('Router', () => {
   it('ignores a refused orientation request', () => {
     lockAsync.mockImplementationOnce(() => Promise.reject(new Error('not supported')));
     expect(() => renderRouter()).not.toThrow();
-    expect(shown()).toBe('placeholder.home');
+    expect(shown()).toBe('stub.home');
   });
 });

@@ -1,8 +1,9 @@
-import { useNav } from '@/app/NavigationProvider';
-
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Text, View } from 'react-native';
 
 export function AddScreen() {
-  const { goBack } = useNav();
-  return <PlaceholderScreen name="add" title="Adaugă playlist M3U8" onBack={goBack} />;
+  return (
+    <View testID="add.screen">
+      <Text>Adaugă playlist M3U8</Text>
+    </View>
+  );
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Text, View } from 'react-native';
 
 export function FavoritesScreen() {
-  return <PlaceholderScreen name="favorites" title="Favorite" />;
+  return (
+    <View testID="favorites.screen">
+      <Text>Favorite</Text>
+    </View>
+  );
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Text, View } from 'react-native';
 
 export function SearchScreen() {
-  return <PlaceholderScreen name="search" title="Caută" />;
+  return (
+    <View testID="search.screen">
+      <Text>Caută</Text>
+    </View>
+  );
 }

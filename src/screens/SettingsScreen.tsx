@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Text, View } from 'react-native';
 
 export function SettingsScreen() {
-  return <PlaceholderScreen name="settings" title="Setări" />;
+  return (
+    <View testID="settings.screen">
+      <Text>Setări</Text>
+    </View>
+  );
 }

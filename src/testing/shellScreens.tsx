@@ -1,27 +1,43 @@
 import { useNav } from '@/app/NavigationProvider';
 import type { Channel } from '@/library/types';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+import { StubScreen } from './StubScreen';
 
 /**
- * Screens that need the library state, drawn as plain marked screens, for tests of the shell
- * that hosts them (routing, back key, gate) without a library behind it.
+ * Every screen the router hosts, drawn as plain marked screens, for tests of the shell
+ * (routing, back key, gate) without a library or an account behind it.
  */
 export function HomeScreen() {
-  return <PlaceholderScreen name="home" title="Acasă" />;
+  return <StubScreen name="home" title="Acasă" />;
+}
+
+export function ChannelsScreen() {
+  return <StubScreen name="channels" title="Canale" />;
+}
+
+export function SearchScreen() {
+  return <StubScreen name="search" title="Caută" />;
+}
+
+export function FavoritesScreen() {
+  return <StubScreen name="favorites" title="Favorite" />;
+}
+
+export function SettingsScreen() {
+  return <StubScreen name="settings" title="Setări" />;
 }
 
 export function PlayerScreen({ channel }: { channel: Channel }) {
   const { goBack } = useNav();
-  return <PlaceholderScreen name="player" title="Player" channel={channel} onBack={goBack} />;
+  return <StubScreen name="player" title="Player" channel={channel} onBack={goBack} />;
 }
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const { goBack } = useNav();
-  return (
-    <PlaceholderScreen name="detail" title="Detalii canal" channel={channel} onBack={goBack} />
-  );
+  return <StubScreen name="detail" title="Detalii canal" channel={channel} onBack={goBack} />;
 }
 
-export function ChannelsScreen() {
-  return <PlaceholderScreen name="channels" title="Canale" />;
+export function AddScreen() {
+  const { goBack } = useNav();
+  return <StubScreen name="add" title="Adaugă playlist M3U8" onBack={goBack} />;
 }

@@ -11,10 +11,10 @@ interface Props {
   onBack?: () => void;
 }
 
-/** Stands in for a screen that is not built yet, and says so plainly. */
-export function PlaceholderScreen({ name, title, channel, onBack }: Props) {
+/** A plain marked screen standing in for a real one in tests of the shell around it. */
+export function StubScreen({ name, title, channel, onBack }: Props) {
   return (
-    <View style={styles.root} testID={`placeholder.${name}`}>
+    <View style={styles.root} testID={`stub.${name}`}>
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -30,7 +30,6 @@ export function PlaceholderScreen({ name, title, channel, onBack }: Props) {
         {title}
       </Text>
       {channel ? <Text style={styles.note}>{channel.name}</Text> : null}
-      <Text style={styles.note}>Ecran în lucru (placeholder)</Text>
     </View>
   );
 }
