@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journeysInChromium, signInInPage, type Journey } from './harness';
+import { DEMO, journeysInChromium, signInInPage, type Journey } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -43,6 +43,14 @@ async function signInAndRestart(page: Page): Promise<void> {
   await page.getByTestId('nav.home').waitFor();
 }
 
+/** Signs in on the sign-in screen, as a user does, within the same run. */
+async function signInThroughForm(page: Page): Promise<void> {
+  await page.getByTestId('auth.email').fill(DEMO.email);
+  await page.getByTestId('auth.password').fill(DEMO.password);
+  await page.getByTestId('auth.submit').click();
+  await page.getByTestId('nav.home').waitFor();
+}
+
 describe('the update offer in the browser', () => {
   it('appears once as the app opens, over the sign-in screen, and once in a signed-in run', async () => {
     journey = await startJourney({ service: { update: NEWER } });
@@ -69,6 +77,30 @@ describe('the update offer in the browser', () => {
     await page.getByTestId('settings.screen').waitFor();
     expect(await offer(page).count()).toBe(0);
     expect(manifests).toHaveLength(2);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('does not come again when the user signs out in settings and back in within the run', async () => {
+    journey = await startJourney({ service: { update: NEWER } });
+    const { page } = journey;
+    const manifests = manifestRequests(page);
+    await journey.open();
+    await offer(page).waitFor();
+    await offer(page).getByRole('button', { name: 'Mai târziu' }).click();
+
+    await signInThroughForm(page);
+    await page.getByTestId('nav.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page
+      .getByRole('dialog', { name: 'Deconectare' })
+      .getByRole('button', { name: 'Deconectare' })
+      .click();
+    await page.getByTestId('auth.screen').waitFor();
+    await signInThroughForm(page);
+    // The dialog would follow a check within a few event-loop turns; this is far more.
+    await page.waitForTimeout(500);
+    expect(await offer(page).count()).toBe(0);
+    expect(manifests).toHaveLength(1);
     expect(journey.pageErrors).toEqual([]);
   });
 

@@ -1,9 +1,107 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import type { FavoriteEntry } from '@/library/types';
+import { HeartIcon } from '@/ui/icons';
+import { colors, fonts, spacing } from '@/ui/theme';
+import { ChannelRow } from '@/ui/widgets/ChannelRow';
+import { ScreenTitle } from '@/ui/widgets/Headings';
+
+import { listWindow, rowKey } from './channels/channelsLogic';
 
 export function FavoritesScreen() {
+  const { activeFavorites, epg, now, toggleFavorite } = useApp();
+  const { openDetail } = useNav();
+  const insets = useSafeAreaInsets();
+
+  // The entry itself is the channel: one whose channel left the playlist is still drawn.
+  const renderItem: ListRenderItem<FavoriteEntry> = useCallback(
+    ({ item }) => (
+      <View testID="favorites.row">
+        <ChannelRow
+          channel={item}
+          epg={epg}
+          now={now}
+          variant="favorite"
+          onPress={() => openDetail(item)}
+          onToggleFavorite={() => toggleFavorite(item)}
+        />
+      </View>
+    ),
+    [epg, now, openDetail, toggleFavorite],
+  );
+
   return (
-    <View testID="favorites.screen">
-      <Text>Favorite</Text>
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="favorites.screen">
+      <View style={styles.title}>
+        <ScreenTitle>Favorite</ScreenTitle>
+        <Text style={styles.count} testID="favorites.count">
+          {`${activeFavorites.length} canale salvate`}
+        </Text>
+      </View>
+      {activeFavorites.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          data={activeFavorites}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          {...listWindow}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+          testID="favorites.list"
+        />
+      )}
     </View>
   );
 }
+
+function EmptyState() {
+  return (
+    <View style={styles.empty} testID="favorites.empty">
+      <View style={styles.tile}>
+        <HeartIcon size={30} color={colors.mutedDark} />
+      </View>
+      <Text accessibilityRole="header" style={styles.emptyTitle}>
+        Niciun favorit încă
+      </Text>
+      <Text style={styles.note}>Apasă inima de pe orice canal ca să-l salvezi aici.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  title: { paddingHorizontal: spacing.screen, paddingTop: 14, paddingBottom: spacing.md, gap: 2 },
+  count: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.md,
+  },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: spacing.xs,
+  },
+  emptyTitle: { fontFamily: fonts.display, fontSize: 20, color: colors.text, textAlign: 'center' },
+  note: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+  list: { paddingBottom: 24 },
+});

@@ -1,9 +1,136 @@
-import { Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/account/AuthProvider';
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
+import { installedBuild, installedVersion } from '@/update/installed';
+import { UpdateBanner } from '@/update/UpdateBanner';
+
+import { accountLetter, accountName, TEXTS, versionText } from './settings/settingsLogic';
+import { rowStyles, SettingsRow } from './settings/SettingsRow';
+import { useSettingsActions } from './settings/useSettingsActions';
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
 export function SettingsScreen() {
+  const insets = useSafeAreaInsets();
+  const { email } = useAuth();
+  const { refreshing, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
+    useSettingsActions();
+  const [version] = useState(() => versionText(installedVersion(), installedBuild()));
+  const logoutFocus = useTvFocus();
+
   return (
-    <View testID="settings.screen">
-      <Text>Setări</Text>
+    <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
+      <View style={styles.title}>
+        <ScreenTitle>{TEXTS.title}</ScreenTitle>
+      </View>
+      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <View style={[styles.card, styles.account]}>
+          <LinearGradient colors={gradients.accent} {...DIAGONAL} style={styles.tile}>
+            <Text style={styles.letter} testID="settings.letter">
+              {accountLetter(email)}
+            </Text>
+          </LinearGradient>
+          <Text numberOfLines={1} style={styles.email} testID="settings.email">
+            {accountName(email)}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <SettingsRow
+            label={TEXTS.refresh}
+            busy={refreshing}
+            onPress={() => void doRefresh()}
+            testID="settings.refresh"
+            trailing={refreshing ? <Spinner /> : <Text style={styles.glyph}>↻</Text>}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <Eyebrow>{TEXTS.appSection}</Eyebrow>
+        </View>
+        <View style={styles.card}>
+          <View style={rowStyles.row}>
+            <Text style={rowStyles.label}>{TEXTS.version}</Text>
+            <Text numberOfLines={1} style={styles.value} testID="settings.version">
+              {version}
+            </Text>
+          </View>
+          <View style={styles.separator} />
+          <SettingsRow
+            label={TEXTS.checkUpdate}
+            busy={checking}
+            onPress={() => void doCheckUpdate()}
+            testID="settings.checkUpdate"
+            trailing={checking ? <Spinner /> : <Text style={styles.action}>{TEXTS.check}</Text>}
+          />
+        </View>
+
+        <Pressable
+          {...logoutFocus.focusProps}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.logout}
+          onPress={confirmLogout}
+          style={({ pressed }) => [
+            styles.logout,
+            pressed && rowStyles.pressed,
+            logoutFocus.focused && tvFocusStyles.ring,
+          ]}
+          testID="settings.logout"
+        >
+          <Text style={styles.logoutText}>{TEXTS.logout}</Text>
+        </Pressable>
+      </ScrollView>
+      {progress !== undefined ? <UpdateBanner progress={progress} /> : null}
     </View>
   );
 }
+
+function Spinner() {
+  return <ActivityIndicator size="small" color={colors.primaryText} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  title: { paddingHorizontal: spacing.screen, paddingBottom: spacing.lg },
+  column: { paddingHorizontal: spacing.screen, paddingBottom: 24, gap: 14 },
+  card: {
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  account: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: spacing.lg },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontFamily: fonts.display, fontSize: 20, color: colors.white },
+  email: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  glyph: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.primaryText },
+  action: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
+  value: { flexShrink: 1, fontFamily: fonts.body, fontSize: 14, color: colors.muted },
+  section: { paddingTop: spacing.sm, paddingHorizontal: spacing.xs },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing.lg,
+    backgroundColor: colors.border,
+  },
+  logout: {
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    paddingVertical: 15,
+    borderRadius: radius.btn,
+    borderWidth: 1,
+    borderColor: colors.danger,
+  },
+  logoutText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.danger },
+});

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { journeysInChromium, signInInPage } from './harness';
+
+jest.setTimeout(90_000);
+
+const startJourney = journeysInChromium();
+
+const channelRow = (page: Page, name: string) =>
+  page.getByTestId('channels.row').filter({ has: page.getByRole('button', { name, exact: true }) });
+const favoriteRow = (page: Page, name: string) =>
+  page
+    .getByTestId('favorites.row')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+
+/** The names of the favourites' rows, top to bottom. */
+const favoriteNames = (page: Page) =>
+  page
+    .getByTestId('favorites.row')
+    .evaluateAll((rows) =>
+      rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')),
+    );
+
+async function markFavorite(page: Page, name: string): Promise<void> {
+  await channelRow(page, name).getByRole('button', { name: 'Adaugă la favorite' }).click();
+  await channelRow(page, name).getByRole('button', { name: 'Elimină din favorite' }).waitFor();
+}
+
+describe('the favourites tab in the browser', () => {
+  it('lists the hearts marked on the channels tab, newest first, and drops one unmarked there', async () => {
+    const journey = await startJourney();
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    await signInInPage(page, 'dev_e2e_favorites');
+    await page.reload();
+    await page.getByTestId('nav.home').waitFor();
+
+    await page.getByTestId('nav.favorites').click();
+    await page.getByTestId('favorites.empty').waitFor();
+    expect(await page.getByTestId('favorites.count').textContent()).toBe('0 canale salvate');
+
+    await page.getByTestId('nav.channels').click();
+    await page.getByTestId('channels.row').first().waitFor();
+    await markFavorite(page, 'Știri Acum');
+    await markFavorite(page, 'Info 24');
+
+    await page.getByTestId('nav.favorites').click();
+    await page.getByTestId('favorites.row').first().waitFor();
+    expect(await favoriteNames(page)).toEqual(['Info 24', 'Știri Acum']);
+    expect(await page.getByTestId('favorites.count').textContent()).toBe('2 canale salvate');
+
+    await favoriteRow(page, 'Info 24')
+      .getByRole('button', { name: 'Elimină din favorite' })
+      .click();
+    await favoriteRow(page, 'Info 24').waitFor({ state: 'detached' });
+    expect(await favoriteNames(page)).toEqual(['Știri Acum']);
+    expect(await page.getByTestId('favorites.count').textContent()).toBe('1 canale salvate');
+
+    // The channels tab hears of it too.
+    await page.getByTestId('nav.channels').click();
+    await channelRow(page, 'Info 24').getByRole('button', { name: 'Adaugă la favorite' }).waitFor();
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

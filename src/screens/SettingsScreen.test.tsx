@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Alert, type AlertButton } from 'react-native';
+
+import { deferred } from '@/library/testing/deferred';
+import { PhoneFrame } from '@/testing/PhoneFrame';
+import { installedBuild, installedVersion } from '@/update/installed';
+import type { ProgressSetter, UpdateOffer } from '@/update/types';
+import { checkForUpdate, promptUpdate } from '@/update/updates';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const mockAuth = {
+  email: undefined as string | undefined,
+  refresh: jest.fn(async () => {}),
+  logout: jest.fn(async () => {}),
+};
+jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ ...mockAuth }) }));
+jest.mock('@/update/updates', () => ({ checkForUpdate: jest.fn(), promptUpdate: jest.fn() }));
+jest.mock('@/update/installed', () => ({ installedBuild: jest.fn(), installedVersion: jest.fn() }));
+
+const check = checkForUpdate as jest.Mock;
+const prompt = promptUpdate as jest.Mock;
+const OFFER: UpdateOffer = {
+  versionCode: 57,
+  versionName: '1.5.7',
+  url: 'https://kalvio.ro/k.apk',
+};
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.email = undefined;
+  mockAuth.refresh.mockImplementation(async () => {});
+  (installedVersion as jest.Mock).mockReturnValue('1.0.0');
+  (installedBuild as jest.Mock).mockReturnValue('1');
+  check.mockResolvedValue(undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alert.mockRestore());
+
+const ui = () => (
+  <PhoneFrame>
+    <SettingsScreen />
+  </PhoneFrame>
+);
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const spinning = (testID: string) =>
+  screen.getByTestId(testID).findAllByType(ActivityIndicator).length > 0;
+const disabled = (testID: string) =>
+  !!screen.getByTestId(testID).props.accessibilityState?.disabled;
+const dialogs = () =>
+  alert.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+describe('SettingsScreen account card', () => {
+  it.each([
+    ['ana@kalvio.ro', 'A', 'ana@kalvio.ro'],
+    ['  mihai@kalvio.ro ', 'M', '  mihai@kalvio.ro '],
+    [undefined, 'K', 'Cont Kalvio'],
+  ])('for the e-mail %j shows the letter %s and the name %j', (email, letter, name) => {
+    mockAuth.email = email;
+    render(ui());
+    expect(screen.getByText('Setări')).toBeTruthy();
+    expect(text('settings.letter')).toBe(letter);
+    expect(text('settings.email')).toBe(name);
+    expect(screen.getByTestId('settings.email').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('SettingsScreen version', () => {
+  it.each([
+    ['1.0.0', '1', '1.0.0 (1)'],
+    [null, '56', '— (56)'],
+    ['2.1.0', null, '2.1.0 (—)'],
+  ])('with name %j and build %j reads "%s"', (name, build, expected) => {
+    (installedVersion as jest.Mock).mockReturnValue(name);
+    (installedBuild as jest.Mock).mockReturnValue(build);
+    render(ui());
+    expect(screen.getByText('Versiune')).toBeTruthy();
+    expect(text('settings.version')).toBe(expected);
+  });
+});
+
+describe('SettingsScreen refresh', () => {
+  it('spins and is disabled while the refresh runs, and starts it once', async () => {
+    const run = deferred<void>();
+    mockAuth.refresh.mockImplementation(() => run.promise);
+    render(ui());
+    expect(spinning('settings.refresh')).toBe(false);
+    expect(screen.getByText('↻')).toBeTruthy();
+    press('settings.refresh');
+    expect(spinning('settings.refresh')).toBe(true);
+    expect(disabled('settings.refresh')).toBe(true);
+    press('settings.refresh');
+    await act(async () => run.resolve());
+    expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
+    expect([spinning('settings.refresh'), disabled('settings.refresh')]).toEqual([false, false]);
+  });
+
+  it('shows nothing of a failed refresh and can be pressed again', async () => {
+    mockAuth.refresh.mockRejectedValueOnce(new Error('no device record'));
+    render(ui());
+    await act(async () => press('settings.refresh'));
+    expect([spinning('settings.refresh'), disabled('settings.refresh')]).toEqual([false, false]);
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => press('settings.refresh'));
+    expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SettingsScreen update check', () => {
+  it('asks without the silent flag, spins meanwhile, and says there is nothing newer', async () => {
+    const answer = deferred<UpdateOffer | undefined>();
+    check.mockReturnValueOnce(answer.promise);
+    render(ui());
+    expect(screen.getByText('Verifică')).toBeTruthy();
+    press('settings.checkUpdate');
+    expect([spinning('settings.checkUpdate'), disabled('settings.checkUpdate')]).toEqual([
+      true,
+      true,
+    ]);
+    press('settings.checkUpdate');
+    await act(async () => answer.resolve(undefined));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0][0]).toBeFalsy();
+    expect(dialogs()).toEqual([
+      { title: 'Actualizări', message: 'Ai ultima versiune.', buttons: undefined },
+    ]);
+    expect(prompt).not.toHaveBeenCalled();
+    expect([spinning('settings.checkUpdate'), disabled('settings.checkUpdate')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('offers a newer build and shows the download it starts, ignoring presses until it ends', async () => {
+    check.mockResolvedValue(OFFER);
+    render(ui());
+    await act(async () => press('settings.checkUpdate'));
+    expect(prompt).toHaveBeenCalledWith(OFFER, expect.any(Function));
+    expect(alert).not.toHaveBeenCalled();
+    expect(spinning('settings.checkUpdate')).toBe(false);
+    expect(screen.queryByTestId('update.banner')).toBeNull();
+
+    const setProgress: ProgressSetter = prompt.mock.calls[0][1];
+    act(() => setProgress(0));
+    expect(screen.getByText('Se descarcă actualizarea… 0%')).toBeTruthy();
+    act(() => setProgress(42));
+    expect(screen.getByText('Se descarcă actualizarea… 42%')).toBeTruthy();
+    // Not drawn as disabled, but a second download must not start over this one.
+    expect(disabled('settings.checkUpdate')).toBe(false);
+    await act(async () => press('settings.checkUpdate'));
+    expect(check).toHaveBeenCalledTimes(1);
+
+    act(() => setProgress(undefined));
+    expect(screen.queryByTestId('update.banner')).toBeNull();
+    await act(async () => press('settings.checkUpdate'));
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts afresh without a banner when the tab is opened again during a download', async () => {
+    check.mockResolvedValue(OFFER);
+    const first = render(ui());
+    await act(async () => press('settings.checkUpdate'));
+    act(() => prompt.mock.calls[0][1](30));
+    first.unmount();
+    render(ui());
+    expect(screen.queryByTestId('update.banner')).toBeNull();
+  });
+});
+
+describe('SettingsScreen sign-out', () => {
+  const logoutDialog = () => {
+    press('settings.logout');
+    const [only] = dialogs();
+    return only as { title: string; message: string; buttons: AlertButton[] };
+  };
+
+  it('asks first; "Anulează" leaves everything as it was', () => {
+    render(ui());
+    const { title, message, buttons } = logoutDialog();
+    expect([title, message]).toEqual(['Deconectare', 'Sigur vrei să te deconectezi?']);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Anulează', 'cancel'],
+      ['Deconectare', 'destructive'],
+    ]);
+    buttons[0].onPress?.();
+    expect(mockAuth.logout).not.toHaveBeenCalled();
+  });
+
+  it('signs out when confirmed', () => {
+    render(ui());
+    logoutDialog().buttons[1].onPress?.();
+    expect(mockAuth.logout).toHaveBeenCalledTimes(1);
+  });
+});

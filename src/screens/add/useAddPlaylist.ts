@@ -1,0 +1,97 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { useCallback, useReducer, useRef } from 'react';
+
+import { NO_CONNECTION } from '@/account/api';
+import { useApp } from '@/library/AppProvider';
+import { trimRange } from '@/library/trim';
+
+import {
+  addReducer,
+  failureText,
+  filePlaylistName,
+  FILE_FALLBACK,
+  INITIAL_ADD_FORM,
+  LINK_FALLBACK,
+  pickedFileName,
+  statusFailure,
+} from './addForm';
+import { describeUrlError, isAllowedPlaylistUrl } from './playlistLink';
+import { readPickedFile } from './readPickedFile';
+
+/** The add-playlist form, starting afresh with each mount, and its one running load. */
+export function useAddPlaylist() {
+  const { addPlaylist } = useApp();
+  const [form, dispatch] = useReducer(addReducer, INITIAL_ADD_FORM);
+  // Two presses inside one frame both see `busy` still false; without this the playlist
+  // would be added twice.
+  const running = useRef(false);
+
+  const submitUrl = useCallback(async () => {
+    if (running.current) return;
+    const link = trimRange(form.link);
+    if (!isAllowedPlaylistUrl(link)) {
+      dispatch({ type: 'linkFailed', message: describeUrlError(link) });
+      return;
+    }
+    running.current = true;
+    dispatch({ type: 'linkSubmitted' });
+    try {
+      // The client's own text for an unreachable host is English and technical.
+      const response = await fetch(link).catch(() => {
+        throw new Error(NO_CONNECTION);
+      });
+      if (!response.ok) throw new Error(statusFailure(response.status));
+      const content = await response.text();
+      const playlist = await addPlaylist({
+        content,
+        source: { type: 'url', value: link },
+        name: form.name,
+      });
+      dispatch({ type: 'added', channelCount: playlist.channelCount });
+    } catch (failure) {
+      dispatch({ type: 'linkFailed', message: failureText(failure, LINK_FALLBACK) });
+    } finally {
+      running.current = false;
+      dispatch({ type: 'settled' });
+    }
+  }, [form.link, form.name, addPlaylist]);
+
+  const pickFile = useCallback(async () => {
+    if (running.current) return;
+    dispatch({ type: 'pickStarted' });
+    let claimed = false;
+    try {
+      const picked = await getDocumentAsync({
+        type: '*/*',
+        copyToCacheDirectory: true,
+        multiple: false,
+      });
+      const asset = picked.canceled ? undefined : picked.assets?.[0];
+      // Claimed only now: a browser may never report that its file dialog was dismissed.
+      if (!asset || running.current) return;
+      running.current = claimed = true;
+      dispatch({ type: 'fileLoading' });
+      const content = await readPickedFile(asset);
+      const fileName = pickedFileName(asset.name);
+      const playlist = await addPlaylist({
+        content,
+        source: { type: 'file', value: fileName },
+        name: filePlaylistName(form.name, fileName),
+      });
+      dispatch({ type: 'added', channelCount: playlist.channelCount });
+    } catch (failure) {
+      dispatch({ type: 'fileFailed', message: failureText(failure, FILE_FALLBACK) });
+    } finally {
+      if (claimed) {
+        running.current = false;
+        dispatch({ type: 'settled' });
+      }
+    }
+  }, [form.name, addPlaylist]);
+
+  const editLink = useCallback((value: string) => dispatch({ type: 'linkEdited', value }), []);
+  const editName = useCallback((value: string) => dispatch({ type: 'nameEdited', value }), []);
+  const reset = useCallback(() => dispatch({ type: 'reset' }), []);
+
+  return { form, editLink, editName, submitUrl, pickFile, reset };
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+
+export interface SettingsRowProps {
+  label: string;
+  /** What stands at the row's right: a glyph, a word or a spinner. */
+  trailing: ReactNode;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A pressable row of a settings card; disabled while its work runs. */
+export function SettingsRow({ label, trailing, busy, onPress, testID }: SettingsRowProps) {
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <Pressable
+      {...focusProps}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        rowStyles.row,
+        pressed && rowStyles.pressed,
+        focused && tvFocusStyles.ring,
+      ]}
+      testID={testID}
+    >
+      <Text numberOfLines={1} style={rowStyles.label}>
+        {label}
+      </Text>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** Shared with the card's rows that take no press. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    minHeight: 54,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    borderRadius: radius.card,
+    borderWidth: 2,
+    borderColor: tints.clear,
+  },
+  pressed: { backgroundColor: colors.surfaceAlt },
+  label: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },
+});
