@@ -164,7 +164,7 @@ describe('AddScreen link', () => {
     type('add.link', link);
     await act(async () => press('add.submit'));
     expect(textOf('add.error')).toBe(`⚠ ${message}`);
-    expect(borderOf('add.linkBox')).toBe(`${colors.danger}99`);
+    expect(borderOf('add.linkBox')).toBe('rgba(255,107,125,0.6)');
     expect(screen.queryByTestId('add.message')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(addPlaylist).not.toHaveBeenCalled();
@@ -343,7 +343,7 @@ describe('AddScreen file', () => {
     type('add.link', 'http://example.com/lista.m3u8');
     await act(async () => press('add.submit'));
     await act(async () => press('add.file'));
-    expect(borderOf('add.linkBox')).toBe(`${colors.danger}99`);
+    expect(borderOf('add.linkBox')).toBe('rgba(255,107,125,0.6)');
     expect(screen.queryByTestId('add.error')).toBeNull();
     expect(screen.queryByTestId('add.message')).toBeNull();
   });

@@ -25,8 +25,6 @@ import { useAddPlaylist } from './add/useAddPlaylist';
 // Kept out of the JSX, where the formatter would fold its two blanks into one.
 const FILE_LABEL = '📄  Alege un fișier .m3u';
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
-// The danger colour at 60 % opacity.
-const ERROR_BORDER = `${colors.danger}99`;
 
 export function AddScreen() {
   const insets = useSafeAreaInsets();
@@ -236,7 +234,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     borderRadius: radius.btn,
   },
-  inputInvalid: { borderColor: ERROR_BORDER },
+  inputInvalid: { borderColor: tints.errorBorder },
   input: {
     flex: 1,
     fontFamily: fonts.body,

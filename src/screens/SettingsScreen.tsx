@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
-import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
 import { installedBuild, installedVersion } from '@/update/installed';
 import { UpdateBanner } from '@/update/UpdateBanner';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     borderRadius: radius.btn,
     borderWidth: 1,
-    borderColor: colors.danger,
+    borderColor: tints.dangerBorder,
   },
   logoutText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.danger },
 });

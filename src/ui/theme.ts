@@ -48,6 +48,10 @@ export const tints = {
   /** Round buttons laid over a picture or a colour field. */
   glassFill: 'rgba(11,10,16,0.45)',
   glassBorder: 'rgba(255,255,255,0.18)',
+  /** A field holding a refused value. */
+  errorBorder: 'rgba(255,107,125,0.6)',
+  /** The outline of a button that ends something, such as signing out. */
+  dangerBorder: 'rgba(255,107,125,0.45)',
 } as const;
 
 export type Gradient = readonly [string, string];
