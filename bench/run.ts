@@ -7,6 +7,7 @@ import { DATA_DIR, guideFile, guidePlan, gzipFile, m3uFile, NOW, sizeOf } from '
 import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
 import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
+import { searchRows, searchTargets } from './search';
 
 const ROOT = join(__dirname, '..');
 const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'kalvio-bench');
@@ -162,7 +163,17 @@ async function main(): Promise<void> {
     }
   }
 
+  // Search: its own module; alone with `npx tsx bench/search/run.ts`.
+  rows.push(
+    ...(await searchRows({
+      quick,
+      buildDir: BUILD_DIR,
+      log: (l) => process.stderr.write(`${l}\n`),
+    })),
+  );
+
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
+  process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
 }
 
 main().catch((e: unknown) => {

@@ -1,9 +1,132 @@
-import { Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import type { Channel } from '@/library/types';
+import { colors, fonts, spacing } from '@/ui/theme';
+import { ChannelRow } from '@/ui/widgets/ChannelRow';
+import { ScreenTitle } from '@/ui/widgets/Headings';
+
+import { listWindow, rowKey } from './channels/channelsLogic';
+import { CategoryTile } from './search/CategoryTile';
+import { SearchField } from './search/SearchField';
+import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
+import { useSearchResults } from './search/useSearchResults';
 
 export function SearchScreen() {
+  const { channels, epg, now } = useApp();
+  const { openDetail, setTab } = useNav();
+  const insets = useSafeAreaInsets();
+  const [typed, setTyped] = useState('');
+  const query = searchQuery(typed);
+
+  const categories = useMemo(() => popularCategories(channels), [channels]);
+  const results = useSearchResults(channels, epg, now, query);
+  const openCategory = useCallback((category: string) => setTab('channels', category), [setTab]);
+
+  const renderItem: ListRenderItem<Channel> = useCallback(
+    ({ item }) => (
+      <View testID="search.row">
+        <ChannelRow
+          channel={item}
+          epg={epg}
+          now={now}
+          variant="search"
+          onPress={() => openDetail(item)}
+        />
+      </View>
+    ),
+    [epg, now, openDetail],
+  );
+
   return (
-    <View testID="search.screen">
-      <Text>Caută</Text>
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="search.screen">
+      <View style={styles.top}>
+        <ScreenTitle>Caută</ScreenTitle>
+        <SearchField value={typed} onChangeText={setTyped} />
+      </View>
+      {query ? (
+        <FlatList
+          data={results}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          {...listWindow}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <Text style={styles.header} testID="search.header">
+              {resultsHeader(results.length, typed)}
+            </Text>
+          }
+          ListEmptyComponent={
+            <Text style={styles.note} testID="search.none">
+              Niciun rezultat.
+            </Text>
+          }
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+          testID="search.results"
+        />
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.browse}
+          showsVerticalScrollIndicator={false}
+          testID="search.browse"
+        >
+          {categories.length > 0 ? (
+            <>
+              <Text accessibilityRole="header" style={styles.heading}>
+                Categorii populare
+              </Text>
+              <View style={styles.grid}>
+                {categories.map((category, index) => (
+                  <CategoryTile
+                    key={`${category}#${index}`}
+                    category={category}
+                    onOpen={openCategory}
+                  />
+                ))}
+              </View>
+            </>
+          ) : (
+            <Text style={styles.note} testID="search.hint">
+              Scrie ca să cauți printre canale.
+            </Text>
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  top: {
+    gap: spacing.md,
+    paddingHorizontal: spacing.screen,
+    paddingTop: 14,
+    paddingBottom: spacing.md,
+  },
+  browse: { paddingHorizontal: spacing.screen, paddingBottom: 24, gap: spacing.md },
+  heading: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  list: { paddingBottom: 24 },
+  header: {
+    paddingHorizontal: spacing.screen,
+    paddingBottom: spacing.sm,
+    fontFamily: fonts.bodySemi,
+    fontSize: 13,
+    color: colors.muted,
+  },
+  note: {
+    paddingHorizontal: spacing.screen,
+    paddingTop: spacing.lg,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+});

@@ -104,6 +104,8 @@ export const channelPalette = [
 
 /** Fixed tones of the home and player screens' pictures and overlays. */
 export const screenTints = {
+  /** The end of the search screen's category tiles. */
+  tileFade: 'rgba(11,10,16,0.6)',
   heroFadeTop: 'rgba(7,6,12,0.1)',
   heroFadeBottom: 'rgba(7,6,12,0.92)',
   posterFadeTop: 'rgba(7,6,12,0)',

@@ -1,0 +1,44 @@
+import { journeysInChromium, signInInPage } from './harness';
+
+jest.setTimeout(90_000);
+
+const startJourney = journeysInChromium();
+
+describe('the search screen in the browser', () => {
+  it('finds a channel typed in capitals, clears, and leads a category to the channels tab', async () => {
+    const journey = await startJourney();
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    await signInInPage(page, 'dev_e2e_search');
+    await page.reload();
+    await page.getByTestId('nav.home').waitFor();
+
+    await page.getByTestId('nav.search').click();
+    await page.getByTestId('search.tile').first().waitFor();
+    await page.getByTestId('search.field').fill('ARENA');
+    await page
+      .getByTestId('search.header')
+      .filter({ hasText: '2 rezultate pentru "ARENA"' })
+      .waitFor();
+    const names = await page
+      .getByTestId('search.row')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? row.textContent));
+    expect(names).toHaveLength(2);
+    expect(names.join(' ')).toContain('Sport Arena 1');
+
+    await page.getByTestId('search.clear').click();
+    expect(await page.getByTestId('search.field').inputValue()).toBe('');
+    const tile = page.getByTestId('search.tile').filter({ hasText: 'Sport' }).first();
+    await tile.click();
+    await page.getByTestId('channels.screen').waitFor();
+    const chip = page
+      .getByTestId('channels.chips')
+      .getByRole('button', { name: 'Sport', exact: true });
+    expect(await chip.getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('channels.row').first().waitFor();
+    const rows = await page.getByTestId('channels.row').allTextContents();
+    expect(rows.length).toBe(6);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

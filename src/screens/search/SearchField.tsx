@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { SearchIcon } from '@/ui/icons';
+import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  autoFocus?: boolean;
+}
+
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder = 'Caută canale, filme, sport…',
+  autoFocus = false,
+}: SearchFieldProps) {
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <View style={[styles.box, focused && tvFocusStyles.ring]}>
+      <SearchIcon size={19} color={colors.muted} />
+      <TextInput
+        {...focusProps}
+        accessibilityLabel={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus={autoFocus}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.mutedDark}
+        returnKeyType="search"
+        style={styles.input}
+        testID="search.field"
+        value={value}
+      />
+      {value ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Șterge textul"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          testID="search.clear"
+        >
+          <Text style={styles.clear}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: 14,
+    borderRadius: radius.btn,
+    borderWidth: 2,
+    borderColor: tints.clear,
+    backgroundColor: colors.surfaceAlt,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+  },
+  clear: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },
+});

@@ -1,0 +1,79 @@
+import { getNowNext } from '@/library/guide';
+import type { Channel, EpgMap } from '@/library/types';
+
+/** The results list is cut here. */
+export const RESULT_LIMIT = 300;
+
+/** What a channel list alone decides, lower-cased once per list. */
+export interface ChannelTexts {
+  channels: readonly Channel[];
+  /** Per channel: name, a blank, group. */
+  nameGroup: readonly string[];
+  /** Per channel: what `nowText` falls back to without a programme on air (group, else tvg name). */
+  fallback: readonly string[];
+  /** The last index built over this list, whose unchanged texts the next one reuses. */
+  last?: SearchIndex;
+}
+
+/** What a keystroke scans: per channel, name, a blank, group, a blank, what is on now. */
+export interface SearchIndex {
+  channels: readonly Channel[];
+  texts: readonly string[];
+  /** Per channel: the title on air, when there is one. */
+  titles: readonly (string | undefined)[];
+}
+
+// Lower-casing the pieces one by one gives the joined text's lower case: the only
+// context-dependent mapping (Greek final sigma) looks no further than the nearest letter,
+// and the joining blank stops it, as the end of a piece does.
+const lower = (text: string | undefined) => (text ? text.toLowerCase() : '');
+
+export function channelTexts(channels: readonly Channel[]): ChannelTexts {
+  const nameGroup = new Array<string>(channels.length);
+  const fallback = new Array<string>(channels.length);
+  for (let i = 0; i < channels.length; i++) {
+    const { name, group, tvgName } = channels[i];
+    nameGroup[i] = `${lower(name)} ${lower(group)}`;
+    fallback[i] = lower(group || tvgName);
+  }
+  return { channels, nameGroup, fallback };
+}
+
+/**
+ * Redone when the guide or the clock changes. Only what is on now needs the guide, so this
+ * takes `toView`'s `nowText` rule without building whole views: at 100,000 channels those
+ * would stall every minute tick for most of a second. A minute rarely changes more than a
+ * few programmes, so the other channels keep their text from the last index; kept texts are
+ * also already flat, which spares the next keystroke from flattening joined strings.
+ */
+export function searchIndex(
+  prepared: ChannelTexts,
+  epg: EpgMap | undefined,
+  now: number,
+): SearchIndex {
+  const { channels, nameGroup, fallback, last } = prepared;
+  const texts = new Array<string>(channels.length);
+  const titles = new Array<string | undefined>(channels.length);
+  for (let i = 0; i < channels.length; i++) {
+    const title = (epg && getNowNext(epg, channels[i].tvgId, now).now?.title) || undefined;
+    titles[i] = title;
+    texts[i] =
+      last && last.titles[i] === title
+        ? last.texts[i]
+        : `${nameGroup[i]} ${title ? title.toLowerCase() : fallback[i]}`;
+  }
+  const index = { channels, texts, titles };
+  prepared.last = index;
+  return index;
+}
+
+/** `query` is already trimmed and lower-cased; the first matches in list order. */
+export function findChannels(index: SearchIndex, query: string): Channel[] {
+  if (!query) return [];
+  const { channels, texts } = index;
+  const found: Channel[] = [];
+  for (let i = 0; i < texts.length && found.length < RESULT_LIMIT; i++) {
+    if (texts[i].includes(query)) found.push(channels[i]);
+  }
+  return found;
+}

@@ -1,0 +1,26 @@
+import type { Channel } from '@/library/types';
+import { trimRange } from '@/library/trim';
+
+export const POPULAR_LIMIT = 6;
+
+/** Locale-free lower case and no other folding: "ș" and "s" stay different letters. */
+export const searchQuery = (typed: string) => trimRange(typed).toLowerCase();
+
+/**
+ * The most common groups, largest first; equal counts keep the order of their first channel.
+ * Groups are taken as stored, untrimmed, so a tile names exactly what its channels carry.
+ */
+export function popularCategories(channels: readonly Channel[]): string[] {
+  const counts = new Map<string, number>();
+  for (const { group } of channels) {
+    if (group) counts.set(group, (counts.get(group) ?? 0) + 1);
+  }
+  // A Map keeps first-seen order and the sort is stable, which settles the ties.
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, POPULAR_LIMIT)
+    .map(([group]) => group);
+}
+
+export const resultsHeader = (count: number, typed: string) =>
+  `${count} rezultate pentru "${trimRange(typed)}"`;
