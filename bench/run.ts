@@ -7,6 +7,7 @@ import { DATA_DIR, guideFile, guidePlan, gzipFile, m3uFile, NOW, sizeOf } from '
 import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
 import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
+import { runTabBench } from './browser/tabs';
 import { searchRows, searchTargets } from './search';
 
 const ROOT = join(__dirname, '..');
@@ -174,6 +175,15 @@ async function main(): Promise<void> {
 
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
   process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
+
+  // In the browser, from a press to the first rows; needs the system Chromium.
+  try {
+    process.stdout.write(`\n${await runTabBench()}\n`);
+  } catch (e: unknown) {
+    process.stdout.write(
+      `\nBrowser timings not measured: ${e instanceof Error ? e.message : String(e)}\n`,
+    );
+  }
 }
 
 main().catch((e: unknown) => {

@@ -27,6 +27,7 @@ import {
   emptyTexts,
   listWindow,
   rowKey,
+  rowLayout,
   visibleChannels,
 } from './channels/channelsLogic';
 
@@ -93,6 +94,7 @@ export function ChannelsScreen() {
           extraData={favorites}
           keyExtractor={rowKey}
           renderItem={renderItem}
+          getItemLayout={rowLayout}
           {...listWindow}
           contentContainerStyle={visible.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={

@@ -1,9 +1,17 @@
 import type { Channel } from '@/library/types';
+import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
 /** The entry that stands for all channels. */
 export const ALL = 'Toate';
 
 /** Long lists are drawn lazily; these bound the rows drawn at once. */
+/** Rows of one height: the list knows where each one lies before it is drawn. */
+export const rowLayout = (_rows: ArrayLike<Channel> | null | undefined, index: number) => ({
+  length: CHANNEL_ROW_HEIGHT,
+  offset: CHANNEL_ROW_HEIGHT * index,
+  index,
+});
+
 export const listWindow = {
   initialNumToRender: 14,
   maxToRenderPerBatch: 12,

@@ -25,6 +25,14 @@ export interface ChannelRowProps {
 }
 
 const TRAILING = 38;
+const LOGO = 56;
+const BORDER = 2;
+/**
+ * Every row has this height, so a long list can place rows it has not drawn yet and be
+ * scrolled anywhere at once. Text larger than the system's 1.3× setting would not fit.
+ */
+export const CHANNEL_ROW_HEIGHT = LOGO + 2 * spacing.sm + 2 * BORDER;
+const MAX_FONT_SCALE = 1.3;
 const TOGGLE_FAVORITE = 'toggleFavorite';
 
 function ChannelRowView({
@@ -70,20 +78,20 @@ function ChannelRowView({
         color={view.color}
         initials={view.initials}
         uri={channel.logo}
-        size={56}
+        size={LOGO}
         radius={15}
         fontSize={16}
         textShadow={!search}
       />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.name}>
             {channel.name}
           </Text>
           {view.isLive && !search ? <LiveBadge /> : null}
         </View>
         {subtitle ? (
-          <Text numberOfLines={1} style={styles.subtitle}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.subtitle}>
             {subtitle}
           </Text>
         ) : null}
@@ -121,9 +129,9 @@ const styles = StyleSheet.create({
     gap: 14,
     marginHorizontal: spacing.md,
     paddingHorizontal: spacing.screen - spacing.md - 2,
-    paddingVertical: spacing.sm,
+    height: CHANNEL_ROW_HEIGHT,
     borderRadius: radius.tile,
-    borderWidth: 2,
+    borderWidth: BORDER,
     borderColor: tints.clear,
   },
   pressed: { backgroundColor: colors.surface },

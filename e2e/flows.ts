@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+import { signInInPage, type Journey } from './harness';
+
+/** Opens the app signed in to the demo account, on the home tab. */
+export async function openSignedIn(journey: Journey, deviceUid: string): Promise<Page> {
+  const { page } = journey;
+  await journey.open();
+  await page.getByTestId('auth.screen').waitFor();
+  await signInInPage(page, deviceUid);
+  await page.reload();
+  await page.getByTestId('home.screen').waitFor();
+  return page;
+}
+
+/** Adds a playlist through the add screen by its link and waits for the success view. */
+export async function addPlaylistByLink(page: Page, link: string, timeout = 30_000) {
+  await page.getByTestId('home.add').click();
+  await page.getByTestId('add.link').fill(link);
+  await page.getByTestId('add.submit').click();
+  await page.getByTestId('add.success').waitFor({ timeout });
+}
+
+/**
+ * How long the page's main thread takes to run a frame callback: a page stalled by a long
+ * task answers late.
+ */
+export async function answerDelay(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.evaluate(
+    '(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))()',
+  );
+  return Date.now() - started;
+}
