@@ -86,6 +86,10 @@ describe('findChannels over prepared texts', () => {
     ['   '],
     [''],
     ['zzz'],
+    // The end of one channel's text and the start of the next.
+    ['nimic  dublură'],
+    ['nimic\u0000dublură'],
+    ['muzică\u0000'],
   ])('finds for %j exactly what the definition finds', (typed) => {
     expect(fast(fixture, epg, NOW, typed)).toEqual(definition(fixture, epg, NOW, typed));
   });

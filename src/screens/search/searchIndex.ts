@@ -21,7 +21,15 @@ export interface SearchIndex {
   texts: readonly string[];
   /** Per channel: the title on air, when there is one. */
   titles: readonly (string | undefined)[];
+  /** Every text, one after another, each followed by `SEPARATOR`. */
+  joined: string;
+  /** Per channel: where its text begins in `joined`. */
+  starts: Int32Array;
 }
+
+// One `indexOf` over all the texts runs several times faster under Hermes than one
+// `includes` per channel. A query never holds this character, so no match spans two texts.
+const SEPARATOR = '\u0000';
 
 // Lower-casing the pieces one by one gives the joined text's lower case: the only
 // context-dependent mapping (Greek final sigma) looks no further than the nearest letter,
@@ -62,18 +70,46 @@ export function searchIndex(
         ? last.texts[i]
         : `${nameGroup[i]} ${title ? title.toLowerCase() : fallback[i]}`;
   }
-  const index = { channels, texts, titles };
+  const starts = new Int32Array(channels.length);
+  for (let i = 0, at = 0; i < channels.length; i++) {
+    starts[i] = at;
+    at += texts[i].length + 1;
+  }
+  const joined = texts.length ? texts.join(SEPARATOR) + SEPARATOR : '';
+  const index = { channels, texts, titles, joined, starts };
   prepared.last = index;
   return index;
+}
+
+/** The channel whose text holds position `at` of the joined texts. */
+function rowAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >>> 1;
+    if (starts[mid] <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /** `query` is already trimmed and lower-cased; the first matches in list order. */
 export function findChannels(index: SearchIndex, query: string): Channel[] {
   if (!query) return [];
-  const { channels, texts } = index;
+  const { channels, texts, joined, starts } = index;
   const found: Channel[] = [];
-  for (let i = 0; i < texts.length && found.length < RESULT_LIMIT; i++) {
-    if (texts[i].includes(query)) found.push(channels[i]);
+  if (query.includes(SEPARATOR)) {
+    for (let i = 0; i < texts.length && found.length < RESULT_LIMIT; i++) {
+      if (texts[i].includes(query)) found.push(channels[i]);
+    }
+    return found;
+  }
+  let at = joined.indexOf(query);
+  while (at !== -1 && found.length < RESULT_LIMIT) {
+    const row = rowAt(starts, at);
+    found.push(channels[row]);
+    // On from the next text: a channel is listed once however often it matches.
+    at = row + 1 < starts.length ? joined.indexOf(query, starts[row + 1]) : -1;
   }
   return found;
 }
