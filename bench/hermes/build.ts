@@ -10,20 +10,28 @@ export function hermesAvailable(): boolean {
   return existsSync(HERMES);
 }
 
+export interface HermesScriptOptions {
+  entry: string;
+  outFile: string;
+  alias?: Record<string, string>;
+  /** Babel plugins beyond the class transforms. */
+  extraPlugins?: string[];
+}
+
 /**
- * The Hermes script: bundled by esbuild with the Android files (not the web twins), then
+ * A Hermes script: bundled by esbuild with the Android files (not the web twins), then
  * given the class transforms Metro's Babel applies, since this Hermes has no classes.
  */
-export async function buildHermesScript(outDir: string, parseM3UModule: string): Promise<string> {
+export async function buildHermesBundle(options: HermesScriptOptions): Promise<string> {
   const bundled = await build({
-    entryPoints: [join(__dirname, 'entry.ts')],
+    entryPoints: [options.entry],
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'neutral',
     mainFields: ['main', 'module'],
     target: 'es2019',
-    alias: { '@': join(ROOT, 'src'), 'kalvio-parse-m3u': parseM3UModule },
+    alias: { '@': join(ROOT, 'src'), ...options.alias },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'silent',
   });
@@ -36,10 +44,18 @@ export async function buildHermesScript(outDir: string, parseM3UModule: string):
       '@babel/plugin-transform-private-methods',
       '@babel/plugin-transform-classes',
       '@babel/plugin-transform-async-to-generator',
+      ...(options.extraPlugins ?? []),
     ],
   })?.code;
   if (!code) throw new Error('babel produced nothing');
-  const file = join(outDir, 'hermes-bench.js');
-  writeFileSync(file, code);
-  return file;
+  writeFileSync(options.outFile, code);
+  return options.outFile;
+}
+
+export function buildHermesScript(outDir: string, parseM3UModule: string): Promise<string> {
+  return buildHermesBundle({
+    entry: join(__dirname, 'entry.ts'),
+    outFile: join(outDir, 'hermes-bench.js'),
+    alias: { 'kalvio-parse-m3u': parseM3UModule },
+  });
 }

@@ -1,11 +1,10 @@
-import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NOW } from '../data/files';
-import { HERMES, hermesAvailable } from '../hermes/build';
+import { buildHermesBundle, HERMES, hermesAvailable } from '../hermes/build';
 import type { Measurement } from '../measure';
 import type { Row } from '../report';
 import type { SearchPlan, SearchTiming } from './measureSearch';
@@ -40,37 +39,14 @@ async function bundle(entry: string, outfile: string): Promise<string> {
   return outfile;
 }
 
-/** As bench/hermes builds its script: Android files, then Metro's class transforms. */
-async function hermesScript(outDir: string): Promise<string> {
-  const bundled = await build({
-    entryPoints: [join(__dirname, 'hermesEntry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['main', 'module'],
-    target: 'es2019',
+function hermesScript(outDir: string): Promise<string> {
+  return buildHermesBundle({
+    entry: join(__dirname, 'hermesEntry.ts'),
+    outFile: join(outDir, 'search-hermes.js'),
     alias,
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
+    // This Hermes command line predates Unicode property escapes; the app's Hermes has them.
+    extraPlugins: ['@babel/plugin-transform-unicode-regex'],
   });
-  const code = transformSync(bundled.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: [
-      '@babel/plugin-transform-class-properties',
-      '@babel/plugin-transform-private-methods',
-      '@babel/plugin-transform-classes',
-      '@babel/plugin-transform-async-to-generator',
-      // This Hermes command line predates Unicode property escapes; the app's Hermes has them.
-      '@babel/plugin-transform-unicode-regex',
-    ],
-  })?.code;
-  if (!code) throw new Error('babel produced nothing');
-  const file = join(outDir, 'search-hermes.js');
-  writeFileSync(file, code);
-  return file;
 }
 
 interface ChildReply {
