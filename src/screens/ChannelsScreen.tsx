@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,8 +13,8 @@ import { SERVICE_DOMAIN } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
-import { PlusIcon } from '@/ui/icons';
-import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
+import { AddButton } from '@/ui/widgets/AddButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { ScreenTitle } from '@/ui/widgets/Headings';
@@ -120,16 +119,7 @@ function EmptyState({ hasPlaylists, onAdd }: { hasPlaylists: boolean; onAdd: () 
         {title}
       </Text>
       <Text style={styles.note}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Adaugă listă"
-        onPress={onAdd}
-        style={styles.button}
-        testID="channels.add"
-      >
-        <PlusIcon size={18} strokeWidth={2.4} color={colors.white} />
-        <Text style={styles.buttonText}>Adaugă listă</Text>
-      </Pressable>
+      <AddButton label="Adaugă listă" onPress={onAdd} testID="channels.add" />
     </View>
   );
 }
@@ -148,16 +138,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: 22,
-    paddingVertical: 14,
-    borderRadius: radius.btn,
-    backgroundColor: colors.primary,
-  },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
   list: { paddingBottom: 24 },
   grow: { flexGrow: 1 },
 });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
-import { PlayIcon, PlusIcon } from '@/ui/icons';
-import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { PlayIcon } from '@/ui/icons';
+import { colors, fonts, gradients, spacing } from '@/ui/theme';
+import { AddButton } from '@/ui/widgets/AddButton';
 
 export interface OnboardingProps {
   hasPlaylists: boolean;
@@ -28,16 +29,9 @@ export function Onboarding({ hasPlaylists, onAdd }: OnboardingProps) {
         Bun venit la Kalvio
       </Text>
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Adaugă playlist M3U8"
-        onPress={onAdd}
-        style={styles.button}
-        testID="home.onboardingAdd"
-      >
-        <PlusIcon size={18} strokeWidth={2.4} color={colors.white} />
-        <Text style={styles.buttonText}>Adaugă playlist M3U8</Text>
-      </Pressable>
+      <View style={styles.action}>
+        <AddButton label="Adaugă playlist M3U8" onPress={onAdd} testID="home.onboardingAdd" />
+      </View>
     </View>
   );
 }
@@ -65,15 +59,5 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-    paddingHorizontal: 22,
-    paddingVertical: 14,
-    borderRadius: radius.btn,
-    backgroundColor: colors.primary,
-  },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
+  action: { marginTop: spacing.sm },
 });
