@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { journeysInChromium, signInInPage } from './harness';
+import { journeysInChromium } from './harness';
+import { openSignedIn } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -14,12 +15,7 @@ const openChannel = async (page: Page, name: string) => {
 describe('the channel detail screen in the browser', () => {
   it('shows the guide of a channel that has one and says so for a channel without', async () => {
     const journey = await startJourney();
-    const { page } = journey;
-    await journey.open();
-    await page.getByTestId('auth.screen').waitFor();
-    await signInInPage(page, 'dev_e2e_detail');
-    await page.reload();
-    await page.getByTestId('nav.home').waitFor();
+    const page = await openSignedIn(journey, 'dev_e2e_detail');
 
     await page.getByTestId('nav.channels').click();
     await page.getByTestId('channels.row').first().waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { journeysInChromium, signInInPage } from './harness';
+import { journeysInChromium } from './harness';
+import { openSignedIn } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -29,12 +30,7 @@ async function markFavorite(page: Page, name: string): Promise<void> {
 describe('the favourites tab in the browser', () => {
   it('lists the hearts marked on the channels tab, newest first, and drops one unmarked there', async () => {
     const journey = await startJourney();
-    const { page } = journey;
-    await journey.open();
-    await page.getByTestId('auth.screen').waitFor();
-    await signInInPage(page, 'dev_e2e_favorites');
-    await page.reload();
-    await page.getByTestId('nav.home').waitFor();
+    const page = await openSignedIn(journey, 'dev_e2e_favorites');
 
     await page.getByTestId('nav.favorites').click();
     await page.getByTestId('favorites.empty').waitFor();

@@ -1,4 +1,5 @@
-import { journeysInChromium, signInInPage } from './harness';
+import { journeysInChromium } from './harness';
+import { openSignedIn } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -7,12 +8,7 @@ const startJourney = journeysInChromium();
 describe('the search screen in the browser', () => {
   it('finds a channel typed in capitals, clears, and leads a category to the channels tab', async () => {
     const journey = await startJourney();
-    const { page } = journey;
-    await journey.open();
-    await page.getByTestId('auth.screen').waitFor();
-    await signInInPage(page, 'dev_e2e_search');
-    await page.reload();
-    await page.getByTestId('nav.home').waitFor();
+    const page = await openSignedIn(journey, 'dev_e2e_search');
 
     await page.getByTestId('nav.search').click();
     await page.getByTestId('search.tile').first().waitFor();

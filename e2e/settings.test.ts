@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO, journeysInChromium, signInInPage, type Journey } from './harness';
+import { DEMO, journeysInChromium, type Journey } from './harness';
+import { openSignedIn } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -67,12 +68,7 @@ describe('the settings tab in the browser', () => {
 
   it('ends on the sign-in screen when a refresh finds the sign-in revoked', async () => {
     const journey = await startJourney();
-    const { page } = journey;
-    await journey.open();
-    await page.getByTestId('auth.screen').waitFor();
-    await signInInPage(page, 'dev_e2e_settings');
-    await page.reload();
-    await page.getByTestId('nav.home').waitFor();
+    const page = await openSignedIn(journey, 'dev_e2e_settings');
     await openSettings(page);
     // Signed in without the form, the app was never told the e-mail.
     expect(await page.getByTestId('settings.email').textContent()).toBe('Cont Kalvio');
