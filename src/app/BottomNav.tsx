@@ -1,13 +1,13 @@
 import { BlurView } from 'expo-blur';
 import { memo, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { GearIcon, HeartIcon, HomeIcon, SearchIcon, TvIcon, type IconProps } from '@/ui/icons';
 import { colors, fonts, layout, radius, spacing, tints } from '@/ui/theme';
 
 import type { TabKey } from './navState';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface NavEntry {
   tab: TabKey;
@@ -40,23 +40,21 @@ export const NavItem = memo(function NavItem({
   active,
   onSelect,
 }: NavItemProps) {
-  const { focused, focusProps } = useTvFocus();
   const tint = active ? colors.primaryText : colors.mutedDark;
   return (
-    <Pressable
-      {...focusProps}
+    <FocusCard
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
       onPress={() => onSelect(tabKey)}
-      style={[styles.item, focused && tvFocusStyles.ring]}
+      style={styles.item}
       testID={`nav.${tabKey}`}
     >
       <Icon size={ICON_SIZE} strokeWidth={ICON_STROKE} color={tint} />
       <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
         {label}
       </Text>
-    </Pressable>
+    </FocusCard>
   );
 });
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
@@ -8,6 +8,7 @@ import type { Channel } from '@/library/types';
 import { thumbGradient, toView } from '@/ui/channelView';
 import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
 import { colors, fonts, layout, radius, spacing, tints, type Gradient } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
@@ -41,17 +42,15 @@ export function DetailScreen({ channel }: { channel: Channel }) {
         />
         <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} />
         <View style={[styles.buttons, { top: insets.top + 6 }]}>
-          <Pressable
-            accessibilityRole="button"
+          <FocusCard
             accessibilityLabel="Înapoi"
             onPress={goBack}
             style={styles.glass}
             testID="detail.back"
           >
             <ChevronLeftIcon size={20} color={colors.white} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </FocusCard>
+          <FocusCard
             accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
             accessibilityState={{ selected: favorite }}
             onPress={() => toggleFavorite(channel)}
@@ -63,7 +62,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
               filled={favorite}
               color={favorite ? colors.primaryText : colors.white}
             />
-          </Pressable>
+          </FocusCard>
         </View>
         <View style={styles.identity}>
           <GradientLogo
@@ -89,8 +88,9 @@ export function DetailScreen({ channel }: { channel: Channel }) {
       </View>
 
       <View style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
+        <FocusCard
+          wide
+          preferFocus
           accessibilityLabel={view.isLive ? 'Urmărește live' : 'Redă'}
           onPress={() => openPlayer(channel)}
           style={styles.play}
@@ -98,7 +98,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
         >
           <PlayIcon size={15} color={tints.onLight} />
           <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
-        </Pressable>
+        </FocusCard>
 
         {view.nowText ? (
           <View style={styles.section} testID="detail.now">

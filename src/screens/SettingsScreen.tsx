@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
 import { installedBuild, installedVersion } from '@/update/installed';
@@ -13,6 +12,7 @@ import { UpdateBanner } from '@/update/UpdateBanner';
 import { accountLetter, accountName, TEXTS, versionText } from './settings/settingsLogic';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
@@ -22,7 +22,6 @@ export function SettingsScreen() {
   const { refreshing, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
-  const logoutFocus = useTvFocus();
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
@@ -71,20 +70,16 @@ export function SettingsScreen() {
           />
         </View>
 
-        <Pressable
-          {...logoutFocus.focusProps}
-          accessibilityRole="button"
+        <FocusCard
+          wide
           accessibilityLabel={TEXTS.logout}
           onPress={confirmLogout}
-          style={({ pressed }) => [
-            styles.logout,
-            pressed && rowStyles.pressed,
-            logoutFocus.focused && tvFocusStyles.ring,
-          ]}
+          style={styles.logout}
+          pressedStyle={rowStyles.pressed}
           testID="settings.logout"
         >
           <Text style={styles.logoutText}>{TEXTS.logout}</Text>
-        </Pressable>
+        </FocusCard>
       </ScrollView>
       {progress !== undefined ? <UpdateBanner progress={progress} /> : null}
     </View>

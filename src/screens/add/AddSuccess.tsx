@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
 import { SuccessPanel, successStyles } from '@/ui/widgets/SuccessPanel';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface AddSuccessProps {
   channelCount: number;
@@ -11,7 +11,6 @@ interface AddSuccessProps {
 }
 
 export function AddSuccess({ channelCount, onViewChannels, onAnother }: AddSuccessProps) {
-  const another = useTvFocus();
   return (
     <SuccessPanel
       title="Playlist încărcat!"
@@ -30,17 +29,15 @@ export function AddSuccess({ channelCount, onViewChannels, onAnother }: AddSucce
       actionTestID="add.viewChannels"
       style={styles.root}
     >
-      <Pressable
-        accessibilityRole="button"
+      <FocusCard
         accessibilityLabel="Adaugă altă listă"
         onPress={onAnother}
         hitSlop={8}
-        {...another.focusProps}
-        style={[styles.link, another.focused && tvFocusStyles.ring]}
+        style={styles.link}
         testID="add.another"
       >
         <Text style={styles.linkText}>Adaugă altă listă</Text>
-      </Pressable>
+      </FocusCard>
     </SuccessPanel>
   );
 }

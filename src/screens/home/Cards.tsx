@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { PlayIcon } from '@/ui/icons';
-import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { colors, fonts, radius, screenTints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { PulsingDot } from '@/ui/widgets/PulsingDot';
 
@@ -21,14 +21,11 @@ export interface CardProps {
 
 function ContinueCardView({ channel, epg, now, onPlay, testID }: CardProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
-      style={[styles.continue, focused && tvFocusStyles.ring]}
+      style={styles.continue}
       testID={testID}
     >
       <View style={styles.thumb}>
@@ -43,20 +40,17 @@ function ContinueCardView({ channel, epg, now, onPlay, testID }: CardProps) {
       <Text numberOfLines={1} style={styles.sub}>
         {view.nowText || channel.group || 'Live'}
       </Text>
-    </Pressable>
+    </FocusCard>
   );
 }
 
 function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
-      style={[styles.avatar, focused && tvFocusStyles.ring]}
+      style={styles.avatar}
       testID={testID}
     >
       <View>
@@ -76,20 +70,17 @@ function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
       <Text numberOfLines={1} style={styles.avatarName}>
         {channel.name}
       </Text>
-    </Pressable>
+    </FocusCard>
   );
 }
 
 function MoviePosterView({ channel, epg, now, onPlay, testID }: CardProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
-      style={[styles.poster, focused && tvFocusStyles.ring]}
+      style={styles.poster}
       testID={testID}
     >
       <ThumbFill color={view.color} />
@@ -104,7 +95,7 @@ function MoviePosterView({ channel, epg, now, onPlay, testID }: CardProps) {
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </FocusCard>
   );
 }
 
@@ -117,8 +108,6 @@ const styles = StyleSheet.create({
     width: 176,
     gap: 4,
     borderRadius: radius.tile,
-    borderWidth: 2,
-    borderColor: tints.clear,
   },
   thumb: {
     height: 104,
@@ -145,8 +134,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     borderRadius: 22,
-    borderWidth: 2,
-    borderColor: tints.clear,
   },
   dotRing: {
     position: 'absolute',
@@ -169,8 +156,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.tile,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    borderWidth: 2,
-    borderColor: tints.clear,
   },
   posterTexts: { padding: 12, gap: 3 },
   posterName: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.white },

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus';
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, layout, radius, screenTints, spacing, tints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
 import { Darkening, ThumbFill } from './ThumbFill';
@@ -18,18 +18,16 @@ export interface HeroProps {
 
 export function Hero({ channel, epg, now, onPlay }: HeroProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   const group = channel.group || 'Live';
   const title = view.nowText || channel.name;
   const showGroup = !!view.nowText && view.nowText !== channel.name;
   return (
-    <Pressable
-      {...focusProps}
-      {...tvPreferredFocus}
-      accessibilityRole="button"
+    <FocusCard
+      wide
+      preferFocus
       accessibilityLabel={`Urmărește ${channel.name}`}
       onPress={() => onPlay(channel)}
-      style={[styles.card, focused && tvFocusStyles.ring]}
+      style={styles.card}
       testID="home.hero"
     >
       <ThumbFill color={view.color} />
@@ -58,7 +56,7 @@ export function Hero({ channel, epg, now, onPlay }: HeroProps) {
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </FocusCard>
   );
 }
 
@@ -69,8 +67,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    borderWidth: 2,
-    borderColor: tints.clear,
   },
   pill: { position: 'absolute', top: 16, left: 16 },
   bottom: { padding: 18, gap: 6 },

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { PulsingDot } from '@/ui/widgets/PulsingDot';
 
@@ -17,18 +17,13 @@ export interface PlayerRowProps {
 
 function PlayerRowView({ channel, epg, now, onPress }: PlayerRowProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
+      wide
       accessibilityLabel={channel.name}
       onPress={() => onPress(channel)}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && styles.pressed,
-        focused && tvFocusStyles.ring,
-      ]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
       <GradientLogo
         color={view.color}
@@ -50,7 +45,7 @@ function PlayerRowView({ channel, epg, now, onPress }: PlayerRowProps) {
         ) : null}
       </View>
       <PulsingDot size={8} color={colors.live} />
-    </Pressable>
+    </FocusCard>
   );
 }
 
@@ -65,8 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screen - spacing.md - 2,
     paddingVertical: spacing.sm,
     borderRadius: radius.tile,
-    borderWidth: 2,
-    borderColor: tints.clear,
   },
   pressed: { backgroundColor: colors.surface },
   texts: { flex: 1, minWidth: 0, gap: 3 },

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { channelColor } from '@/ui/channelView';
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface CategoryTileProps {
   category: string;
@@ -12,14 +12,11 @@ interface CategoryTileProps {
 }
 
 function CategoryTileView({ category, onOpen }: CategoryTileProps) {
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel={category}
       onPress={() => onOpen(category)}
-      style={[styles.tile, focused && tvFocusStyles.ring]}
+      style={styles.tile}
       testID="search.tile"
     >
       <LinearGradient
@@ -31,7 +28,7 @@ function CategoryTileView({ category, onOpen }: CategoryTileProps) {
       <Text numberOfLines={1} style={styles.text}>
         {category}
       </Text>
-    </Pressable>
+    </FocusCard>
   );
 }
 

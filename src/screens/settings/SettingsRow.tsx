@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export interface SettingsRowProps {
   label: string;
@@ -15,27 +15,22 @@ export interface SettingsRowProps {
 
 /** A pressable row of a settings card; disabled while its work runs. */
 export function SettingsRow({ label, trailing, busy, onPress, testID }: SettingsRowProps) {
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
+    <FocusCard
+      wide
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [
-        rowStyles.row,
-        pressed && rowStyles.pressed,
-        focused && tvFocusStyles.ring,
-      ]}
+      style={rowStyles.row}
+      pressedStyle={rowStyles.pressed}
       testID={testID}
     >
       <Text numberOfLines={1} style={rowStyles.label}>
         {label}
       </Text>
       {trailing}
-    </Pressable>
+    </FocusCard>
   );
 }
 

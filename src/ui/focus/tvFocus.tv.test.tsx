@@ -29,8 +29,8 @@ describe('remote-control focus on a television', () => {
     expect(rows().map(ringOn)).toEqual([false, false]);
     fireEvent(rows()[0], 'focus');
     expect(rows().map(ringOn)).toEqual([true, false]);
-    const scale = StyleSheet.flatten(rows()[0].props.style).transform;
-    expect(scale).toEqual([{ scale: 1.04 }]);
+    // A row is as wide as the screen: growing it would push the ring out of the TV-safe area.
+    expect(StyleSheet.flatten(rows()[0].props.style).transform).toBeUndefined();
     fireEvent(rows()[0], 'blur');
     fireEvent(rows()[1], 'focus');
     expect(rows().map(ringOn)).toEqual([false, true]);
@@ -46,6 +46,7 @@ describe('remote-control focus on a television', () => {
     expect(item('search').props.focusable).toBe(true);
     fireEvent(item('search'), 'focus');
     expect(['home', 'search'].map((key) => ringOn(item(key)))).toEqual([false, true]);
+    expect(StyleSheet.flatten(item('search').props.style).transform).toEqual([{ scale: 1.04 }]);
   });
 
   it('keeps the focus handlers of an element across redraws', () => {

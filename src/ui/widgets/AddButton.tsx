@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { tvFocusStyles, useTvFocus } from '../focus/tvFocus';
 import { PlusIcon } from '../icons/PlusIcon';
-import { colors, fonts, radius, spacing, tints } from '../theme';
+import { colors, fonts, radius, spacing } from '../theme';
+import { FocusCard } from './FocusCard';
 
 interface AddButtonProps {
   label: string;
@@ -12,19 +12,11 @@ interface AddButtonProps {
 
 /** The filled purple button with a plus that leads to adding a playlist. */
 export function AddButton({ label, onPress, testID }: AddButtonProps) {
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      {...focusProps}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, focused && tvFocusStyles.ring]}
-      testID={testID}
-    >
+    <FocusCard accessibilityLabel={label} onPress={onPress} style={styles.button} testID={testID}>
       <PlusIcon size={18} strokeWidth={2.4} color={colors.white} />
       <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    </FocusCard>
   );
 }
 
@@ -36,8 +28,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 14,
     borderRadius: radius.btn,
-    borderWidth: 2,
-    borderColor: tints.clear,
     backgroundColor: colors.primary,
   },
   text: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },

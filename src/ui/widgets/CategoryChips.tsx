@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing, tints } from '../theme';
+import { FocusCard } from './FocusCard';
 
 export interface CategoryChipsProps {
   /** Shown in this order; a group may repeat "Toate", so texts need not be distinct. */
@@ -20,9 +21,8 @@ function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProp
       {categories.map((category, index) => {
         const isSelected = category === selected;
         return (
-          <Pressable
+          <FocusCard
             key={`${category}#${index}`}
-            accessibilityRole="button"
             accessibilityLabel={category}
             aria-selected={isSelected}
             onPress={() => onSelect(category)}
@@ -34,7 +34,7 @@ function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProp
             >
               {category}
             </Text>
-          </Pressable>
+          </FocusCard>
         );
       })}
     </ScrollView>

@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 
 import { toView } from '../channelView';
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import { HeartIcon } from '../icons/HeartIcon';
-import { colors, fonts, radius, spacing, tints } from '../theme';
+import { colors, fonts, radius, spacing } from '../theme';
+import { FocusCard } from './FocusCard';
 import { GradientLogo } from './GradientLogo';
 import { LiveBadge } from './LiveMarks';
 
@@ -46,7 +46,6 @@ function ChannelRowView({
   onToggleFavorite,
 }: ChannelRowProps) {
   const view = toView(channel, epg, now);
-  const { focused, focusProps } = useTvFocus();
   const search = variant === 'search';
   const subtitle = search
     ? [channel.group, view.nowText].filter((part) => !!part).join(' · ')
@@ -60,19 +59,15 @@ function ChannelRowView({
   };
 
   return (
-    <Pressable
-      {...focusProps}
-      {...(preferTvFocus ? tvPreferredFocus : undefined)}
-      accessibilityRole="button"
+    <FocusCard
+      wide
+      preferFocus={preferTvFocus}
       accessibilityLabel={channel.name}
       accessibilityActions={actions}
       onAccessibilityAction={actions ? onAction : undefined}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && styles.pressed,
-        focused && tvFocusStyles.ring,
-      ]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
       <GradientLogo
         color={view.color}
@@ -101,21 +96,21 @@ function ChannelRowView({
           <ChevronRightIcon size={18} color={colors.mutedDark} />
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <FocusCard
           accessibilityLabel={heartLabel}
           hitSlop={8}
           onPress={onToggleFavorite}
-          style={({ pressed }) => [styles.trailing, pressed && styles.shrunk]}
+          style={styles.trailing}
+          pressedStyle={styles.shrunk}
         >
           <HeartIcon
             size={20}
             filled={filled}
             color={filled ? colors.primaryText : colors.mutedDark}
           />
-        </Pressable>
+        </FocusCard>
       )}
-    </Pressable>
+    </FocusCard>
   );
 }
 
@@ -131,14 +126,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screen - spacing.md - 2,
     height: CHANNEL_ROW_HEIGHT,
     borderRadius: radius.tile,
-    borderWidth: BORDER,
-    borderColor: tints.clear,
   },
   pressed: { backgroundColor: colors.surface },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.body, fontSize: 12.5, color: colors.muted },
-  trailing: { width: TRAILING, height: TRAILING, alignItems: 'center', justifyContent: 'center' },
+  trailing: {
+    width: TRAILING,
+    height: TRAILING,
+    borderRadius: TRAILING / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shrunk: { transform: [{ scale: 0.85 }] },
 });

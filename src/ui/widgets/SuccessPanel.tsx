@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { CheckIcon } from '../icons/CheckIcon';
 import { colors, fonts, radius, spacing, tints, type Gradient } from '../theme';
+import { FocusCard } from './FocusCard';
 
 const BADGE: Gradient = [colors.success, colors.successDeep];
 
@@ -26,7 +26,6 @@ interface SuccessPanelProps {
 
 /** A finished step: the green check badge, a title, a sentence and the way on. */
 export function SuccessPanel(props: SuccessPanelProps) {
-  const action = useTvFocus();
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
       <LinearGradient
@@ -43,17 +42,15 @@ export function SuccessPanel(props: SuccessPanelProps) {
       <Text style={styles.text} testID={props.textTestID}>
         {props.text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <FocusCard
+        preferFocus={props.preferTvFocus}
         accessibilityLabel={props.actionLabel}
         onPress={props.onAction}
-        {...action.focusProps}
-        {...(props.preferTvFocus ? tvPreferredFocus : undefined)}
-        style={[styles.button, action.focused && tvFocusStyles.ring]}
+        style={styles.button}
         testID={props.actionTestID}
       >
         <Text style={styles.buttonText}>{props.actionLabel}</Text>
-      </Pressable>
+      </FocusCard>
       {props.children}
     </View>
   );

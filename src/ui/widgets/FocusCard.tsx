@@ -1,0 +1,96 @@
+import { forwardRef, useCallback, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
+import { colors, tints } from '../theme';
+
+export interface FocusState {
+  focused: boolean;
+  pressed: boolean;
+}
+
+export interface FocusCardProps extends Omit<
+  PressableProps,
+  'style' | 'children' | 'focusable' | 'onFocus' | 'onBlur'
+> {
+  style?: StyleProp<ViewStyle>;
+  /** Laid over `style` while a finger holds the card. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  /** Holds the screen's first focus on a television. */
+  preferFocus?: boolean;
+  /**
+   * A card as wide as the screen cannot grow by the ring's scale without leaving the TV-safe
+   * area, so it shows the focus by its border and a lighter fill instead.
+   */
+  wide?: boolean;
+  onFocusChange?: (focused: boolean) => void;
+  children: ReactNode | ((state: FocusState) => ReactNode);
+}
+
+/**
+ * Every focusable card, row, cell and button of the app: one focus tracker, the ring while it
+ * holds the remote's focus, and the platform's focus events. Inert off a television.
+ */
+export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
+  {
+    style,
+    pressedStyle,
+    preferFocus = false,
+    wide = false,
+    onFocusChange,
+    children,
+    accessibilityRole = 'button',
+    ...pressable
+  },
+  ref,
+) {
+  const { focused, focusProps } = useTvFocus();
+  const { onFocus, onBlur } = focusProps;
+  const handleFocus = useCallback(() => {
+    onFocus?.();
+    onFocusChange?.(true);
+  }, [onFocus, onFocusChange]);
+  const handleBlur = useCallback(() => {
+    onBlur?.();
+    onFocusChange?.(false);
+  }, [onBlur, onFocusChange]);
+  const tvProps = focusProps.focusable
+    ? { focusable: true, onFocus: handleFocus, onBlur: handleBlur }
+    : undefined;
+  return (
+    <Pressable
+      ref={ref}
+      {...tvProps}
+      {...(preferFocus ? tvPreferredFocus : undefined)}
+      accessibilityRole={accessibilityRole}
+      {...pressable}
+      style={({ pressed }) => [
+        styles.reserve,
+        style,
+        pressed && pressedStyle,
+        focused && (wide ? styles.wideRing : tvFocusStyles.ring),
+      ]}
+    >
+      {typeof children === 'function' ? ({ pressed }) => children({ focused, pressed }) : children}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The ring's border is always reserved, so showing it moves nothing.
+  reserve: { borderWidth: 2, borderColor: tints.clear },
+  wideRing: {
+    borderWidth: 2,
+    borderColor: colors.primaryLight,
+    backgroundColor: colors.surfaceElevated,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
