@@ -12,6 +12,9 @@ import { WEB_DIR } from './paths';
 
 export const PHONE = { width: 412, height: 915 };
 export const TV = { width: 1280, height: 720 };
+/** What a 1080p Android TV gives an app: 960 × 540 units at two pixels each. */
+export const TV_UNITS = { width: 960, height: 540 };
+export const TV_FULL_HD = { width: 1920, height: 1080 };
 export const DEMO = { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
 
 export interface Journey {
@@ -29,6 +32,8 @@ export interface Journey {
 
 interface JourneyOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per unit; 1 unless given. */
+  scale?: number;
   tv?: boolean;
   service?: Partial<Omit<ServiceOptions, 'dataDir' | 'webDir'>>;
 }
@@ -50,7 +55,7 @@ export async function startJourney(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? (options.tv ? TV : PHONE),
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.scale ?? 1,
     locale: 'ro-RO',
   });
   const page = await context.newPage();

@@ -21,21 +21,13 @@ describe('useNav', () => {
     const first = result.current;
     act(() => first.openDetail(channel));
     act(() => first.setTab('search', 'Sport'));
-    const { tab, overlay, showNav, pendingCategory, backDepth, ...ops } = result.current;
-    const {
-      tab: _t,
-      overlay: _o,
-      showNav: _s,
-      pendingCategory: _p,
-      backDepth: _b,
-      ...firstOps
-    } = first;
-    expect({ tab, overlay, showNav, pendingCategory, backDepth }).toEqual({
+    const { tab, overlay, showNav, pendingCategory, ...ops } = result.current;
+    const { tab: _t, overlay: _o, showNav: _s, pendingCategory: _p, ...firstOps } = first;
+    expect({ tab, overlay, showNav, pendingCategory }).toEqual({
       tab: 'search',
       overlay: undefined,
       showNav: true,
       pendingCategory: 'Sport',
-      backDepth: 1,
     });
     for (const [name, op] of Object.entries(ops)) {
       expect([name, op]).toEqual([name, firstOps[name as keyof typeof firstOps]]);

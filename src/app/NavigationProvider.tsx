@@ -12,7 +12,6 @@ import type { Channel } from '@/library/types';
 
 import {
   backDecision,
-  backDepth,
   initialNavState,
   navReducer,
   type NavState,
@@ -25,8 +24,6 @@ export interface NavValue {
   overlay?: Overlay;
   showNav: boolean;
   pendingCategory?: string;
-  /** Back presses the app would absorb now; lets the browser keep one history entry per level. */
-  backDepth: number;
   setTab: (tab: TabKey, category?: string) => void;
   consumeCategory: () => void;
   openDetail: (channel: Channel) => void;
@@ -37,6 +34,7 @@ export interface NavValue {
 }
 
 const NavContext = createContext<NavValue | null>(null);
+const NavStateContext = createContext<NavState>(initialNavState);
 
 export function NavigationProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(navReducer, initialNavState);
@@ -79,11 +77,19 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
       overlay,
       showNav: state.stack.length === 0,
       pendingCategory: state.pendingCategory,
-      backDepth: backDepth(state),
     };
   }, [ops, state]);
 
-  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+  return (
+    <NavContext.Provider value={value}>
+      <NavStateContext.Provider value={state}>{children}</NavStateContext.Provider>
+    </NavContext.Provider>
+  );
+}
+
+/** The whole state as last drawn, for the shell's own bookkeeping; screens read `useNav`. */
+export function useNavState(): NavState {
+  return useContext(NavStateContext);
 }
 
 export function useNav(): NavValue {

@@ -9,6 +9,8 @@ import { HomeScreen } from '@/screens/HomeScreen';
 import { PlayerScreen } from '@/screens/PlayerScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
+import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
 
 import { BottomNav } from './BottomNav';
@@ -44,9 +46,17 @@ function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
   }
 }
 
+/** One per screen shown: a new one is a new screen for the remote's focus. */
+function screenKey(overlay: Overlay | undefined, tab: TabKey): string {
+  if (!overlay) return `tab:${tab}`;
+  // The player stays one screen while it zaps, whatever it does with its own channel.
+  if (overlay.name === 'detail') return `detail:${overlay.channel.url}`;
+  return overlay.name;
+}
+
 export function Router() {
-  const { tab, overlay, showNav, setTab, goBack, backDepth } = useNav();
-  useHardwareBack(goBack, backDepth);
+  const { tab, overlay, showNav, setTab, goBack } = useNav();
+  useHardwareBack(goBack);
 
   // The bar passes no category, so a pending one stays pending.
   const selectTab = useCallback((key: TabKey) => setTab(key), [setTab]);
@@ -57,11 +67,13 @@ export function Router() {
     else requestPortraitLock();
   }, [playerOnTop]);
 
+  // The player's picture fills a television's screen; everything else keeps to its safe area.
+  const safe = useTvSafePadding();
   return (
-    <View style={styles.root}>
-      <View style={styles.screen}>
+    <View style={[styles.root, !playerOnTop && safe]}>
+      <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
         <ScreenFor overlay={overlay} tab={tab} />
-      </View>
+      </FocusGroup>
       {showNav ? <BottomNav tab={tab} onSelect={selectTab} /> : null}
     </View>
   );

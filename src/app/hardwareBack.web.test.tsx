@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useHardwareBack } from './hardwareBack';
+import { backDepth, useHardwareBack } from './hardwareBack.web';
+import type { NavState } from './navState';
 import { NavigationProvider, useNav } from './NavigationProvider';
 
 const channel = { id: 'a', name: 'A', url: 'a' };
@@ -14,7 +15,7 @@ function renderApp() {
   return renderHook(
     () => {
       const nav = useNav();
-      useHardwareBack(nav.goBack, nav.backDepth);
+      useHardwareBack(nav.goBack);
       return nav;
     },
     { wrapper },
@@ -111,6 +112,35 @@ describe('browser back', () => {
     });
     await waitFor(() => expect(level()).toBe(0));
     expect(result.current.overlay).toBeUndefined();
+    await leave(unmount);
+  });
+});
+
+describe('backDepth', () => {
+  it.each([
+    ['home, no overlay', { tab: 'home', stack: [] }, 0],
+    ['settings, no overlay', { tab: 'settings', stack: [] }, 1],
+    ['home, one add', { tab: 'home', stack: [{ name: 'add' }] }, 1],
+    ['search, two adds', { tab: 'search', stack: [{ name: 'add' }, { name: 'add' }] }, 3],
+  ] as [string, NavState, number][])('%s absorbs %s presses', (_label, state, depth) => {
+    expect(backDepth(state)).toBe(depth);
+  });
+});
+
+describe('Escape in a text field', () => {
+  it('goes back although the field keeps its keys from the page', async () => {
+    const { result, unmount } = renderApp();
+    act(() => result.current.openAdd());
+    await waitFor(() => expect(level()).toBe(1));
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    // What react-native-web's field does with every key event it gets.
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    act(() => {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(result.current.overlay).toBeUndefined();
+    field.remove();
     await leave(unmount);
   });
 });

@@ -1,6 +1,22 @@
 import { useEffect, useRef } from 'react';
 
+import type { NavState } from './navState';
+import { useNavState } from './NavigationProvider';
+
 const LEVEL = 'kalvioLevel';
+
+/**
+ * How many back presses the app itself absorbs from this state: one per overlay,
+ * plus one to return from another tab to home. The history mirrors it.
+ */
+export function backDepth(state: NavState): number {
+  return state.stack.length + (state.tab === 'home' ? 0 : 1);
+}
+
+/** A text field keeps its keys from the page; its Escape is read on the way down instead. */
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
 
 function levelOf(state: unknown): number {
   const level = (state as Record<string, unknown> | null)?.[LEVEL];
@@ -10,10 +26,11 @@ function levelOf(state: unknown): number {
 /**
  * Browsers have no back key of their own to give us, so the browser's Back button and the
  * Escape key stand in for it. The history holds one entry per level the app would absorb
- * (`depth`), so Back pops an overlay; at level 0 the app has no entry of its own left and
+ * (`backDepth`), so Back pops an overlay; at level 0 the app has no entry of its own left and
  * Back leaves the page, as it would leave any other page.
  */
-export function useHardwareBack(handler: () => boolean, depth: number): void {
+export function useHardwareBack(handler: () => boolean): void {
+  const depth = backDepth(useNavState());
   const handlerRef = useRef(handler);
   const depthRef = useRef(depth);
   const levelRef = useRef(0);
@@ -64,13 +81,23 @@ export function useHardwareBack(handler: () => boolean, depth: number): void {
       for (let i = 0; i < presses; i++) handlerRef.current();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) handlerRef.current();
+      if (event.key !== 'Escape' || event.defaultPrevented || isTextField(event.target)) return;
+      // An open dialog takes its own Escape.
+      if ((event.target as Element | null)?.closest?.('dialog')) return;
+      handlerRef.current();
+    };
+    const onKeyDownCapture = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !isTextField(event.target)) return;
+      event.preventDefault();
+      handlerRef.current();
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDownCapture, true);
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onKeyDownCapture, true);
       // Leave the history as the app found it, so a later screen starts from level 0.
       if (levelRef.current > 0) window.history.go(-levelRef.current);
       levelRef.current = 0;

@@ -2,7 +2,6 @@ import type { Channel } from '@/library/types';
 
 import {
   backDecision,
-  backDepth,
   initialNavState,
   navReducer,
   type NavEvent,
@@ -64,14 +63,13 @@ describe('navReducer', () => {
   });
 });
 
-describe('backDecision and backDepth', () => {
+describe('backDecision', () => {
   it.each([
-    ['home, no overlay', { tab: 'home', stack: [] }, 'unhandled', 0],
-    ['settings, no overlay', { tab: 'settings', stack: [] }, 'home', 1],
-    ['home, one add', { tab: 'home', stack: [{ name: 'add' }] }, 'pop', 1],
-    ['search, two adds', { tab: 'search', stack: [{ name: 'add' }, { name: 'add' }] }, 'pop', 3],
-  ] as [string, NavState, string, number][])('%s', (_label, state, decision, depth) => {
+    ['home, no overlay', { tab: 'home', stack: [] }, 'unhandled'],
+    ['settings, no overlay', { tab: 'settings', stack: [] }, 'home'],
+    ['home, one add', { tab: 'home', stack: [{ name: 'add' }] }, 'pop'],
+    ['search, two adds', { tab: 'search', stack: [{ name: 'add' }, { name: 'add' }] }, 'pop'],
+  ] as [string, NavState, string][])('%s', (_label, state, decision) => {
     expect(backDecision(state)).toBe(decision);
-    expect(backDepth(state)).toBe(depth);
   });
 });

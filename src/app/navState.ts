@@ -56,11 +56,3 @@ export function backDecision(state: NavState): 'pop' | 'home' | 'unhandled' {
   if (state.tab === 'home') return 'unhandled';
   return 'home';
 }
-
-/**
- * How many back presses the app itself absorbs from this state: one per overlay,
- * plus one to return from another tab to home. Browsers mirror it in their history.
- */
-export function backDepth(state: NavState): number {
-  return state.stack.length + (state.tab === 'home' ? 0 : 1);
-}

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { AddSuccess } from './add/AddSuccess';
 import { isAllowedPlaylistUrl } from './add/playlistLink';
 import { useAddPlaylist } from './add/useAddPlaylist';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 // Kept out of the JSX, where the formatter would fold its two blanks into one.
 const FILE_LABEL = '📄  Alege un fișier .m3u';
@@ -30,22 +30,19 @@ export function AddScreen() {
   const insets = useSafeAreaInsets();
   const { goBack, setTab } = useNav();
   const { form, editLink, editName, submitUrl, pickFile, reset } = useAddPlaylist();
-  const back = useTvFocus();
   const allowed = isAllowedPlaylistUrl(form.link);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="add.screen">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
+        <FocusCard
           accessibilityLabel="Înapoi"
           onPress={goBack}
-          {...back.focusProps}
-          style={[styles.back, back.focused && tvFocusStyles.ring]}
+          style={styles.back}
           testID="add.back"
         >
           <ChevronLeftIcon size={20} color={colors.text2} />
-        </Pressable>
+        </FocusCard>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Adaugă playlist M3U8
         </Text>
@@ -142,7 +139,6 @@ function SubmitButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  const { focused, focusProps } = useTvFocus();
   const tone = allowed ? colors.white : colors.mutedDark;
   const content = busy ? (
     <ActivityIndicator color={tone} testID="add.busy" />
@@ -153,14 +149,12 @@ function SubmitButton({
     </>
   );
   return (
-    <Pressable
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel="Încarcă playlistul"
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={onPress}
-      {...focusProps}
-      style={[styles.submit, focused && tvFocusStyles.ring]}
+      style={styles.submit}
       testID="add.submit"
     >
       {allowed ? (
@@ -170,25 +164,22 @@ function SubmitButton({
       ) : (
         <View style={[styles.submitFill, styles.submitFlat]}>{content}</View>
       )}
-    </Pressable>
+    </FocusCard>
   );
 }
 
 function FileButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const { focused, focusProps } = useTvFocus();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <FocusCard
       accessibilityLabel="Alege un fișier .m3u"
       accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
-      {...focusProps}
-      style={[styles.file, focused && tvFocusStyles.ring]}
+      style={styles.file}
       testID="add.file"
     >
       <Text style={styles.fileText}>{FILE_LABEL}</Text>
-    </Pressable>
+    </FocusCard>
   );
 }
 

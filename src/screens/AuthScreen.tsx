@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,9 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus';
+import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { PlayIcon } from '@/ui/icons';
-import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
@@ -42,7 +42,6 @@ const TEXTS = {
 export function AuthScreen() {
   const insets = useSafeAreaInsets();
   const { form, edit, submit, switchMode, returnToLogin } = useAuthForm();
-  const { focused, focusProps } = useTvFocus();
   const column = [
     styles.column,
     { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 },
@@ -114,14 +113,12 @@ export function AuthScreen() {
         </Text>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
+      <FocusCard
+        preferFocus
         accessibilityLabel={texts.submit}
         accessibilityState={{ busy: form.busy }}
         onPress={submit}
-        {...focusProps}
-        {...tvPreferredFocus}
-        style={[styles.submit, focused && tvFocusStyles.ring]}
+        style={styles.submit}
         testID="auth.submit"
       >
         <LinearGradient colors={gradients.accent} {...DIAGONAL} style={styles.submitFill}>
@@ -131,10 +128,9 @@ export function AuthScreen() {
             <Text style={styles.submitText}>{texts.submit}</Text>
           )}
         </LinearGradient>
-      </Pressable>
+      </FocusCard>
 
-      <Pressable
-        accessibilityRole="button"
+      <FocusCard
         accessibilityLabel={texts.switchAction}
         onPress={switchMode}
         hitSlop={8}
@@ -145,19 +141,21 @@ export function AuthScreen() {
           {texts.switchQuestion}
           <Text style={styles.switchAction}>{texts.switchAction}</Text>
         </Text>
-      </Pressable>
+      </FocusCard>
     </ScrollView>
   );
 }
 
 function Field({ label, ...input }: TextInputProps & { label: string }) {
+  const { focused, focusProps } = useTvFocus();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={colors.mutedDark}
-        style={styles.input}
+        style={[styles.input, focused && tvFocusStyles.ring]}
+        {...focusProps}
         {...input}
       />
     </View>
@@ -202,8 +200,6 @@ const styles = StyleSheet.create({
   submit: {
     marginTop: spacing.sm,
     borderRadius: radius.btn,
-    borderWidth: 2,
-    borderColor: tints.clear,
     overflow: 'hidden',
   },
   submitFill: { height: 52, alignItems: 'center', justifyContent: 'center' },

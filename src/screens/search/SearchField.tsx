@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { SearchIcon } from '@/ui/icons';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export interface SearchFieldProps {
   value: string;
@@ -36,15 +37,15 @@ export function SearchField({
         value={value}
       />
       {value ? (
-        <Pressable
-          accessibilityRole="button"
+        <FocusCard
           accessibilityLabel="Șterge textul"
           hitSlop={8}
           onPress={() => onChangeText('')}
+          style={styles.clearButton}
           testID="search.clear"
         >
           <Text style={styles.clear}>✕</Text>
-        </Pressable>
+        </FocusCard>
       ) : null}
     </View>
   );
@@ -69,5 +70,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
+  clearButton: { borderRadius: radius.chip, paddingHorizontal: 6, paddingVertical: 2 },
   clear: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },
 });

@@ -1,3 +1,15 @@
+/**
+ * The browser's stand-in for a television's focus engine (TV mode only). It follows the rules
+ * the app relies on from react-native-tvos on Android TV: the direction keys move the focus to
+ * the nearest focusable element that way (Android's focus finder), a screen that appears gives
+ * the focus to its preferred element (`hasTVPreferredFocus`) or its first element
+ * (`TVFocusGuideView autoFocus`), a group can keep the focus inside it (`trapFocus*`), and a
+ * focus that disappears with its element lands on the nearest survivor.
+ *
+ * Where the browser differs from the device: react-native-web's text field stops its key
+ * events before they reach the document, so keys of a text field are read in the capture
+ * phase; and a browser has page keys, which move the focus by a screen.
+ */
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
 export interface Box {
@@ -13,11 +25,17 @@ const ARROWS = new Map<string, Direction>([
   ['ArrowLeft', 'left'],
   ['ArrowRight', 'right'],
 ]);
+const PAGES = new Map<string, Direction>([
+  ['PageUp', 'up'],
+  ['PageDown', 'down'],
+]);
 
 const FOCUSABLE =
   '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input:not([disabled]), select, textarea';
-// What react-native-web draws for the preferred-focus mark, `dataSet: { tvPreferred: 'true' }`.
+// What react-native-web draws for the focus marks of `PREFERRED_FOCUS_PROPS` and `FocusGroup`.
 const PREFERRED = '[data-tv-preferred="true"]';
+const SCREEN = '[data-tv-screen]';
+const TRAP = '[data-tv-trap]';
 
 /** Gap between the two ranges, 0 when they overlap. */
 function gap(a0: number, a1: number, b0: number, b1: number): number {
@@ -64,11 +82,20 @@ export function nearestInDirection(
   return best;
 }
 
-function focusables(doc: Document): HTMLElement[] {
-  return Array.from(doc.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+/** The candidate whose box is closest to `to` in any direction, or -1. */
+export function nearestTo(to: Box, candidates: readonly Box[]): number {
+  let best = -1;
+  let bestScore = Infinity;
+  candidates.forEach((box, index) => {
+    const dx = gap(to.left, to.right, box.left, box.right);
+    const dy = gap(to.top, to.bottom, box.top, box.bottom);
+    const score = dx * dx + dy * dy;
+    if (score < bestScore) {
+      best = index;
+      bestScore = score;
+    }
   });
+  return best;
 }
 
 /** `box` cut down to every clip in turn; undefined once nothing of it is left. */
@@ -81,6 +108,15 @@ export function clipBox(box: Box, clips: readonly Box[]): Box | undefined {
     bottom = Math.min(bottom, clip.bottom);
   }
   return right > left && bottom > top ? { left, top, right, bottom } : undefined;
+}
+
+function visible(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0;
+}
+
+function focusablesIn(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(visible);
 }
 
 /**
@@ -100,8 +136,23 @@ function reachableBox(element: HTMLElement, active: HTMLElement): Box | undefine
   return clipBox(element.getBoundingClientRect(), clips);
 }
 
-function isTextField(element: Element | null): boolean {
+function isTextField(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+/** Whether the caret lets the key out of the field: left at its start, right at its end. */
+function caretLetsOut(field: HTMLInputElement | HTMLTextAreaElement, direction: Direction) {
+  if (direction === 'up' || direction === 'down') return true;
+  let start: number | null = null;
+  let end: number | null = null;
+  try {
+    ({ selectionStart: start, selectionEnd: end } = field);
+  } catch {
+    // Fields without a caret (some input types) throw here: the key may leave.
+  }
+  if (start === null || end === null) return true;
+  if (start !== end) return false;
+  return direction === 'left' ? start === 0 : end === field.value.length;
 }
 
 function hasFocus(doc: Document): boolean {
@@ -109,51 +160,190 @@ function hasFocus(doc: Document): boolean {
   return active !== null && active !== doc.body && active !== doc.documentElement;
 }
 
-function focusFirst(doc: Document): boolean {
-  const first = doc.querySelector<HTMLElement>(PREFERRED) ?? focusables(doc)[0];
-  first?.focus();
-  return first !== undefined;
+/** Where the focus may go: inside the innermost open trap, else inside the open modal dialog. */
+function scopeOf(doc: Document, from: Element | null): ParentNode {
+  const dialog = doc.querySelector('dialog[open]');
+  if (dialog) return dialog;
+  const trap = from?.closest(TRAP);
+  if (trap) return trap;
+  const traps = doc.querySelectorAll(TRAP);
+  return traps.length > 0 ? traps[traps.length - 1] : doc;
+}
+
+function firstIn(scope: ParentNode): HTMLElement | undefined {
+  const preferred = Array.from(scope.querySelectorAll<HTMLElement>(PREFERRED)).find(visible);
+  return preferred ?? focusablesIn(scope)[0];
+}
+
+function boxOf(element: Element): Box {
+  const { left, top, right, bottom } = element.getBoundingClientRect();
+  return { left, top, right, bottom };
+}
+
+export interface SpatialNavigation {
+  /** Moves the focus one step (or a page) from the focused element; false if it could not. */
+  move: (direction: Direction, page?: boolean) => boolean;
+  uninstall: () => void;
+}
+
+let current: SpatialNavigation | undefined;
+
+/** The installed engine's move, for the few places that send the focus on by themselves. */
+export function moveFocusFromActive(direction: Direction): boolean {
+  return current?.move(direction) ?? false;
 }
 
 /**
- * Moves the focus with the arrow keys as a remote's direction keys move it on a television,
- * and gives the first focus to the element marked as preferred when a screen appears.
+ * Moves the focus with the arrow and page keys as a remote's direction keys move it on a
+ * television, gives the first focus to a screen that appears, and recovers a lost focus.
  * Returns the uninstaller.
  */
 export function installSpatialNavigation(doc: Document): () => void {
-  const onKeyDown = (event: KeyboardEvent) => {
-    const direction = ARROWS.get(event.key);
-    if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) {
-      return;
-    }
-    const active = doc.activeElement as HTMLElement | null;
-    if (!active || !hasFocus(doc)) {
-      if (focusFirst(doc)) event.preventDefault();
-      return;
-    }
-    // The caret keeps the left and right keys inside a text field.
-    if (isTextField(active) && (direction === 'left' || direction === 'right')) return;
+  const view = doc.defaultView ?? window;
+  let lastBox: Box | undefined;
+  let screen: Element | null = null;
+  let recovering = false;
+
+  const stepOnce = (active: HTMLElement, direction: Direction): HTMLElement | undefined => {
+    const scope = scopeOf(doc, active);
     const candidates: HTMLElement[] = [];
     const boxes: Box[] = [];
-    for (const element of focusables(doc)) {
+    for (const element of focusablesIn(scope)) {
       const box = element === active ? undefined : reachableBox(element, active);
       if (box) {
         candidates.push(element);
         boxes.push(box);
       }
     }
-    const index = nearestInDirection(active.getBoundingClientRect(), boxes, direction);
+    const index = nearestInDirection(boxOf(active), boxes, direction);
+    return index >= 0 ? candidates[index] : undefined;
+  };
+
+  const move = (direction: Direction, page = false): boolean => {
+    const active = doc.activeElement as HTMLElement | null;
+    if (!active || !hasFocus(doc)) return focusFirst();
+    let target = stepOnce(active, direction);
+    if (!target) return false;
+    target.focus();
+    if (page) {
+      // A page is as far as the window is high: step on until the focus has travelled that far.
+      const start = boxOf(active).top;
+      const height = view.innerHeight;
+      for (let steps = 0; steps < 200; steps++) {
+        if (Math.abs(boxOf(target).top - start) >= height * 0.9) break;
+        const next = stepOnce(target, direction);
+        if (!next) break;
+        next.focus();
+        target = next;
+      }
+    }
+    return true;
+  };
+
+  const focusFirst = (): boolean => {
+    const first = firstIn(scopeOf(doc, null));
+    first?.focus();
+    return first !== undefined;
+  };
+
+  const handle = (event: KeyboardEvent, direction: Direction, page: boolean) => {
     event.preventDefault();
-    if (index >= 0) candidates[index].focus();
+    move(direction, page);
   };
-  const observer = new MutationObserver(() => {
-    if (!hasFocus(doc) && doc.querySelector(PREFERRED)) focusFirst(doc);
-  });
+
+  const keyOf = (event: KeyboardEvent): { direction: Direction; page: boolean } | undefined => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return undefined;
+    const arrow = ARROWS.get(event.key);
+    if (arrow) return { direction: arrow, page: false };
+    const page = PAGES.get(event.key);
+    return page ? { direction: page, page: true } : undefined;
+  };
+
+  // Text fields: read before react-native-web's field swallows the key.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const target = event.target as Element | null;
+    if (!isTextField(target) || target.closest('dialog')) return;
+    const key = keyOf(event);
+    if (!key || !caretLetsOut(target, key.direction)) return;
+    handle(event, key.direction, key.page);
+  };
+
+  // Everything else: after the app's own handlers, which may have taken the key.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || isTextField(event.target as Element | null)) return;
+    if ((event.target as Element | null)?.closest?.('dialog')) return;
+    const key = keyOf(event);
+    if (!key) return;
+    if (!hasFocus(doc)) {
+      if (focusFirst()) event.preventDefault();
+      return;
+    }
+    handle(event, key.direction, key.page);
+  };
+
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target as Element | null;
+    if (target && target !== doc.body) lastBox = boxOf(target);
+  };
+
+  const recover = () => {
+    recovering = false;
+    const shown = doc.querySelector(SCREEN);
+    const screenChanged = shown !== screen;
+    screen = shown;
+    const scope = scopeOf(doc, null);
+    if (screenChanged && shown && scope === doc) {
+      const first = firstIn(shown);
+      if (first) {
+        first.focus();
+        return;
+      }
+    }
+    if (hasFocus(doc) && scope.contains(doc.activeElement)) return;
+    const preferred = Array.from(scope.querySelectorAll<HTMLElement>(PREFERRED)).find(visible);
+    if (preferred) {
+      preferred.focus();
+      return;
+    }
+    const candidates = focusablesIn(scope);
+    if (lastBox && candidates.length > 0) {
+      candidates[Math.max(0, nearestTo(lastBox, candidates.map(boxOf)))].focus();
+      return;
+    }
+    candidates[0]?.focus();
+  };
+
+  // A commit changes the page all at once: look once it is over, before anything is drawn.
+  const scheduleRecovery = () => {
+    if (recovering) return;
+    recovering = true;
+    queueMicrotask(recover);
+  };
+
+  // Focus that leaves for nothing (a field blurred after its submit, say) must land again.
+  const onFocusOut = (event: FocusEvent) => {
+    if (!(event.relatedTarget instanceof Element)) scheduleRecovery();
+  };
+
+  const observer = new MutationObserver(scheduleRecovery);
+  doc.addEventListener('keydown', onKeyDownCapture, true);
   doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('focusin', onFocusIn);
+  doc.addEventListener('focusout', onFocusOut);
   observer.observe(doc.body, { childList: true, subtree: true });
-  if (!hasFocus(doc) && doc.querySelector(PREFERRED)) focusFirst(doc);
-  return () => {
-    doc.removeEventListener('keydown', onKeyDown);
-    observer.disconnect();
+  if (doc.querySelector(PREFERRED) || doc.querySelector(SCREEN)) recover();
+
+  const engine: SpatialNavigation = {
+    move,
+    uninstall: () => {
+      doc.removeEventListener('keydown', onKeyDownCapture, true);
+      doc.removeEventListener('keydown', onKeyDown);
+      doc.removeEventListener('focusin', onFocusIn);
+      doc.removeEventListener('focusout', onFocusOut);
+      observer.disconnect();
+      if (current === engine) current = undefined;
+    },
   };
+  current = engine;
+  return engine.uninstall;
 }

@@ -102,16 +102,48 @@ describe('installSpatialNavigation', () => {
     expect(document.activeElement).toBe(first);
   });
 
-  it('keeps the left and right keys inside a text field', () => {
-    const field = place('input', TABS[0]);
-    const next = place('div', TABS[1]);
-    uninstall = installSpatialNavigation(document);
-    field.focus();
-    press('ArrowRight');
-    expect(document.activeElement).toBe(field);
-    press('ArrowDown');
-    expect(document.activeElement).toBe(field);
-    expect(next).toBeTruthy();
+  describe('in a text field', () => {
+    // The field stops its key events as react-native-web's does: only the capture phase sees them.
+    function field(text: string, caret: number) {
+      const input = place('input', ROW_1) as HTMLInputElement;
+      input.value = text;
+      input.addEventListener('keydown', (event) => event.stopPropagation());
+      input.focus();
+      input.setSelectionRange(caret, caret);
+      return input;
+    }
+
+    it.each<[string, string, number, string, string]>([
+      ['moves the caret inside the text', 'abc', 1, 'ArrowRight', 'field'],
+      ['moves the caret inside the text', 'abc', 1, 'ArrowLeft', 'field'],
+      ['leaves at the end of the text', 'abc', 3, 'ArrowRight', 'right'],
+      ['leaves at the start of the text', 'abc', 0, 'ArrowLeft', 'left'],
+      ['leaves downwards wherever the caret is', 'abc', 1, 'ArrowDown', 'below'],
+      ['leaves upwards wherever the caret is', 'abc', 1, 'ArrowUp', 'above'],
+    ])('%s (%s, caret %s, %s)', (_label, text, caret, key, expected) => {
+      const around = {
+        right: place('div', box(420, 100, 80, 70)),
+        left: place('div', box(-100, 100, 80, 70)),
+        below: place('div', ROW_2),
+        above: place('div', box(0, 0, 400, 70)),
+      };
+      uninstall = installSpatialNavigation(document);
+      const input = field(text, caret);
+      press(key);
+      const names = new Map<Element, string>(Object.entries(around).map(([k, v]) => [v, k]));
+      names.set(input, 'field');
+      expect(names.get(document.activeElement!)).toBe(expected);
+    });
+
+    it('keeps a selection for the caret keys to shrink', () => {
+      const next = place('div', box(420, 100, 80, 70));
+      uninstall = installSpatialNavigation(document);
+      const input = field('abc', 0);
+      input.setSelectionRange(0, 3);
+      press('ArrowRight');
+      expect(document.activeElement).toBe(input);
+      expect(next).not.toBe(document.activeElement);
+    });
   });
 
   it('gives the first focus to the preferred element, also when it appears later', async () => {

@@ -1,0 +1,38 @@
+import { TVFocusGuideView, View } from 'react-native';
+
+import type { FocusGroupProps } from './FocusGroup.types';
+import { IS_TV } from './isTv';
+
+/**
+ * On a television a `TVFocusGuideView`: `autoFocus` gives a screen's first focus to its first
+ * element and, on a later visit, back to the one last focused, so the focus is never on
+ * nothing; the traps keep the focus inside an overlay.
+ */
+export function FocusGroup({
+  screen = false,
+  trap = [],
+  style,
+  testID,
+  children,
+}: FocusGroupProps) {
+  if (!IS_TV) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <TVFocusGuideView
+      autoFocus={screen}
+      trapFocusUp={trap.includes('up')}
+      trapFocusDown={trap.includes('down')}
+      trapFocusLeft={trap.includes('left')}
+      trapFocusRight={trap.includes('right')}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </TVFocusGuideView>
+  );
+}

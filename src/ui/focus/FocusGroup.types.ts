@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type TrapDirection = 'up' | 'down' | 'left' | 'right';
+
+export interface FocusGroupProps {
+  /**
+   * A screen's root: when it appears, the focus goes to its preferred element, else to its
+   * first focusable one, and comes back to it when the focused element is gone.
+   */
+  screen?: boolean;
+  /** The directions in which the focus may not leave the group (an overlay, a dialog). */
+  trap?: readonly TrapDirection[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}

@@ -1,0 +1,27 @@
+import { View } from 'react-native';
+
+import type { FocusGroupProps } from './FocusGroup.types';
+
+/**
+ * Marks the group for the browser's focus engine (`spatialNav.ts`), which gives a screen its
+ * first focus and keeps the focus inside a trap the way `TVFocusGuideView` does on a TV.
+ * The engine keeps the focus inside a trap in every direction: the browser has no other
+ * focus region beside an overlay that a direction could lead to.
+ */
+export function FocusGroup({
+  screen = false,
+  trap = [],
+  style,
+  testID,
+  children,
+}: FocusGroupProps) {
+  const dataSet: Record<string, string> = {};
+  if (screen) dataSet.tvScreen = 'true';
+  if (trap.length > 0) dataSet.tvTrap = trap.join(' ');
+  return (
+    // react-native-web renders `dataSet` as data attributes; its types do not list it.
+    <View style={style} testID={testID} {...({ dataSet } as object)}>
+      {children}
+    </View>
+  );
+}
