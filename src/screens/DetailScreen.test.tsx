@@ -111,11 +111,11 @@ describe('DetailScreen guide', () => {
 
 describe('DetailScreen header', () => {
   it.each([
-    ['without a group', {}, 'TV · HD', undefined],
-    ['in the group Sport', { group: 'Sport' }, 'Sport · HD', 'Sport'],
+    ['without a group', {}, 'TV', undefined],
+    ['in the group Sport', { group: 'Sport' }, 'Sport', 'Sport'],
   ])('of a channel without guide %s is live and names its group', (_l, fields, meta, now) => {
     show(channel({ tvgId: undefined, ...fields }));
-    expect(screen.getByText(meta)).toBeTruthy();
+    expect(screen.getByTestId('detail.meta')).toHaveTextContent(meta);
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByText('Urmărește live')).toBeTruthy();
     if (now) expect(screen.getByTestId('detail.now')).toHaveTextContent(`Acum la TV${now}`);

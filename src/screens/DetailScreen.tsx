@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +14,31 @@ import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
 import { GuideSection } from './detail/GuideSection';
-import { metaLine } from './detail/detailGuide';
+import { guideRows, metaLine } from './detail/detailGuide';
 
 const FADE = [tints.headerFadeTop, tints.headerFadeMid, colors.bg] as const;
+
+/** The guide opens scrolled to the programme on air, once its place is known. */
+function useScrollToOnAir() {
+  const scrollRef = useRef<ScrollView>(null);
+  const [tops, setTops] = useState<{ body?: number; guide?: number; onAir?: number }>({});
+  const done = useRef(false);
+  useEffect(() => {
+    const { body, guide, onAir } = tops;
+    if (done.current || body === undefined || guide === undefined || onAir === undefined) return;
+    done.current = true;
+    scrollRef.current?.scrollTo({ y: Math.max(0, body + guide + onAir - 96), animated: false });
+  }, [tops]);
+  const setters = useMemo(
+    () => ({
+      setBodyTop: (body: number) => setTops((t) => ({ ...t, body })),
+      setGuideTop: (guide: number) => setTops((t) => ({ ...t, guide })),
+      setOnAirTop: (onAir: number) => setTops((t) => ({ ...t, onAir })),
+    }),
+    [],
+  );
+  return { scrollRef, ...setters };
+}
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
@@ -24,9 +47,12 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const view = toView(channel, epg, now);
   const favorite = isFavorite(channel.url);
   const fill: Gradient = thumbGradient(view.color);
+  const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
+  const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir();
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={styles.root}
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       showsVerticalScrollIndicator={false}
@@ -82,15 +108,17 @@ export function DetailScreen({ channel }: { channel: Channel }) {
               </Text>
               {view.isLive ? <LivePill small /> : null}
             </View>
-            <Text style={styles.meta}>{metaLine(channel)}</Text>
+            <Text style={styles.meta} testID="detail.meta">
+              {metaLine(channel)}
+            </Text>
           </View>
         </View>
       </View>
 
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(event) => setBodyTop(event.nativeEvent.layout.y)}>
         <FocusCard
           wide
-          preferFocus
+          preferFocus={!rows.some((row) => row.onAir)}
           accessibilityLabel={view.isLive ? 'Urmărește live' : 'Redă'}
           onPress={() => openPlayer(channel)}
           style={styles.play}
@@ -109,7 +137,14 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           </View>
         ) : null}
 
-        <GuideSection channel={channel} epg={epg} epgStatus={epgStatus} now={now} />
+        <View onLayout={(event) => setGuideTop(event.nativeEvent.layout.y)}>
+          <GuideSection
+            rows={rows}
+            epgStatus={epgStatus}
+            onAirLaidOut={setOnAirTop}
+            onPlay={() => openPlayer(channel)}
+          />
+        </View>
       </View>
     </ScrollView>
   );

@@ -1,13 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import type { Channel, EpgMap } from '@/library/types';
-import { PlayIcon, PlusIcon } from '@/ui/icons';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
+import { IS_TV } from '@/ui/focus/isTv';
+import { ChevronRightIcon, PlayIcon, PlusIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { SectionHeader } from '@/ui/widgets/Headings';
 
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
@@ -39,15 +42,14 @@ export function HomeScreen() {
           </LinearGradient>
           <Text style={styles.wordmark}>Kalvio</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <FocusCard
           accessibilityLabel="Adaugă playlist"
           onPress={openAdd}
           style={styles.add}
           testID="home.add"
         >
           <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
-        </Pressable>
+        </FocusCard>
       </View>
       {channels.length === 0 ? (
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
@@ -70,7 +72,9 @@ export function HomeScreen() {
               onAction={() => setTab('channels')}
               testID="home.live"
             >
-              <Row items={live} Card={LiveAvatar} epg={epg} now={now} onPlay={openPlayer} />
+              <Row items={live} Card={LiveAvatar} epg={epg} now={now} onPlay={openPlayer}>
+                {IS_TV ? <SeeAllTile onPress={() => setTab('channels')} /> : null}
+              </Row>
             </Section>
           ) : null}
           {films.length > 0 ? (
@@ -109,19 +113,40 @@ interface RowProps {
   epg?: EpgMap;
   now: number;
   onPlay: (channel: Channel) => void;
+  /** Drawn after the cards. */
+  children?: ReactNode;
 }
 
-function Row({ items, Card, epg, now, onPlay }: RowProps) {
+/** The remote enters a row at its first card and comes back to the card it left. */
+function Row({ items, Card, epg, now, onPlay, children }: RowProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
+    <FocusGroup autoFocus>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {items.map((item, index) => (
+          <Card key={rowKey(item, index)} channel={item} epg={epg} now={now} onPlay={onPlay} />
+        ))}
+        {children}
+      </ScrollView>
+    </FocusGroup>
+  );
+}
+
+/** On a television the live row's "Vezi tot" is its last tile, where the remote finds it. */
+function SeeAllTile({ onPress }: { onPress: () => void }) {
+  return (
+    <FocusCard
+      accessibilityLabel="Vezi tot"
+      onPress={onPress}
+      style={styles.seeAll}
+      testID="home.seeAll"
     >
-      {items.map((item, index) => (
-        <Card key={rowKey(item, index)} channel={item} epg={epg} now={now} onPlay={onPlay} />
-      ))}
-    </ScrollView>
+      <ChevronRightIcon size={22} color={colors.primaryText} />
+      <Text style={styles.seeAllText}>Vezi tot</Text>
+    </FocusCard>
   );
 }
 
@@ -155,4 +180,14 @@ const styles = StyleSheet.create({
   section: { gap: 14 },
   sectionHeader: { paddingHorizontal: spacing.screen },
   row: { paddingHorizontal: spacing.screen, gap: 14 },
+  seeAll: {
+    width: 84,
+    height: 84,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    backgroundColor: colors.surfaceAlt,
+  },
+  seeAllText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.primaryText },
 });

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
+import { moveFocus } from '@/ui/focus/moveFocus';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { ScreenTitle } from '@/ui/widgets/Headings';
@@ -41,11 +43,14 @@ export function SearchScreen() {
     [epg, now, openDetail],
   );
 
+  // The remote's Enter in the field leads on to what it found.
+  const toResults = useCallback(() => moveFocus('down'), []);
+
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="search.screen">
       <View style={styles.top}>
         <ScreenTitle>Caută</ScreenTitle>
-        <SearchField value={typed} onChangeText={setTyped} />
+        <SearchField value={typed} onChangeText={setTyped} onSubmit={toResults} />
       </View>
       {query ? (
         <FlatList
@@ -80,7 +85,7 @@ export function SearchScreen() {
               <Text accessibilityRole="header" style={styles.heading}>
                 Categorii populare
               </Text>
-              <View style={styles.grid}>
+              <FocusGroup autoFocus style={styles.grid}>
                 {categories.map((category, index) => (
                   <CategoryTile
                     key={`${category}#${index}`}
@@ -88,7 +93,7 @@ export function SearchScreen() {
                     onOpen={openCategory}
                   />
                 ))}
-              </View>
+              </FocusGroup>
             </>
           ) : (
             <Text style={styles.note} testID="search.hint">

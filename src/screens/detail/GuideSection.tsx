@@ -1,20 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { EpgStatus } from '@/library/libraryState';
-import type { Channel, EpgMap } from '@/library/types';
 import { colors, fonts, spacing } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 
-import { guideRows, guideStatusText, NOW_MARKER } from './detailGuide';
+import { guideStatusText, NOW_MARKER, type GuideRow } from './detailGuide';
 
 interface Props {
-  channel: Channel;
-  epg: EpgMap | undefined;
+  rows: readonly GuideRow[];
   epgStatus: EpgStatus;
-  now: number;
+  /** Where the row on air lies inside the section, once it has been laid out. */
+  onAirLaidOut?: (y: number) => void;
+  /** Pressing the row on air plays the channel. */
+  onPlay: () => void;
 }
 
-export function GuideSection({ channel, epg, epgStatus, now }: Props) {
-  const rows = guideRows(epg, channel, now);
+/**
+ * Each row takes the remote's focus, so the remote scrolls the guide; the row on air holds the
+ * screen's first focus on a television.
+ */
+export function GuideSection({ rows, epgStatus, onAirLaidOut, onPlay }: Props) {
+  const firstOnAir = rows.findIndex((row) => row.onAir);
+  const reported = useRef(false);
+  const onAirLayout = (event: LayoutChangeEvent) => {
+    if (reported.current) return;
+    reported.current = true;
+    onAirLaidOut?.(event.nativeEvent.layout.y);
+  };
   return (
     <View style={styles.section} testID="detail.guide">
       <Text accessibilityRole="header" style={styles.title}>
@@ -26,18 +39,29 @@ export function GuideSection({ channel, epg, epgStatus, now }: Props) {
         </Text>
       ) : (
         rows.map((row, i) => (
-          <View
-            key={row.key}
-            style={[styles.row, i > 0 && styles.divider]}
-            testID="detail.guideRow"
-          >
-            <Text style={styles.time}>{row.time}</Text>
-            <View style={styles.text}>
-              <Text numberOfLines={2} style={styles.programme}>
-                {row.title}
+          <View key={row.key} onLayout={i === firstOnAir ? onAirLayout : undefined}>
+            {row.day ? (
+              <Text accessibilityRole="header" style={styles.day} testID="detail.guideDay">
+                {row.day}
               </Text>
-              {row.onAir ? <Text style={styles.marker}>{NOW_MARKER}</Text> : null}
-            </View>
+            ) : null}
+            <FocusCard
+              wide
+              preferFocus={i === firstOnAir}
+              accessibilityRole={row.onAir ? 'button' : 'text'}
+              accessibilityLabel={`${row.time} ${row.title}`}
+              onPress={row.onAir ? onPlay : undefined}
+              style={[styles.row, i > 0 && !row.day && styles.divider]}
+              testID="detail.guideRow"
+            >
+              <Text style={styles.time}>{row.time}</Text>
+              <View style={styles.text}>
+                <Text numberOfLines={2} style={styles.programme}>
+                  {row.title}
+                </Text>
+                {row.onAir ? <Text style={styles.marker}>{NOW_MARKER}</Text> : null}
+              </View>
+            </FocusCard>
           </View>
         ))
       )}
@@ -49,7 +73,22 @@ const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   title: { fontFamily: fonts.display, fontSize: 18, color: colors.text, marginBottom: spacing.xs },
   status: { fontFamily: fonts.body, fontSize: 14, color: colors.muted },
-  row: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.md },
+  day: {
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+    fontFamily: fonts.bodyXbold,
+    fontSize: 12,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: colors.primaryText,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: 12,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderStrong },
   time: { width: 46, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text3 },
   text: { flex: 1, gap: 3 },

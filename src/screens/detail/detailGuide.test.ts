@@ -53,6 +53,18 @@ describe('guideRows', () => {
     expect(rows.some((r) => r.onAir)).toBe(false);
   });
 
+  it('names the day on the first row after each midnight, none before', () => {
+    const list = slots(4, at(23, 0)).concat(slots(1, new Date(2026, 11, 25, 6).getTime()));
+    const rows = guideRows({ digi: list }, channel({ tvgId: 'digi' }), at(23, 10));
+    expect(rows.map((r) => [r.time, r.day])).toEqual([
+      ['23:00', undefined],
+      ['23:30', undefined],
+      ['00:00', 'Mâine'],
+      ['00:30', undefined],
+      ['06:00', 'Vineri, 25 dec'],
+    ]);
+  });
+
   it.each([
     ['no guide', undefined, { tvgId: 'digi' }],
     ['no tvg id', { digi: slots(2) }, {}],
@@ -76,9 +88,9 @@ describe('guideStatusText', () => {
 
 describe('metaLine', () => {
   it.each([
-    [{}, 'TV · HD'],
-    [{ group: '' }, 'TV · HD'],
-    [{ group: 'Sport' }, 'Sport · HD'],
+    [{}, 'TV'],
+    [{ group: '' }, 'TV'],
+    [{ group: 'Sport' }, 'Sport'],
   ])('for %j reads %s', (fields, text) => {
     expect(metaLine(channel(fields))).toBe(text);
   });

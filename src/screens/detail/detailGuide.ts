@@ -2,6 +2,7 @@ import { getNowNext } from '@/library/guide';
 import type { EpgStatus } from '@/library/libraryState';
 import type { Channel, EpgMap } from '@/library/types';
 import { epgForChannel } from '@/ui/channelView';
+import { dayLabel, dayStart } from '@/ui/dates';
 
 export const GUIDE_ROW_LIMIT = 24;
 export const NOW_MARKER = '▶ În desfășurare';
@@ -11,6 +12,8 @@ export interface GuideRow {
   time: string;
   title: string;
   onAir: boolean;
+  /** Set on the first row of each day after the first one the list shows. */
+  day?: string;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -27,14 +30,24 @@ export function clockText(start: number): string {
  */
 export function guideRows(epg: EpgMap | undefined, channel: Channel, now: number): GuideRow[] {
   const onAir = getNowNext(epg, channel.tvgId, now).now;
+  let shownDay = dayStart(now);
   return epgForChannel(epg, channel)
     .slice(0, GUIDE_ROW_LIMIT)
-    .map((entry, i) => ({
-      key: `${entry.start}#${i}`,
-      time: clockText(entry.start),
-      title: entry.title,
-      onAir: onAir !== undefined && entry.start === onAir.start,
-    }));
+    .map((entry, i) => {
+      const row: GuideRow = {
+        key: `${entry.start}#${i}`,
+        time: clockText(entry.start),
+        title: entry.title,
+        onAir: onAir !== undefined && entry.start === onAir.start,
+      };
+      // A list that crosses midnight says which day its times belong to.
+      const day = dayStart(entry.start);
+      if (day !== shownDay) {
+        row.day = dayLabel(entry.start, now);
+        shownDay = day;
+      }
+      return row;
+    });
 }
 
 /** What the guide section says when the channel has no entries. */
@@ -49,6 +62,7 @@ export function guideStatusText(status: EpgStatus): string {
   }
 }
 
+/** Nothing in a playlist says a stream is HD, so the line names only the group. */
 export function metaLine(channel: Channel): string {
-  return `${channel.group || 'TV'} · HD`;
+  return channel.group || 'TV';
 }

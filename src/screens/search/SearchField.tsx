@@ -10,6 +10,8 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
   placeholder?: string;
   autoFocus?: boolean;
+  /** The keyboard's search key (Enter); nothing happens without it. */
+  onSubmit?: () => void;
 }
 
 export function SearchField({
@@ -17,6 +19,7 @@ export function SearchField({
   onChangeText,
   placeholder = 'Caută canale, filme, sport…',
   autoFocus = false,
+  onSubmit,
 }: SearchFieldProps) {
   const { focused, focusProps } = useTvFocus();
   return (
@@ -29,6 +32,7 @@ export function SearchField({
         autoCorrect={false}
         autoFocus={autoFocus}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
         placeholder={placeholder}
         placeholderTextColor={colors.mutedDark}
         returnKeyType="search"

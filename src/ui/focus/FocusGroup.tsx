@@ -10,6 +10,7 @@ import { IS_TV } from './isTv';
  */
 export function FocusGroup({
   screen = false,
+  autoFocus = false,
   trap = [],
   style,
   testID,
@@ -24,7 +25,7 @@ export function FocusGroup({
   }
   return (
     <TVFocusGuideView
-      autoFocus={screen}
+      autoFocus={screen || autoFocus}
       trapFocusUp={trap.includes('up')}
       trapFocusDown={trap.includes('down')}
       trapFocusLeft={trap.includes('left')}

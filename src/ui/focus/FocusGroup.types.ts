@@ -9,6 +9,11 @@ export interface FocusGroupProps {
    * first focusable one, and comes back to it when the focused element is gone.
    */
   screen?: boolean;
+  /**
+   * The focus enters the group at its first element the first time and at the element it left
+   * from on later visits, wherever it comes from (a row of cards under a wide hero).
+   */
+  autoFocus?: boolean;
   /** The directions in which the focus may not leave the group (an overlay, a dialog). */
   trap?: readonly TrapDirection[];
   style?: StyleProp<ViewStyle>;

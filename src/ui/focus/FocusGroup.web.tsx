@@ -10,6 +10,7 @@ import type { FocusGroupProps } from './FocusGroup.types';
  */
 export function FocusGroup({
   screen = false,
+  autoFocus = false,
   trap = [],
   style,
   testID,
@@ -17,6 +18,7 @@ export function FocusGroup({
 }: FocusGroupProps) {
   const dataSet: Record<string, string> = {};
   if (screen) dataSet.tvScreen = 'true';
+  if (screen || autoFocus) dataSet.tvAuto = 'true';
   if (trap.length > 0) dataSet.tvTrap = trap.join(' ');
   return (
     // react-native-web renders `dataSet` as data attributes; its types do not list it.

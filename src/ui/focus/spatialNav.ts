@@ -36,6 +36,7 @@ const FOCUSABLE =
 const PREFERRED = '[data-tv-preferred="true"]';
 const SCREEN = '[data-tv-screen]';
 const TRAP = '[data-tv-trap]';
+const AUTO = '[data-tv-auto]';
 
 /** Gap between the two ranges, 0 when they overlap. */
 function gap(a0: number, a1: number, b0: number, b1: number): number {
@@ -115,8 +116,12 @@ function visible(element: HTMLElement): boolean {
   return box.width > 0 && box.height > 0;
 }
 
+// A button taken out of the tab order (`tabindex="-1"`) is out of the remote's reach too.
+const reachable = (element: HTMLElement) =>
+  element.getAttribute('tabindex') !== '-1' && visible(element);
+
 function focusablesIn(root: ParentNode): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(visible);
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
 }
 
 /**
@@ -175,6 +180,29 @@ function firstIn(scope: ParentNode): HTMLElement | undefined {
   return preferred ?? focusablesIn(scope)[0];
 }
 
+/**
+ * The scroll container the focus must look inside first, as Android's scroll views do: the
+ * nearest one around `element` that scrolls along `direction` and lies within `scope`.
+ */
+function scrollerOf(
+  element: Element,
+  direction: Direction,
+  scope: ParentNode,
+  evenIfFull = false,
+): Element | undefined {
+  const vertical = direction === 'up' || direction === 'down';
+  for (let at = element.parentElement; at && scope.contains(at); at = at.parentElement) {
+    const style = getComputedStyle(at);
+    const overflow = vertical ? style.overflowY : style.overflowX;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const scrolls = vertical
+      ? at.scrollHeight > at.clientHeight + 1
+      : at.scrollWidth > at.clientWidth + 1;
+    if (scrolls || evenIfFull) return at;
+  }
+  return undefined;
+}
+
 function boxOf(element: Element): Box {
   const { left, top, right, bottom } = element.getBoundingClientRect();
   return { left, top, right, bottom };
@@ -199,16 +227,16 @@ export function moveFocusFromActive(direction: Direction): boolean {
  * Returns the uninstaller.
  */
 export function installSpatialNavigation(doc: Document): () => void {
-  const view = doc.defaultView ?? window;
   let lastBox: Box | undefined;
+  // The element each auto-focus group last held, to return to it.
+  const remembered = new WeakMap<Element, HTMLElement>();
   let screen: Element | null = null;
   let recovering = false;
 
-  const stepOnce = (active: HTMLElement, direction: Direction): HTMLElement | undefined => {
-    const scope = scopeOf(doc, active);
+  const nearestIn = (root: ParentNode, active: HTMLElement, direction: Direction) => {
     const candidates: HTMLElement[] = [];
     const boxes: Box[] = [];
-    for (const element of focusablesIn(scope)) {
+    for (const element of focusablesIn(root)) {
       const box = element === active ? undefined : reachableBox(element, active);
       if (box) {
         candidates.push(element);
@@ -219,25 +247,52 @@ export function installSpatialNavigation(doc: Document): () => void {
     return index >= 0 ? candidates[index] : undefined;
   };
 
+  /** Entering an auto-focus group from outside lands where the group was left, or at its start. */
+  const entryOf = (target: HTMLElement, active: HTMLElement): HTMLElement => {
+    let group: Element | undefined;
+    for (let at = target.closest(AUTO); at && !at.contains(active);) {
+      group = at;
+      at = at.parentElement?.closest(AUTO) ?? null;
+    }
+    if (!group) return target;
+    const last = remembered.get(group);
+    if (last && last.isConnected && group.contains(last) && visible(last)) return last;
+    return focusablesIn(group)[0] ?? target;
+  };
+
+  const stepOnce = (active: HTMLElement, direction: Direction): HTMLElement | undefined => {
+    const scope = scopeOf(doc, active);
+    const scroller = scrollerOf(active, direction, scope);
+    const target =
+      (scroller && nearestIn(scroller, active, direction)) ?? nearestIn(scope, active, direction);
+    return target && entryOf(target, active);
+  };
+
   const move = (direction: Direction, page = false): boolean => {
     const active = doc.activeElement as HTMLElement | null;
     if (!active || !hasFocus(doc)) return focusFirst();
-    let target = stepOnce(active, direction);
-    if (!target) return false;
-    target.focus();
-    if (page) {
-      // A page is as far as the window is high: step on until the focus has travelled that far.
-      const start = boxOf(active).top;
-      const height = view.innerHeight;
-      for (let steps = 0; steps < 200; steps++) {
-        if (Math.abs(boxOf(target).top - start) >= height * 0.9) break;
-        const next = stepOnce(target, direction);
-        if (!next) break;
-        next.focus();
-        target = next;
-      }
+    if (page) return movePage(active, direction);
+    const target = stepOnce(active, direction);
+    target?.focus();
+    return target !== undefined;
+  };
+
+  // A page keeps to the list it starts in and goes as far as the list shows at once.
+  const movePage = (active: HTMLElement, direction: Direction): boolean => {
+    const list = scrollerOf(active, direction, scopeOf(doc, active), true);
+    if (!list) return false;
+    const reach = list.getBoundingClientRect().height * 0.9;
+    let travelled = 0;
+    let at = active;
+    for (let steps = 0; steps < 500 && travelled < reach; steps++) {
+      const next = nearestIn(list, at, direction);
+      if (!next) break;
+      const before = boxOf(at).top;
+      next.focus();
+      travelled += Math.abs(boxOf(next).top - before);
+      at = next;
     }
-    return true;
+    return at !== active;
   };
 
   const focusFirst = (): boolean => {
@@ -282,8 +337,16 @@ export function installSpatialNavigation(doc: Document): () => void {
   };
 
   const onFocusIn = (event: FocusEvent) => {
-    const target = event.target as Element | null;
-    if (target && target !== doc.body) lastBox = boxOf(target);
+    const target = event.target as HTMLElement | null;
+    if (!target || target === doc.body) return;
+    lastBox = boxOf(target);
+    for (
+      let group = target.closest(AUTO);
+      group;
+      group = group.parentElement?.closest(AUTO) ?? null
+    ) {
+      remembered.set(group, target);
+    }
   };
 
   const recover = () => {

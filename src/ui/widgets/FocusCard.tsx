@@ -31,7 +31,16 @@ export interface FocusCardProps extends Omit<
    */
   wide?: boolean;
   onFocusChange?: (focused: boolean) => void;
+  /** False for a control a television offers elsewhere: the remote's focus passes it by. */
+  tvFocusable?: boolean;
   children: ReactNode | ((state: FocusState) => ReactNode);
+}
+
+interface TvProps {
+  focusable: boolean;
+  tabIndex?: -1;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**
@@ -45,6 +54,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     preferFocus = false,
     wide = false,
     onFocusChange,
+    tvFocusable = true,
     children,
     accessibilityRole = 'button',
     ...pressable
@@ -61,9 +71,13 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     onBlur?.();
     onFocusChange?.(false);
   }, [onBlur, onFocusChange]);
-  const tvProps = focusProps.focusable
-    ? { focusable: true, onFocus: handleFocus, onBlur: handleBlur }
-    : undefined;
+  let tvProps: TvProps | undefined;
+  if (focusProps.focusable) {
+    // react-native-web makes every pressable a tab stop unless its tab index says otherwise.
+    tvProps = tvFocusable
+      ? { focusable: true, onFocus: handleFocus, onBlur: handleBlur }
+      : { focusable: false, tabIndex: -1 };
+  }
   return (
     <Pressable
       ref={ref}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { FocusCard } from './FocusCard';
 
 export function ScreenTitle({ children }: { children: string }) {
   return (
@@ -23,14 +24,17 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable
-          accessibilityRole="button"
+        // A television offers the action at the end of the section's row instead, where the
+        // remote's focus finds it without stopping on the way down the screen.
+        <FocusCard
+          tvFocusable={false}
           accessibilityLabel={actionLabel}
           hitSlop={8}
           onPress={onAction}
+          style={styles.actionButton}
         >
           <Text style={styles.action}>{actionLabel}</Text>
-        </Pressable>
+        </FocusCard>
       ) : null}
     </View>
   );
@@ -44,6 +48,7 @@ const styles = StyleSheet.create({
   screenTitle: { fontFamily: fonts.display, fontSize: 22, color: colors.text },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { flexShrink: 1, fontFamily: fonts.display, fontSize: 18, color: colors.text },
+  actionButton: { borderWidth: 0 },
   action: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
   eyebrow: {
     fontFamily: fonts.bodyXbold,
