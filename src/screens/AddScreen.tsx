@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus';
+import { tvFocusStyles, tvPreferredFocus, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, LinkIcon, PlusIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 
@@ -21,9 +21,13 @@ import { AddSuccess } from './add/AddSuccess';
 import { isAllowedPlaylistUrl } from './add/playlistLink';
 import { useAddPlaylist } from './add/useAddPlaylist';
 import { FocusCard } from '@/ui/widgets/FocusCard';
+import { moveFocus } from '@/ui/focus/moveFocus';
 
 // Kept out of the JSX, where the formatter would fold its two blanks into one.
 const FILE_LABEL = '📄  Alege un fișier .m3u';
+/** The keyboard's next key (Enter on a remote's keyboard) leads on to the field below. */
+const toNextField = () => moveFocus('down');
+
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
 export function AddScreen() {
@@ -70,6 +74,8 @@ export function AddScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"
+              returnKeyType="next"
+              onSubmitEditing={toNextField}
               preferred
               testID="add.link"
             />
@@ -83,6 +89,8 @@ export function AddScreen() {
               value={form.name}
               onChangeText={editName}
               placeholder="ex: Canale România"
+              returnKeyType="go"
+              onSubmitEditing={submitUrl}
               testID="add.name"
             />
             <SubmitButton allowed={allowed} busy={form.busy} onPress={submitUrl} />
@@ -121,6 +129,7 @@ function Field({ label, icon, invalid, preferred, testID, ...input }: FieldProps
           placeholderTextColor={colors.mutedDark}
           style={styles.input}
           {...focusProps}
+          {...tvTextFieldProps}
           {...(preferred ? tvPreferredFocus : null)}
           {...input}
           testID={testID}

@@ -10,13 +10,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { moveFocus } from '@/ui/focus/moveFocus';
+import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
+
+/** The keyboard's next key (Enter on a remote's keyboard) leads on to the field below. */
+const toNextField = () => moveFocus('down');
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
@@ -83,6 +87,8 @@ export function AuthScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={toNextField}
         testID="auth.email"
       />
       {form.mode === 'register' ? (
@@ -93,6 +99,8 @@ export function AuthScreen() {
           placeholder="07xx xxx xxx"
           keyboardType="phone-pad"
           autoComplete="tel"
+          returnKeyType="next"
+          onSubmitEditing={toNextField}
           testID="auth.phone"
         />
       ) : null}
@@ -104,6 +112,8 @@ export function AuthScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={submit}
         testID="auth.password"
       />
 
@@ -156,6 +166,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
         placeholderTextColor={colors.mutedDark}
         style={[styles.input, focused && tvFocusStyles.ring]}
         {...focusProps}
+        {...tvTextFieldProps}
         {...input}
       />
     </View>

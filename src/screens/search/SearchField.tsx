@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { SearchIcon } from '@/ui/icons';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -27,6 +27,7 @@ export function SearchField({
       <SearchIcon size={19} color={colors.muted} />
       <TextInput
         {...focusProps}
+        {...tvTextFieldProps}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}

@@ -124,6 +124,9 @@ function focusablesIn(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(reachable);
 }
 
+// An empty value is what a page without a layout engine reports: nothing is cut there.
+const cutsOff = (overflow: string) => overflow !== '' && overflow !== 'visible';
+
 /**
  * Where `element` can be reached from `active`: its box as the containers that `active` is not
  * inside let it show. A container both share can scroll the element into view, so it does not
@@ -134,7 +137,7 @@ function reachableBox(element: HTMLElement, active: HTMLElement): Box | undefine
   const clips: Box[] = [];
   for (let at = element.parentElement; at && !at.contains(active); at = at.parentElement) {
     const style = getComputedStyle(at);
-    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+    if (cutsOff(style.overflowX) || cutsOff(style.overflowY)) {
       clips.push(at.getBoundingClientRect());
     }
   }

@@ -158,6 +158,110 @@ describe('installSpatialNavigation', () => {
     expect(document.activeElement).toBe(preferred);
   });
 
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  describe('when the focused element goes', () => {
+    it('lands on the nearest survivor', async () => {
+      const rows = [ROW_1, ROW_2, box(0, 260, 400, 70)].map((rect) => place('div', rect));
+      uninstall = installSpatialNavigation(document);
+      rows[1].focus();
+      rows[1].remove();
+      await settle();
+      expect([rows[0], rows[2]]).toContain(document.activeElement);
+      expect(document.activeElement).toBe(rows[0]);
+    });
+
+    it('lands on the preferred element when there is one', async () => {
+      const [first, second] = [ROW_1, ROW_2].map((rect) => place('div', rect));
+      const preferred = place('div', TABS[4], { 'data-tv-preferred': 'true' });
+      uninstall = installSpatialNavigation(document);
+      second.focus();
+      second.remove();
+      await settle();
+      expect(document.activeElement).toBe(preferred);
+      expect(first).not.toBe(document.activeElement);
+    });
+
+    it('comes back after a blur that leads nowhere', async () => {
+      const field = place('input', ROW_1);
+      uninstall = installSpatialNavigation(document);
+      field.focus();
+      field.blur();
+      await settle();
+      expect(document.activeElement).toBe(field);
+    });
+  });
+
+  describe('a screen that appears', () => {
+    function screenWith(...rects: Box[]) {
+      const root = document.createElement('div');
+      root.setAttribute('data-tv-screen', 'true');
+      root.setAttribute('data-tv-auto', 'true');
+      document.body.appendChild(root);
+      return rects.map((rect) => {
+        const element = place('div', rect);
+        root.appendChild(element);
+        return element;
+      });
+    }
+
+    it('takes the focus away from the tab bar to its first element', async () => {
+      const tab = place('div', TABS[1]);
+      uninstall = installSpatialNavigation(document);
+      tab.focus();
+      const [first] = screenWith(ROW_1, ROW_2);
+      await settle();
+      expect(document.activeElement).toBe(first);
+    });
+
+    it('is entered again where it was left', async () => {
+      const tab = place('div', TABS[1]);
+      uninstall = installSpatialNavigation(document);
+      const [, second] = screenWith(ROW_1, ROW_2);
+      await settle();
+      press('ArrowDown');
+      expect(document.activeElement).toBe(second);
+      tab.focus();
+      press('ArrowUp');
+      expect(document.activeElement).toBe(second);
+    });
+  });
+
+  it('enters a row of cards at its first card from a wide element above it', () => {
+    const hero = place('div', box(0, 0, 400, 100));
+    const row = document.createElement('div');
+    row.setAttribute('data-tv-auto', 'true');
+    document.body.appendChild(row);
+    const cards = [0, 100, 200, 300].map((left) => {
+      const card = place('div', box(left, 120, 90, 90));
+      row.appendChild(card);
+      return card;
+    });
+    uninstall = installSpatialNavigation(document);
+    hero.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(cards[0]);
+    press('ArrowRight');
+    press('ArrowRight');
+    press('ArrowUp');
+    press('ArrowDown');
+    expect(document.activeElement).toBe(cards[2]);
+  });
+
+  it('keeps the focus inside an open trap', () => {
+    const outside = place('div', ROW_1);
+    const trap = document.createElement('div');
+    trap.setAttribute('data-tv-trap', 'up down left right');
+    document.body.appendChild(trap);
+    const inside = place('div', ROW_2);
+    trap.appendChild(inside);
+    uninstall = installSpatialNavigation(document);
+    inside.focus();
+    press('ArrowUp');
+    expect(document.activeElement).toBe(inside);
+    expect(outside).not.toBe(document.activeElement);
+  });
+
   it('stops when uninstalled', () => {
     const [first] = TABS.slice(0, 2).map((rect) => place('div', rect));
     installSpatialNavigation(document)();

@@ -43,6 +43,19 @@ export const tvFocusStyles = StyleSheet.create({
 
 export const tvPreferredFocus: PreferredFocusProps = IS_TV ? PREFERRED_FOCUS_PROPS : NONE;
 
+export interface TvTextFieldProps {
+  submitBehavior?: 'submit';
+  blurOnSubmit?: boolean;
+}
+
+/**
+ * A text field on a television keeps the focus when its keyboard key submits: a blur would
+ * leave the remote's focus on nothing. (`blurOnSubmit` is react-native-web's spelling.)
+ */
+export const tvTextFieldProps: TvTextFieldProps = IS_TV
+  ? { submitBehavior: 'submit', blurOnSubmit: false }
+  : NONE;
+
 /** One focus tracker per element; inert off a television. */
 export function useTvFocus(): TvFocus {
   const [flag, setFlag] = useState(false);
