@@ -5,7 +5,9 @@ jest.setTimeout(120_000);
 const startJourney = journeysInChromium();
 
 const focused = (page: Journey['page']) =>
-  page.evaluate(`(() => { const a = document.activeElement; if (!a || a === document.body) return 'BODY'; const b = a.getBoundingClientRect(); return (a.getAttribute('aria-label') || a.getAttribute('data-testid') || a.tagName) + ' @' + [b.left,b.top,b.right,b.bottom].map(Math.round).join(','); })()`);
+  page.evaluate(
+    `(() => { const a = document.activeElement; if (!a || a === document.body) return 'BODY'; const b = a.getBoundingClientRect(); return (a.getAttribute('aria-label') || a.getAttribute('data-testid') || a.tagName) + ' @' + [b.left,b.top,b.right,b.bottom].map(Math.round).join(','); })()`,
+  );
 
 it('explore', async () => {
   const journey = await startJourney({ tv: true, viewport: TV_UNITS, scale: 2 });
@@ -13,13 +15,20 @@ it('explore', async () => {
   await openSignedIn(journey, 'dev_tv_x');
   await page.waitForTimeout(800);
   const log: string[] = [];
-  const step = async (key: string) => { await page.keyboard.press(key); await page.waitForTimeout(200); log.push(key + ' -> ' + (await focused(page))); };
+  const step = async (key: string) => {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(200);
+    log.push(key + ' -> ' + (await focused(page)));
+  };
   log.push('home start ' + (await focused(page)));
   for (let i = 0; i < 4; i++) await step('ArrowDown');
-  await step('ArrowRight'); await step('Enter');
+  await step('ArrowRight');
+  await step('Enter');
   await page.waitForTimeout(800);
   log.push('channels ' + (await focused(page)));
-  await step('ArrowDown'); await step('PageDown'); await step('PageUp');
+  await step('ArrowDown');
+  await step('PageDown');
+  await step('PageUp');
   await step('Enter');
   await page.waitForTimeout(800);
   log.push('detail ' + (await focused(page)));
@@ -31,7 +40,8 @@ it('explore', async () => {
   await page.waitForTimeout(500);
   log.push('back ' + (await focused(page)));
   for (let i = 0; i < 12; i++) await step('ArrowDown');
-  await step('ArrowRight'); await step('Enter');
+  await step('ArrowRight');
+  await step('Enter');
   await page.waitForTimeout(500);
   log.push('search ' + (await focused(page)));
   await step('ArrowDown');

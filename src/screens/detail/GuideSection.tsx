@@ -52,6 +52,7 @@ export function GuideSection({ rows, epgStatus, onAirLaidOut, onPlay }: Props) {
               accessibilityLabel={`${row.time} ${row.title}`}
               onPress={row.onAir ? onPlay : undefined}
               style={[styles.row, i > 0 && !row.day && styles.divider]}
+              focusedStyle={styles.focused}
               testID="detail.guideRow"
             >
               <Text style={styles.time}>{row.time}</Text>
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderRadius: 12,
   },
+  focused: { backgroundColor: colors.surface },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.borderStrong },
   time: { width: 46, fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text3 },
   text: { flex: 1, gap: 3 },

@@ -24,6 +24,7 @@ function PlayerRowView({ channel, epg, now, onPress }: PlayerRowProps) {
       onPress={() => onPress(channel)}
       style={styles.row}
       pressedStyle={styles.pressed}
+      focusedStyle={styles.pressed}
     >
       <GradientLogo
         color={view.color}

@@ -24,6 +24,7 @@ export function SettingsRow({ label, trailing, busy, onPress, testID }: Settings
       onPress={onPress}
       style={rowStyles.row}
       pressedStyle={rowStyles.pressed}
+      focusedStyle={rowStyles.pressed}
       testID={testID}
     >
       <Text numberOfLines={1} style={rowStyles.label}>

@@ -4,6 +4,11 @@ import { IS_TV } from './isTv';
 
 /** The share of each edge a television may hide (overscan): 48 × 27 units at 960 × 540. */
 export const TV_SAFE_SHARE = 0.05;
+/**
+ * Room for the focus ring's scale: an element up to half the screen wide grows by at most
+ * this share of the screen on each side when it is focused.
+ */
+const RING_ROOM = 0.01;
 
 export interface TvSafeInsets {
   horizontal: number;
@@ -13,8 +18,8 @@ export interface TvSafeInsets {
 export function tvSafeInsets(width: number, height: number): TvSafeInsets {
   if (!IS_TV) return { horizontal: 0, vertical: 0 };
   return {
-    horizontal: Math.round(width * TV_SAFE_SHARE),
-    vertical: Math.round(height * TV_SAFE_SHARE),
+    horizontal: Math.ceil(width * (TV_SAFE_SHARE + RING_ROOM)),
+    vertical: Math.ceil(height * (TV_SAFE_SHARE + RING_ROOM)),
   };
 }
 

@@ -68,6 +68,7 @@ function ChannelRowView({
       onPress={onPress}
       style={styles.row}
       pressedStyle={styles.pressed}
+      focusedStyle={styles.pressed}
     >
       <GradientLogo
         color={view.color}

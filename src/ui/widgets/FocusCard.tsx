@@ -23,11 +23,13 @@ export interface FocusCardProps extends Omit<
   style?: StyleProp<ViewStyle>;
   /** Laid over `style` while a finger holds the card. */
   pressedStyle?: StyleProp<ViewStyle>;
+  /** Laid over `style` while the card holds the remote's focus, beside the ring. */
+  focusedStyle?: StyleProp<ViewStyle>;
   /** Holds the screen's first focus on a television. */
   preferFocus?: boolean;
   /**
    * A card as wide as the screen cannot grow by the ring's scale without leaving the TV-safe
-   * area, so it shows the focus by its border and a lighter fill instead.
+   * area, so it shows the focus by its border alone (with `focusedStyle` for a fill).
    */
   wide?: boolean;
   onFocusChange?: (focused: boolean) => void;
@@ -51,6 +53,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
   {
     style,
     pressedStyle,
+    focusedStyle,
     preferFocus = false,
     wide = false,
     onFocusChange,
@@ -89,6 +92,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
         styles.reserve,
         style,
         pressed && pressedStyle,
+        focused && focusedStyle,
         focused && (wide ? styles.wideRing : tvFocusStyles.ring),
       ]}
     >
@@ -103,7 +107,6 @@ const styles = StyleSheet.create({
   wideRing: {
     borderWidth: 2,
     borderColor: colors.primaryLight,
-    backgroundColor: colors.surfaceElevated,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -1,0 +1,253 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openSignedIn } from './flows';
+import { DEMO, journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+
+jest.setTimeout(120_000);
+
+const startJourney = journeysInChromium();
+
+/** A television's screen at the two sizes a 1080p set gives the browser. */
+const SIZES = [
+  ['960×540 at scale 2', TV_UNITS, 2],
+  ['1920×1080 at scale 1', TV_FULL_HD, 1],
+] as const;
+
+interface Focused {
+  label: string;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+const focusedNow = (page: Page) =>
+  page.evaluate<Focused | null>(`(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body || a === document.documentElement) return null;
+    const b = a.getBoundingClientRect();
+    return {
+      label: a.getAttribute('aria-label') || a.getAttribute('data-testid') || a.textContent || a.tagName,
+      box: { left: b.left, top: b.top, right: b.right, bottom: b.bottom },
+    };
+  })()`);
+
+/**
+ * The remote, as a user holds it: every press must leave the focus on something, drawn inside
+ * the TV-safe area (5 % of each edge), ring and scale included.
+ */
+function remote(page: Page, size: { width: number; height: number }) {
+  const safe = {
+    left: size.width * 0.05,
+    top: size.height * 0.05,
+    right: size.width * 0.95,
+    bottom: size.height * 0.95,
+  };
+  const check = async (after: string): Promise<Focused> => {
+    // Let the focus engine settle (it recovers a lost focus after the page changed).
+    await page.evaluate(
+      'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))',
+    );
+    const focused = await focusedNow(page);
+    if (!focused) throw new Error(`the focus is on the page body after ${after}`);
+    const { box } = focused;
+    const inside =
+      box.left >= safe.left - 0.5 &&
+      box.top >= safe.top - 0.5 &&
+      box.right <= safe.right + 0.5 &&
+      box.bottom <= safe.bottom + 0.5;
+    if (!inside) {
+      throw new Error(
+        `"${focused.label}" after ${after} is outside the safe area: ${JSON.stringify(box)}`,
+      );
+    }
+    return focused;
+  };
+  return {
+    async press(key: string, times = 1): Promise<Focused> {
+      let focused: Focused | undefined;
+      for (let i = 0; i < times; i++) {
+        await page.keyboard.press(key);
+        focused = await check(key);
+      }
+      return focused!;
+    },
+    async type(text: string) {
+      await page.keyboard.type(text);
+    },
+    /** Presses `key` until the focus is on `label`, at most `limit` times. */
+    async pressUntil(key: string, label: string | RegExp, limit = 20): Promise<Focused> {
+      for (let i = 0; i < limit; i++) {
+        const focused = await check('the last key');
+        if (typeof label === 'string' ? focused.label === label : label.test(focused.label)) {
+          return focused;
+        }
+        await this.press(key);
+      }
+      throw new Error(`never reached "${String(label)}" with ${key}`);
+    },
+    focused: () => check('waiting'),
+    /** The player's picture holds the focus over the whole screen and draws no ring. */
+    async onSomething() {
+      expect(await focusedNow(page)).not.toBeNull();
+    },
+  };
+}
+
+const shot = (name: string) => join(tmpdir(), `kalvio-tv-${name}.png`);
+
+describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size, scale) => {
+  const tag = sizeName.split(' ')[0];
+  let journey: Journey;
+
+  async function signedIn() {
+    journey = await startJourney({ tv: true, viewport: size, scale });
+    const page = await openSignedIn(journey, `dev_tv_${tag}`);
+    return { page, keys: remote(page, size) };
+  }
+
+  it('signs in with the demo account by keys, the last field submitting', async () => {
+    journey = await startJourney({ tv: true, viewport: size, scale });
+    const { page } = journey;
+    const keys = remote(page, size);
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    expect((await keys.focused()).label).toBe('Autentifică-te');
+    await keys.pressUntil('ArrowUp', 'Email');
+    await keys.type(DEMO.email);
+    // The caret walks inside the text; at its end the key has nowhere further to go.
+    await keys.press('ArrowLeft', 3);
+    expect((await keys.focused()).label).toBe('Email');
+    expect((await keys.press('ArrowDown')).label).toBe('Parolă');
+    await keys.type(DEMO.password);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('home.screen').waitFor();
+    expect((await keys.focused()).label).toMatch(/^Urmărește /);
+    await page.screenshot({ path: shot(`${tag}-home`) });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('walks home from the hero down through the rows to the tab bar, and opens a live channel', async () => {
+    const { page, keys } = await signedIn();
+    const hero = await keys.focused();
+    expect(hero.label).toMatch(/^Urmărește /);
+    // The hero spans the row under it: the row is entered at its first card.
+    const live = await keys.press('ArrowDown');
+    // The section's "Vezi tot" is offered at the end of the row on a television.
+    const firstLive = await page
+      .getByTestId('home.live')
+      .locator('[tabindex="0"]')
+      .first()
+      .getAttribute('aria-label');
+    expect(live.label).toBe(firstLive);
+    const next = await keys.press('ArrowRight');
+    expect(next.box.left).toBeGreaterThan(live.box.left);
+    const film = await keys.press('ArrowDown');
+    expect(
+      await page.getByTestId('home.films').getByRole('button', { name: film.label }).count(),
+    ).toBe(1);
+    const tab = await keys.press('ArrowDown');
+    expect(['Acasă', 'Canale', 'Caută', 'Favorite', 'Setări']).toContain(tab.label);
+    // Back up into the page: where the focus left it.
+    expect((await keys.press('ArrowUp')).label).toBe(film.label);
+    // A row is entered again at the card it was left from.
+    expect((await keys.press('ArrowUp')).label).toBe(next.label);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('player.screen').waitFor();
+    await keys.onSomething();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home.screen').waitFor();
+    await keys.focused();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("opens a channel's page from the channels tab and scrolls its guide", async () => {
+    const { page, keys } = await signedIn();
+    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
+    await keys.pressUntil('ArrowLeft', 'Acasă');
+    await keys.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('channels.screen').waitFor();
+    // Entering a tab puts the focus on its first row.
+    const first = await keys.focused();
+    expect(first.label).toBe(
+      await page
+        .getByTestId('channels.row')
+        .first()
+        .getByRole('button')
+        .first()
+        .getAttribute('aria-label'),
+    );
+    const paged = await keys.press('PageDown');
+    expect(paged.box.top).toBeGreaterThan(first.box.top);
+    await keys.press('PageUp');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('detail.screen').waitFor();
+    // The programme on air holds the first focus, in view; the remote walks the guide from there.
+    const onAir = await keys.focused();
+    expect(onAir.label).toMatch(/^\d\d:\d\d /);
+    await expect(page.getByText('▶ În desfășurare').first().isVisible()).resolves.toBe(true);
+    const later = await keys.press('ArrowDown', 2);
+    expect(later.label).not.toBe(onAir.label);
+    await keys.pressUntil('ArrowUp', /^(Urmărește live|Redă)$/, 40);
+    await page.screenshot({ path: shot(`${tag}-detail`) });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('channels.screen').waitFor();
+    await keys.focused();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('adds a playlist by link from the home plus button', async () => {
+    const { page, keys } = await signedIn();
+    await keys.pressUntil('ArrowUp', 'Adaugă playlist');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add.screen').waitFor();
+    expect((await keys.focused()).label).toBe('URL playlist (.m3u8 / .m3u)');
+    await keys.type(`${journey.service.url}/sport.m3u8`);
+    expect((await keys.press('ArrowDown')).label).toBe('Nume listă (opțional)');
+    await keys.type('Sport de seară');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add.success').waitFor({ timeout: 30_000 });
+    expect((await keys.focused()).label).toBe('Vezi canalele');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('channels.screen').waitFor();
+    await keys.focused();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('searches for a channel and opens a result', async () => {
+    const { page, keys } = await signedIn();
+    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
+    await keys.pressUntil('ArrowRight', 'Caută');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search.screen').waitFor();
+    expect((await keys.focused()).label).toBe('Caută canale, filme, sport…');
+    await keys.type('arena');
+    // Enter leads from the field to the first result.
+    await page.keyboard.press('Enter');
+    const result = await keys.focused();
+    expect(result.label).toMatch(/Arena/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('detail.screen').waitFor();
+    await keys.focused();
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('signs out from settings, the dialog answered by keys', async () => {
+    const { page, keys } = await signedIn();
+    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
+    await keys.pressUntil('ArrowRight', 'Setări');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings.screen').waitFor();
+    await keys.pressUntil('ArrowDown', 'Deconectare');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.screenshot({ path: shot(`${tag}-dialog`) });
+    await keys.pressUntil('ArrowRight', 'Deconectare', 3);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('auth.screen').waitFor();
+    expect((await keys.focused()).label).toBe('Autentifică-te');
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
