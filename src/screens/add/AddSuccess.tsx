@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
+import { CHANNEL, countText } from '@/ui/plural';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
 import { SuccessPanel, successStyles } from '@/ui/widgets/SuccessPanel';
 
@@ -17,7 +18,7 @@ export function AddSuccess({ channelCount, onViewChannels, onAnother }: AddSucce
       title="Playlist încărcat!"
       text={
         <>
-          Am detectat <Text style={successStyles.emphasis}>{`${channelCount} canale`}</Text> în
+          Am detectat <Text style={successStyles.emphasis}>{countText(channelCount, CHANNEL)}</Text> în
           lista ta. Sunt gata de vizionare.
         </>
       }

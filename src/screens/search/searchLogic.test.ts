@@ -57,6 +57,8 @@ describe('resultsHeader', () => {
   it.each([
     [3, '  Sport Arena ', '3 rezultate pentru "Sport Arena"'],
     [0, 'zzz', '0 rezultate pentru "zzz"'],
+    [1, 'tvr', '1 rezultat pentru "tvr"'],
+    [300, 'canal', '300 de rezultate pentru "canal"'],
   ])('counts %d for %j', (count, typed, header) => {
     expect(resultsHeader(count, typed)).toBe(header);
   });

@@ -1,5 +1,6 @@
 import type { Channel } from '@/library/types';
 import { trimRange } from '@/library/trim';
+import { countText, RESULT } from '@/ui/plural';
 
 export const POPULAR_LIMIT = 6;
 
@@ -23,4 +24,4 @@ export function popularCategories(channels: readonly Channel[]): string[] {
 }
 
 export const resultsHeader = (count: number, typed: string) =>
-  `${count} rezultate pentru "${trimRange(typed)}"`;
+  `${countText(count, RESULT)} pentru "${trimRange(typed)}"`;
