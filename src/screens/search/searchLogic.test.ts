@@ -45,9 +45,11 @@ describe('searchQuery', () => {
   it.each([
     ['   ', ''],
     ['\t\u00a0 \u3000', ''],
-    ['  ȘTIRI Sport\u00a0', 'știri sport'],
-    ['Șs', 'șs'],
-    ['ΟΔΟΣ', 'οδος'],
+    ['  ȘTIRI Sport\u00a0', 'stiri sport'],
+    ['ŞTIRI', 'stiri'],
+    ['Șs', 'ss'],
+    ['Țara', 'tara'],
+    ['ΟΔΟΣ', 'οδοσ'],
   ])('makes %j into %j', (typed, query) => {
     expect(searchQuery(typed)).toBe(query);
   });
