@@ -34,6 +34,8 @@ export interface NavValue {
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
   goBack: () => boolean;
+  /** Back to the home tab with nothing open, for the next sign-in. */
+  reset: () => void;
 }
 
 const NavContext = createContext<NavValue | null>(null);
@@ -55,6 +57,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
+      reset: () => dispatch({ type: 'signedOut' }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':
