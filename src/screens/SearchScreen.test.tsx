@@ -127,7 +127,9 @@ describe('SearchScreen results', () => {
     mockApp.channels = Array.from({ length: 420 }, (_, i) => channel(i));
     render(ui());
     type('canal');
-    expect(screen.getByTestId('search.header').props.children).toBe('300 de rezultate pentru "canal"');
+    expect(screen.getByTestId('search.header').props.children).toBe(
+      '300 de rezultate pentru "canal"',
+    );
     expect(rowNames()).toEqual(Array.from({ length: 14 }, (_, i) => `Canal ${i}`));
   });
 

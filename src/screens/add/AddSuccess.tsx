@@ -18,8 +18,8 @@ export function AddSuccess({ channelCount, onViewChannels, onAnother }: AddSucce
       title="Playlist încărcat!"
       text={
         <>
-          Am detectat <Text style={successStyles.emphasis}>{countText(channelCount, CHANNEL)}</Text> în
-          lista ta. Sunt gata de vizionare.
+          Am detectat <Text style={successStyles.emphasis}>{countText(channelCount, CHANNEL)}</Text>{' '}
+          în lista ta. Sunt gata de vizionare.
         </>
       }
       actionLabel="Vezi canalele"
