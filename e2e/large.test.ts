@@ -61,7 +61,10 @@ describe('a playlist of 50,000 channels in the browser', () => {
     // "CANAL 00" names 999 channels: the list stops at 300.
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    await page.getByTestId('search.header').getByText('300 de rezultate pentru "CANAL 00"').waitFor();
+    await page
+      .getByTestId('search.header')
+      .getByText('300 de rezultate pentru "CANAL 00"')
+      .waitFor();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
     expect(journey.pageErrors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +16,7 @@ import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus'
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 
+import { fieldName, FormFrame } from './auth/FormFrame';
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
 
@@ -25,6 +27,7 @@ const TEXTS = {
     heading: 'Bine ai revenit',
     subtitle: 'Autentifică-te ca să-ți vezi canalele.',
     passwordHint: 'Parola ta',
+    passwordAutofill: 'current-password',
     submit: 'Autentifică-te',
     switchQuestion: 'Nu ai cont? ',
     switchAction: 'Creează unul',
@@ -33,6 +36,7 @@ const TEXTS = {
     heading: 'Creează un cont',
     subtitle: 'Durează mai puțin de un minut.',
     passwordHint: 'Minim 10 caractere',
+    passwordAutofill: 'new-password',
     submit: 'Creează cont',
     switchQuestion: 'Ai deja cont? ',
     switchAction: 'Autentifică-te',
@@ -75,38 +79,46 @@ export function AuthScreen() {
       </Text>
       <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
-      <Field
-        label="Email"
-        value={form.email}
-        onChangeText={edit('email')}
-        placeholder="nume@exemplu.ro"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        testID="auth.email"
-      />
-      {form.mode === 'register' ? (
+      <FormFrame>
         <Field
-          label="Telefon (opțional)"
-          value={form.phone}
-          onChangeText={edit('phone')}
-          placeholder="07xx xxx xxx"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          testID="auth.phone"
+          label="Email"
+          value={form.email}
+          onChangeText={edit('email')}
+          placeholder="nume@exemplu.ro"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          ref={fieldName('email')}
+          testID="auth.email"
         />
-      ) : null}
-      <Field
-        label="Parolă"
-        value={form.password}
-        onChangeText={edit('password')}
-        placeholder={texts.passwordHint}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        testID="auth.password"
-      />
+        {form.mode === 'register' ? (
+          <Field
+            label="Telefon (opțional)"
+            value={form.phone}
+            onChangeText={edit('phone')}
+            placeholder="07xx xxx xxx"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            ref={fieldName('tel')}
+            testID="auth.phone"
+          />
+        ) : null}
+        <Field
+          label="Parolă"
+          value={form.password}
+          onChangeText={edit('password')}
+          placeholder={texts.passwordHint}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={texts.passwordAutofill}
+          ref={fieldName('password')}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          testID="auth.password"
+        />
+      </FormFrame>
 
       {form.error !== undefined ? (
         <Text accessibilityRole="alert" style={styles.error} testID="auth.error">
@@ -150,7 +162,7 @@ export function AuthScreen() {
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string }) {
+function Field({ label, ...input }: TextInputProps & { label: string; ref?: Ref<TextInput> }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
