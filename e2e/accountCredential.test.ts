@@ -133,8 +133,9 @@ describe('the browser credential store', () => {
     await page.getByTestId('auth.email').fill(DEMO.email);
     await page.getByTestId('auth.password').fill(DEMO.password);
     await page.getByTestId('auth.submit').click();
-    await page.getByTestId('home.screen').waitFor();
-    expect(await page.getByTestId('auth.error').count()).toBe(0);
+    const error = page.getByTestId('auth.error');
+    await page.getByTestId('home.screen').or(error).waitFor();
+    expect(await error.count()).toBe(0);
 
     const key = await inPage<Record<string, unknown>>(
       page,

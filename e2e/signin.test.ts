@@ -95,7 +95,7 @@ describe('signing in in the browser', () => {
     await page.getByTestId('auth.screen').waitFor();
     const fields = () =>
       page.evaluate(`[...document.querySelectorAll('form input')].map((input) => [
-        input.name, input.type, input.getAttribute('autocomplete'),
+        input.id, input.type, input.getAttribute('autocomplete'),
       ])`);
     await expect(fields()).resolves.toEqual([
       ['email', 'email', 'email'],

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,7 +15,7 @@ import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '@/ui/focus/tvFocus'
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 
-import { fieldName, FormFrame } from './auth/FormFrame';
+import { FormFrame } from './auth/FormFrame';
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
 
@@ -89,7 +88,7 @@ export function AuthScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          ref={fieldName('email')}
+          nativeID="email"
           testID="auth.email"
         />
         {form.mode === 'register' ? (
@@ -100,7 +99,7 @@ export function AuthScreen() {
             placeholder="07xx xxx xxx"
             keyboardType="phone-pad"
             autoComplete="tel"
-            ref={fieldName('tel')}
+            nativeID="tel"
             testID="auth.phone"
           />
         ) : null}
@@ -113,7 +112,7 @@ export function AuthScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={texts.passwordAutofill}
-          ref={fieldName('password')}
+          nativeID="password"
           returnKeyType="go"
           onSubmitEditing={submit}
           testID="auth.password"
@@ -162,7 +161,7 @@ export function AuthScreen() {
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string; ref?: Ref<TextInput> }) {
+function Field({ label, ...input }: TextInputProps & { label: string }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
