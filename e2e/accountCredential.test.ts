@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journeysInChromium, type Journey } from './harness';
+import { DEMO, journeysInChromium, type Journey } from './harness';
 import { injectModule } from './pageModule';
 
 jest.setTimeout(60_000);
@@ -102,5 +102,50 @@ describe('the browser credential store', () => {
     `,
     );
     expect(result).toEqual({ extractable: false, exported: 'InvalidAccessError', damaged: null });
+  });
+
+  it.each([
+    ['a text', `'broken'`],
+    ['an empty record', '{}'],
+    [
+      'a key made for something else',
+      `await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])`,
+    ],
+  ])('replaces a sealing key damaged into %s at the next sign-in', async (_case, damaged) => {
+    const page = await openWithModule();
+    await inPage(
+      page,
+      `
+      const value = ${damaged};
+      await new Promise((resolve, reject) => {
+        const open = indexedDB.open('kalvio-credential', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(value, 'kalvio:authTokenKey');
+          tx.oncomplete = () => { open.result.close(); resolve(); };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      });
+    `,
+    );
+    await page.getByTestId('auth.email').fill(DEMO.email);
+    await page.getByTestId('auth.password').fill(DEMO.password);
+    await page.getByTestId('auth.submit').click();
+    const error = page.getByTestId('auth.error');
+    await page.getByTestId('home.screen').or(error).waitFor();
+    expect(await error.count()).toBe(0);
+
+    const key = await inPage<Record<string, unknown>>(
+      page,
+      `const { 'kalvio:authTokenKey': key } = await rows();
+      return { isKey: key instanceof CryptoKey, algorithm: key.algorithm.name };`,
+    );
+    expect(key).toEqual({ isKey: true, algorithm: 'AES-GCM' });
+    // The token sealed under the new key opens the next run signed in.
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor();
+    expect(journey.pageErrors).toEqual([]);
   });
 });

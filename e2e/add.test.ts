@@ -57,7 +57,7 @@ describe('adding a playlist in the browser', () => {
     await page.getByTestId('add.success').waitFor();
     expect(await page.getByTestId('add.success').innerText()).toContain('Playlist încărcat!');
     expect(await page.getByTestId('add.successText').innerText()).toBe(
-      `Am detectat ${PLAYLIST_CHANNELS.length} canale în lista ta. Sunt gata de vizionare.`,
+      'Am detectat 37 de canale în lista ta. Sunt gata de vizionare.',
     );
 
     await page.getByTestId('add.viewChannels').click();

@@ -51,7 +51,7 @@ describe('the favourites tab in the browser', () => {
       .click();
     await favoriteRow(page, 'Info 24').waitFor({ state: 'detached' });
     expect(await favoriteNames(page)).toEqual(['Știri Acum']);
-    expect(await page.getByTestId('favorites.count').textContent()).toBe('1 canale salvate');
+    expect(await page.getByTestId('favorites.count').textContent()).toBe('1 canal salvat');
 
     // The channels tab hears of it too.
     await page.getByTestId('nav.channels').click();

@@ -18,7 +18,7 @@ describe('a playlist of 50,000 channels in the browser', () => {
     const origin = new URL(page.url()).origin;
 
     await addPlaylistByLink(page, `${origin}/mare.m3u8`);
-    await page.getByTestId('add.success').getByText('50000 canale').waitFor();
+    await page.getByTestId('add.success').getByText('50.000 de canale').waitFor();
     await page.getByTestId('add.viewChannels').click();
     await page.getByTestId('channels.row').first().waitFor();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
@@ -61,7 +61,10 @@ describe('a playlist of 50,000 channels in the browser', () => {
     // "CANAL 00" names 999 channels: the list stops at 300.
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
-    await page.getByTestId('search.header').getByText('300 rezultate pentru "CANAL 00"').waitFor();
+    await page
+      .getByTestId('search.header')
+      .getByText('300 de rezultate pentru "CANAL 00"')
+      .waitFor();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
     expect(journey.pageErrors).toEqual([]);
   });

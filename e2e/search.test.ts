@@ -37,4 +37,34 @@ describe('the search screen in the browser', () => {
     expect(rows.length).toBe(6);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('finds channels whatever their diacritics, and counts one result as one', async () => {
+    const journey = await startJourney();
+    const page = await openSignedIn(journey, 'dev_e2e_search_folded');
+    await page.getByTestId('nav.search').click();
+    const field = page.getByTestId('search.field');
+    const rowNames = () =>
+      page
+        .getByTestId('search.row')
+        .evaluateAll((rows) =>
+          rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')),
+        );
+
+    await field.fill('timis');
+    await page
+      .getByTestId('search.header')
+      .filter({ hasText: '1 rezultat pentru "timis"' })
+      .waitFor();
+    expect(await rowNames()).toEqual(['TV Timiș']);
+
+    // Cedillas, as older keyboards type them, match the comma letters of the names.
+    await field.fill('ŞTIINŢĂ');
+    await page.getByTestId('search.header').filter({ hasText: 'pentru "ŞTIINŢĂ"' }).waitFor();
+    expect(await rowNames()).toEqual(['Știință & Tehnică']);
+
+    await field.fill('stiri acum');
+    await page.getByTestId('search.header').filter({ hasText: 'pentru "stiri acum"' }).waitFor();
+    expect(await rowNames()).toContain('Știri Acum');
+    expect(journey.pageErrors).toEqual([]);
+  });
 });

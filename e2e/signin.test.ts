@@ -87,4 +87,38 @@ describe('signing in in the browser', () => {
     expect(unexpected(journey)).toEqual([]);
     expect(journey.serviceLog.join('\n')).not.toContain(password);
   });
+
+  it('keeps its fields in a form a password manager knows, and signs in on Enter in the password', async () => {
+    const journey = await startJourney();
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    const fields = () =>
+      page.evaluate(`[...document.querySelectorAll('form input')].map((input) => [
+        input.id, input.type, input.getAttribute('autocomplete'),
+      ])`);
+    await expect(fields()).resolves.toEqual([
+      ['email', 'email', 'email'],
+      ['password', 'password', 'current-password'],
+    ]);
+    await page.getByTestId('auth.switch').click();
+    await page.getByText('Creează un cont').waitFor();
+    await expect(fields()).resolves.toEqual([
+      ['email', 'email', 'email'],
+      ['tel', 'tel', 'tel'],
+      ['password', 'password', 'new-password'],
+    ]);
+    await page.getByTestId('auth.switch').click();
+    await page.getByText('Bine ai revenit').waitFor();
+
+    await page.getByTestId('auth.email').fill(DEMO.email);
+    await page.getByTestId('auth.email').press('Enter');
+    await page.getByTestId('auth.password').fill(DEMO.password);
+    const address = page.url();
+    await page.getByTestId('auth.password').press('Enter');
+    await expectMainArea(journey);
+    // The form never submits itself: the page was not left or reloaded.
+    expect(page.url()).toBe(address);
+    expect(unexpected(journey)).toEqual([]);
+  });
 });

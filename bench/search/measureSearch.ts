@@ -95,7 +95,7 @@ export function measureSearch(clock: () => number, plan: SearchPlan): SearchTimi
   let miss: SearchTiming | undefined;
   for (const typed of QUERIES) {
     const group = `search ${k} + guide, "${typed}"`;
-    const peer = add(group, 'naive: build and lower-case each text', 'peer', () =>
+    const peer = add(group, 'naive: build and fold each text', 'peer', () =>
       naiveSearch(channels, epg, plan.now, typed),
     );
     if (typed === 'zzqx') miss = peer;

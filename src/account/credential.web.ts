@@ -12,6 +12,23 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/** Shown on the sign-in screen when the browser's storage refuses the token. */
+export const NOT_KEPT = 'Browserul nu a putut păstra autentificarea. Încearcă din nou.';
+
+/**
+ * A kept key is used only when it is one this store made: a record damaged or written by
+ * something else would make every sign-in fail, so it is replaced instead.
+ */
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -62,15 +79,15 @@ async function write(entries: [string, unknown][], removals: string[] = []): Pro
 async function keepFirst(key: CryptoKey): Promise<CryptoKey> {
   const db = await database();
   const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
-  const kept = (await settle(store.get(KEY))) as CryptoKey | undefined;
-  if (kept) return kept;
+  const kept: unknown = await settle(store.get(KEY));
+  if (isSealingKey(kept)) return kept;
   await settle(store.put(key, KEY));
   return key;
 }
 
 async function sealingKey(): Promise<CryptoKey> {
-  const kept = await read<CryptoKey>(KEY);
-  if (kept) return kept;
+  const kept = await read<unknown>(KEY);
+  if (isSealingKey(kept)) return kept;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -82,8 +99,8 @@ async function sealingKey(): Promise<CryptoKey> {
 const label = () => new TextEncoder().encode(TOKEN);
 
 async function get(): Promise<string | null> {
-  const [sealed, key] = await Promise.all([read<Sealed>(TOKEN), read<CryptoKey>(KEY)]);
-  if (!sealed || !key) return null;
+  const [sealed, key] = await Promise.all([read<Sealed>(TOKEN), read<unknown>(KEY)]);
+  if (!sealed || !isSealingKey(key)) return null;
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: label() },
@@ -98,14 +115,20 @@ async function get(): Promise<string | null> {
 }
 
 async function set(token: string): Promise<void> {
-  const key = await sealingKey();
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: label() },
-    key,
-    new TextEncoder().encode(token),
-  );
-  await write([[TOKEN, { iv, data } satisfies Sealed]]);
+  try {
+    const key = await sealingKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: label() },
+      key,
+      new TextEncoder().encode(token),
+    );
+    await write([[TOKEN, { iv, data } satisfies Sealed]]);
+  } catch (error) {
+    // The browser's own text is in its language and names its internals, not the user's step.
+    console.warn(`credential: the token could not be kept (${(error as Error)?.name})`);
+    throw new Error(NOT_KEPT);
+  }
 }
 
 // One operation at a time, so a sign-out cannot interleave with a sign-in's write.

@@ -144,12 +144,9 @@ describe('start-up', () => {
 
   it('leaves "loading" as a failed refresh when the device record cannot be had', async () => {
     await keepSignIn();
-    device.mockRejectedValueOnce(new Error('Nu pot citi identitatea.'));
+    device.mockRejectedValueOnce(new Error('Android ID unavailable'));
     const { result } = await startApp();
-    expect(result.current).toMatchObject({
-      status: 'ready',
-      lastError: 'Nu pot citi identitatea.',
-    });
+    expect(result.current).toMatchObject({ status: 'ready', lastError: 'Eroare necunoscută' });
     expect(api.channels).not.toHaveBeenCalled();
   });
 });
@@ -198,7 +195,9 @@ describe('refresh', () => {
 
   it.each([
     [new ApiError('Eroare server (502)', 502), 'Eroare server (502)'],
-    [new TypeError('terminated'), 'terminated'],
+    [new ApiError('', 500), 'Eroare necunoscută'],
+    [new TypeError('terminated'), 'Fără conexiune la server. Verifică internetul.'],
+    [new Error('socket hang up'), 'Eroare necunoscută'],
     [new Error(''), 'Eroare necunoscută'],
     ['just a text', 'Eroare necunoscută'],
     [undefined, 'Eroare necunoscută'],
@@ -244,7 +243,7 @@ describe('refresh', () => {
     await keepSignIn();
     device.mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
     const { result } = await startApp();
-    expect(result.current.lastError).toBe('disk');
+    expect(result.current.lastError).toBe('Eroare necunoscută');
 
     await act(() => expect(result.current.refresh()).rejects.toThrow('disk'));
     expect(result.current.lastError).toBeUndefined();
@@ -409,6 +408,31 @@ describe('logout', () => {
     expect(result.current.status).toBe('unauthenticated');
     expect(await stored()).toEqual({ token: null, email: undefined });
     expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out locally when the service has not answered in 8 s', async () => {
+    await keepSignIn();
+    const { result } = await startApp();
+    jest.useFakeTimers();
+    try {
+      api.logout.mockReturnValueOnce(new Promise(() => {}));
+      let done!: Promise<void>;
+      act(() => {
+        done = result.current.logout();
+      });
+      await act(async () => jest.advanceTimersByTime(7999));
+      expect(result.current.status).toBe('ready');
+      expect(mockLibrary.clearAccount).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await done;
+      });
+      expect(result.current.status).toBe('unauthenticated');
+      expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await stored()).toEqual({ token: null, email: undefined });
   });
 
   it('signs out locally even when the stored keys cannot be removed', async () => {

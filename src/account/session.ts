@@ -5,6 +5,7 @@ import type { EpgMap } from '@/library/types';
 import {
   ApiError,
   INVALID_REPLY,
+  NO_CONNECTION,
   appChannels,
   appEpg,
   appLogin,
@@ -29,11 +30,31 @@ export interface SessionView {
 
 export const EMAIL_KEY = 'kalvio:authEmail';
 const UNKNOWN_ERROR = 'Eroare necunoscută';
+/** A sign-out waits this long for the service, then goes on without its answer. */
+export const LOGOUT_WAIT_MS = 8000;
 
+/**
+ * What `lastError` records: the service client's messages are Romanian and shown as they are;
+ * any other failure carries the platform's text, in whatever language, so only its kind is told.
+ */
 function messageOf(error: unknown): string {
+  if (error instanceof ApiError) return error.message || UNKNOWN_ERROR;
   // Read by shape: a failure of the HTTP client may come from another realm than this Error.
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : UNKNOWN_ERROR;
+  // Fetch reports a connection lost mid-reply as a TypeError.
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TypeError' ? NO_CONNECTION : UNKNOWN_ERROR;
+}
+
+/** Settles when `work` does or when `ms` have passed, whichever comes first; never rejects. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }
 
 function epgOf(reply: { epg?: unknown }): EpgMap | undefined {
@@ -65,13 +86,8 @@ export function createSession(view: SessionView) {
 
   async function signOut(notify: boolean): Promise<void> {
     const held = token;
-    if (notify && held) {
-      try {
-        await appLogout(held);
-      } catch {
-        // The local sign-out follows whatever the service says.
-      }
-    }
+    // The local sign-out follows whatever the service says, or after a while without a word.
+    if (notify && held) await settledWithin(appLogout(held), LOGOUT_WAIT_MS);
     token = undefined;
     const removed = await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
     if (removed.some((r) => r.status === 'rejected')) {
@@ -167,9 +183,9 @@ export function createSession(view: SessionView) {
     token = kept.value;
     try {
       await refresh();
-    } catch (error) {
+    } catch {
       // No device record: the start-up still has to leave "loading".
-      view.setLastError(messageOf(error));
+      view.setLastError(UNKNOWN_ERROR);
       view.setStatus('ready');
     }
   }

@@ -7,7 +7,6 @@ import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { AppProvider } from '@/library/AppProvider';
 import { AppFrame } from '@/ui/frame/AppFrame';
 
 import { ConfigErrorView } from './ConfigErrorView';
+import { useFontsReady } from './fonts';
 import { Gate } from './Gate';
 import { NavigationProvider } from './NavigationProvider';
 import { requestPortraitLock } from './orientation';
@@ -35,8 +35,7 @@ const FACES = {
 };
 
 export function App() {
-  // Only success opens the app: a failed load keeps the waiting view.
-  const [fontsLoaded] = useFonts(FACES);
+  const fontsReady = useFontsReady(FACES);
 
   useEffect(() => {
     requestPortraitLock();
@@ -44,7 +43,7 @@ export function App() {
 
   let content: ReactNode;
   if (CONFIG_ERROR) content = <ConfigErrorView message={CONFIG_ERROR} />;
-  else if (!fontsLoaded) content = <WaitingView />;
+  else if (!fontsReady) content = <WaitingView />;
   else {
     content = (
       <SafeAreaProvider>

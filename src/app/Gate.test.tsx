@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AuthStatus } from '@/account/AuthProvider';
 import type { ProgressSetter } from '@/update/types';
@@ -68,6 +68,17 @@ describe('Gate', () => {
     await act(async () => update({ status: 'ready' }));
     expect(screen.getByTestId('stub.home')).toBeTruthy();
     expect(screen.getByTestId('nav.home')).toBeTruthy();
+  });
+
+  it('opens on the home tab after a sign-in, whatever was open at the sign-out', async () => {
+    const update = renderGate();
+    await act(async () => update({ ready: true, status: 'ready' }));
+    fireEvent.press(screen.getByTestId('nav.settings'));
+    expect(screen.getByTestId('stub.settings')).toBeTruthy();
+    await act(async () => update({ status: 'unauthenticated' }));
+    await act(async () => update({ status: 'ready' }));
+    expect(screen.getByTestId('stub.home')).toBeTruthy();
+    expect(screen.queryByTestId('stub.settings')).toBeNull();
   });
 
   it('checks silently for an update once per run, even across sign-out and in', async () => {

@@ -7,6 +7,7 @@ import { AuthScreen } from '@/screens/AuthScreen';
 import { UpdateBanner } from '@/update/UpdateBanner';
 import { checkForUpdate, promptUpdate } from '@/update/updates';
 
+import { useNav } from './NavigationProvider';
 import { Router } from './Router';
 import { WaitingView } from './WaitingView';
 
@@ -14,6 +15,12 @@ export function Gate() {
   const { ready } = useApp();
   const { status } = useAuth();
   const open = ready && status !== 'loading';
+  const signedOut = open && status === 'unauthenticated';
+  const { reset } = useNav();
+
+  useEffect(() => {
+    if (signedOut) reset();
+  }, [signedOut, reset]);
 
   // The check belongs to the run, not to a sign-in: signing out and in does not repeat it.
   const updateChecked = useRef(false);
@@ -30,7 +37,7 @@ export function Gate() {
   if (!open) return <WaitingView />;
   return (
     <View style={styles.root}>
-      {status === 'unauthenticated' ? <AuthScreen /> : <Router />}
+      {signedOut ? <AuthScreen /> : <Router />}
       {progress !== undefined ? <UpdateBanner progress={progress} /> : null}
     </View>
   );

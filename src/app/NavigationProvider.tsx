@@ -31,6 +31,8 @@ export interface NavValue {
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
   goBack: () => boolean;
+  /** Back to the home tab with nothing open, for the next sign-in. */
+  reset: () => void;
 }
 
 const NavContext = createContext<NavValue | null>(null);
@@ -53,6 +55,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
+      reset: () => dispatch({ type: 'signedOut' }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':

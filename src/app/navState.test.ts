@@ -58,6 +58,15 @@ describe('navReducer', () => {
     expect(names(state)).toEqual(['player', 'player', 'add', 'add']);
   });
 
+  it('a sign-out leaves the home tab with nothing open and no category pending', () => {
+    const state = run([
+      { type: 'tabSet', tab: 'channels', category: 'Sport' },
+      { type: 'overlayPushed', overlay: { name: 'player', channel: channel(1) } },
+      { type: 'signedOut' },
+    ]);
+    expect(state).toEqual({ tab: 'home', stack: [] });
+  });
+
   it('a pop on an empty stack changes nothing', () => {
     expect(navReducer(initialNavState, { type: 'overlayPopped' })).toBe(initialNavState);
   });

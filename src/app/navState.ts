@@ -18,7 +18,8 @@ export type NavEvent =
   | { type: 'overlayPushed'; overlay: Overlay }
   | { type: 'playerReplaced'; channel: Channel }
   | { type: 'overlayPopped' }
-  | { type: 'wentHome' };
+  | { type: 'wentHome' }
+  | { type: 'signedOut' };
 
 export const initialNavState: NavState = { tab: 'home', stack: [] };
 
@@ -47,6 +48,9 @@ export function navReducer(state: NavState, event: NavEvent): NavState {
       return { ...state, stack: state.stack.slice(0, -1) };
     case 'wentHome':
       return state.tab === 'home' ? state : { ...state, tab: 'home' };
+    // The next sign-in starts on the home tab, whatever was open when this one ended.
+    case 'signedOut':
+      return initialNavState;
   }
 }
 

@@ -203,13 +203,13 @@ describe('AddScreen link', () => {
     expect(mockNav.setTab).toHaveBeenCalledWith('channels');
   });
 
-  it('says "1 canale" for one channel, and "Adaugă altă listă" brings back an empty form', async () => {
+  it('says "1 canal" for one channel, and "Adaugă altă listă" brings back an empty form', async () => {
     show();
     type('add.link', `${origin}/unu.m3u`);
     type('add.name', 'Una');
     press('add.submit');
     await screen.findByTestId('add.success');
-    expect(screen.getByText('1 canale')).toBeTruthy();
+    expect(screen.getByText('1 canal')).toBeTruthy();
     press('add.another');
     expect(screen.queryByTestId('add.success')).toBeNull();
     expect(screen.getByTestId('add.link').props.value).toBe('');
@@ -274,10 +274,10 @@ describe('AddScreen link', () => {
         name: 'Lista mea',
         source: { type: 'url', value: `${origin}/lista.m3u8` },
         addedAt: 1,
-        channelCount: 7,
+        channelCount: 50_000,
       }),
     );
-    expect(screen.getByText('7 canale')).toBeTruthy();
+    expect(screen.getByText('50.000 de canale')).toBeTruthy();
     expect(addPlaylist).toHaveBeenCalledTimes(1);
     expect(requests).toHaveLength(1);
   });

@@ -90,6 +90,45 @@ describe('AuthScreen sign-in form', () => {
   });
 });
 
+describe('AuthScreen autofill and the keyboard', () => {
+  const autofill = () =>
+    ['auth.email', 'auth.phone', 'auth.password'].map(
+      (id) => screen.queryByTestId(id)?.props.autoComplete,
+    );
+
+  it('names each field for password managers, the password by the form it is in', () => {
+    show();
+    expect(autofill()).toEqual(['email', undefined, 'current-password']);
+    toRegister();
+    expect(autofill()).toEqual(['email', 'tel', 'new-password']);
+  });
+
+  it.each([
+    ['signs in', false, () => expect(mockAuth.login).toHaveBeenCalledWith('a@b.ro', '1234567890')],
+    [
+      'creates the account',
+      true,
+      () => expect(mockAuth.register).toHaveBeenCalledWith('a@b.ro', '1234567890', ''),
+    ],
+  ])("the password field's Enter %s", async (_l, register, called) => {
+    show();
+    if (register) toRegister();
+    type('auth.email', 'a@b.ro');
+    type('auth.password', '1234567890');
+    expect(screen.getByTestId('auth.password').props.returnKeyType).toBe('go');
+    await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
+    called();
+  });
+
+  it("the password field's Enter checks the form first, as the button does", async () => {
+    show();
+    type('auth.password', 'x');
+    await act(async () => fireEvent(screen.getByTestId('auth.password'), 'submitEditing'));
+    expect(errorLine()).toBe('⚠ Completează emailul și parola.');
+    expect(mockAuth.login).not.toHaveBeenCalled();
+  });
+});
+
 describe('AuthScreen create-account form', () => {
   it('keeps the typed texts and drops the error when switching forms', async () => {
     show();

@@ -16,6 +16,7 @@ import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
+import { FormFrame } from './auth/FormFrame';
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
 
@@ -29,6 +30,7 @@ const TEXTS = {
     heading: 'Bine ai revenit',
     subtitle: 'Autentifică-te ca să-ți vezi canalele.',
     passwordHint: 'Parola ta',
+    passwordAutofill: 'current-password',
     submit: 'Autentifică-te',
     switchQuestion: 'Nu ai cont? ',
     switchAction: 'Creează unul',
@@ -37,6 +39,7 @@ const TEXTS = {
     heading: 'Creează un cont',
     subtitle: 'Durează mai puțin de un minut.',
     passwordHint: 'Minim 10 caractere',
+    passwordAutofill: 'new-password',
     submit: 'Creează cont',
     switchQuestion: 'Ai deja cont? ',
     switchAction: 'Autentifică-te',
@@ -78,44 +81,50 @@ export function AuthScreen() {
       </Text>
       <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
-      <Field
-        label="Email"
-        value={form.email}
-        onChangeText={edit('email')}
-        placeholder="nume@exemplu.ro"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        returnKeyType="next"
-        onSubmitEditing={toNextField}
-        testID="auth.email"
-      />
-      {form.mode === 'register' ? (
+      <FormFrame>
         <Field
-          label="Telefon (opțional)"
-          value={form.phone}
-          onChangeText={edit('phone')}
-          placeholder="07xx xxx xxx"
-          keyboardType="phone-pad"
-          autoComplete="tel"
+          label="Email"
+          value={form.email}
+          onChangeText={edit('email')}
+          placeholder="nume@exemplu.ro"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          nativeID="email"
           returnKeyType="next"
           onSubmitEditing={toNextField}
-          testID="auth.phone"
+          testID="auth.email"
         />
-      ) : null}
-      <Field
-        label="Parolă"
-        value={form.password}
-        onChangeText={edit('password')}
-        placeholder={texts.passwordHint}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="go"
-        onSubmitEditing={submit}
-        testID="auth.password"
-      />
+        {form.mode === 'register' ? (
+          <Field
+            label="Telefon (opțional)"
+            value={form.phone}
+            onChangeText={edit('phone')}
+            placeholder="07xx xxx xxx"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            nativeID="tel"
+            returnKeyType="next"
+            onSubmitEditing={toNextField}
+            testID="auth.phone"
+          />
+        ) : null}
+        <Field
+          label="Parolă"
+          value={form.password}
+          onChangeText={edit('password')}
+          placeholder={texts.passwordHint}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={texts.passwordAutofill}
+          nativeID="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          testID="auth.password"
+        />
+      </FormFrame>
 
       {form.error !== undefined ? (
         <Text accessibilityRole="alert" style={styles.error} testID="auth.error">

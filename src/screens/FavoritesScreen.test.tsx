@@ -87,7 +87,7 @@ describe('FavoritesScreen list', () => {
 describe('FavoritesScreen count and empty state', () => {
   it.each([
     [0, '0 canale salvate'],
-    [1, '1 canale salvate'],
+    [1, '1 canal salvat'],
     [2, '2 canale salvate'],
   ])('with %i favourites says "%s"', (count, text) => {
     mockApp.activeFavorites = Array.from({ length: count }, (_, i) => entry(i));
@@ -95,6 +95,15 @@ describe('FavoritesScreen count and empty state', () => {
     expect(countLine()).toBe(text);
     expect(!!screen.queryByTestId('favorites.empty')).toBe(count === 0);
     expect(rowNames()).toHaveLength(count);
+  });
+
+  it.each([
+    [20, '20 de canale salvate'],
+    [101, '101 canale salvate'],
+  ])('with %i favourites says "%s"', (count, text) => {
+    mockApp.activeFavorites = Array.from({ length: count }, (_, i) => entry(i));
+    render(ui());
+    expect(countLine()).toBe(text);
   });
 
   it('shows the empty state when there is nothing to list', () => {

@@ -6,6 +6,7 @@ import { useNav } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import type { FavoriteEntry } from '@/library/types';
 import { HeartIcon } from '@/ui/icons';
+import { countText, SAVED_CHANNEL } from '@/ui/plural';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { ScreenTitle } from '@/ui/widgets/Headings';
@@ -39,7 +40,7 @@ export function FavoritesScreen() {
       <View style={styles.title}>
         <ScreenTitle>Favorite</ScreenTitle>
         <Text style={styles.count} testID="favorites.count">
-          {`${activeFavorites.length} canale salvate`}
+          {countText(activeFavorites.length, SAVED_CHANNEL)}
         </Text>
       </View>
       {activeFavorites.length === 0 ? (

@@ -95,10 +95,22 @@ describe('SearchScreen results', () => {
     expect(mockNav.openDetail).toHaveBeenCalledWith(lineup[2]);
   });
 
-  it('says so when nothing matches, diacritics included', () => {
+  it.each([['stiri'], ['ŞTIRI'], ['știri']])(
+    'finds the same channels for %j, whatever the marks and capitals',
+    (typed) => {
+      render(ui());
+      type(typed);
+      expect(screen.getByTestId('search.header').props.children).toBe(
+        `2 rezultate pentru "${typed}"`,
+      );
+      expect(rowNames()).toEqual(['Știri Acum', 'Info 24']);
+    },
+  );
+
+  it('says so when nothing matches', () => {
     render(ui());
-    type('stiri');
-    expect(screen.getByTestId('search.header').props.children).toBe('0 rezultate pentru "stiri"');
+    type('știrx');
+    expect(screen.getByTestId('search.header').props.children).toBe('0 rezultate pentru "știrx"');
     expect(screen.getByTestId('search.none').props.children).toBe('Niciun rezultat.');
     expect(rowNames()).toEqual([]);
   });
@@ -115,7 +127,9 @@ describe('SearchScreen results', () => {
     mockApp.channels = Array.from({ length: 420 }, (_, i) => channel(i));
     render(ui());
     type('canal');
-    expect(screen.getByTestId('search.header').props.children).toBe('300 rezultate pentru "canal"');
+    expect(screen.getByTestId('search.header').props.children).toBe(
+      '300 de rezultate pentru "canal"',
+    );
     expect(rowNames()).toEqual(Array.from({ length: 14 }, (_, i) => `Canal ${i}`));
   });
 

@@ -11,6 +11,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 const mockAuth = {
   email: undefined as string | undefined,
+  lastError: undefined as string | undefined,
   refresh: jest.fn(async () => {}),
   logout: jest.fn(async () => {}),
 };
@@ -30,6 +31,7 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockAuth.email = undefined;
+  mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
   (installedVersion as jest.Mock).mockReturnValue('1.0.0');
   (installedBuild as jest.Mock).mockReturnValue('1');
@@ -97,14 +99,34 @@ describe('SettingsScreen refresh', () => {
     expect([spinning('settings.refresh'), disabled('settings.refresh')]).toEqual([false, false]);
   });
 
-  it('shows nothing of a failed refresh and can be pressed again', async () => {
+  it('says under the row why the refresh failed, until one succeeds', async () => {
+    const failure = 'Fără conexiune la server. Verifică internetul.';
+    mockAuth.lastError = failure;
+    render(ui());
+    // A failure of the start-up refresh is not this screen's to report.
+    expect(screen.queryByTestId('settings.refreshError')).toBeNull();
+    await act(async () => press('settings.refresh'));
+    expect(text('settings.refreshError')).toBe(`⚠ ${failure}`);
+
+    const run = deferred<void>();
+    mockAuth.refresh.mockImplementation(() => run.promise);
+    press('settings.refresh');
+    expect(screen.queryByTestId('settings.refreshError')).toBeNull();
+    mockAuth.lastError = undefined;
+    await act(async () => run.resolve());
+    expect(screen.queryByTestId('settings.refreshError')).toBeNull();
+  });
+
+  it('says the channels could not be refreshed when the refresh raises, and can be pressed again', async () => {
     mockAuth.refresh.mockRejectedValueOnce(new Error('no device record'));
     render(ui());
     await act(async () => press('settings.refresh'));
     expect([spinning('settings.refresh'), disabled('settings.refresh')]).toEqual([false, false]);
+    expect(text('settings.refreshError')).toBe('⚠ Canalele nu au putut fi reîmprospătate.');
     expect(alert).not.toHaveBeenCalled();
     await act(async () => press('settings.refresh'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('settings.refreshError')).toBeNull();
   });
 });
 

@@ -19,7 +19,7 @@ const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const { email } = useAuth();
-  const { refreshing, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
+  const { refreshing, refreshError, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
 
@@ -48,6 +48,11 @@ export function SettingsScreen() {
             testID="settings.refresh"
             trailing={refreshing ? <Spinner /> : <Text style={styles.glyph}>↻</Text>}
           />
+          {refreshError !== undefined ? (
+            <Text accessibilityRole="alert" style={styles.error} testID="settings.refreshError">
+              {`⚠ ${refreshError}`}
+            </Text>
+          ) : null}
         </View>
 
         <View style={styles.section}>
@@ -111,6 +116,13 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fonts.display, fontSize: 20, color: colors.white },
   email: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   glyph: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.primaryText },
+  error: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 14,
+    fontFamily: fonts.bodySemi,
+    fontSize: 13.5,
+    color: colors.danger,
+  },
   action: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
   value: { flexShrink: 1, fontFamily: fonts.body, fontSize: 14, color: colors.muted },
   section: { paddingTop: spacing.sm, paddingHorizontal: spacing.xs },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { CHANNEL, countText } from '@/ui/plural';
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
 import { SuccessPanel, successStyles } from '@/ui/widgets/SuccessPanel';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -16,8 +17,8 @@ export function AddSuccess({ channelCount, onViewChannels, onAnother }: AddSucce
       title="Playlist încărcat!"
       text={
         <>
-          Am detectat <Text style={successStyles.emphasis}>{`${channelCount} canale`}</Text> în
-          lista ta. Sunt gata de vizionare.
+          Am detectat <Text style={successStyles.emphasis}>{countText(channelCount, CHANNEL)}</Text>{' '}
+          în lista ta. Sunt gata de vizionare.
         </>
       }
       actionLabel="Vezi canalele"

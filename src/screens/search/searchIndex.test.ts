@@ -1,22 +1,21 @@
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
 
+import { fold } from './fold';
 import { searchQuery } from './searchLogic';
 import { channelTexts, findChannels, RESULT_LIMIT, searchIndex } from './searchIndex';
 
 const HOUR = 3_600_000;
 const NOW = 100 * HOUR;
 
-// The results as first defined: each channel's whole text built and lower-cased per query.
+// The results as first defined: each channel's whole text built and folded per query.
 function definition(channels: Channel[], epg: EpgMap | undefined, now: number, typed: string) {
-  const query = typed.trim().toLowerCase();
+  const query = fold(typed.trim());
   if (!query) return [];
   return channels
     .filter((channel) => {
       const { nowText } = toView(channel, epg, now);
-      return `${channel.name} ${channel.group ?? ''} ${nowText ?? ''}`
-        .toLowerCase()
-        .includes(query);
+      return fold(`${channel.name} ${channel.group ?? ''} ${nowText ?? ''}`).includes(query);
     })
     .slice(0, RESULT_LIMIT);
 }
@@ -95,8 +94,13 @@ describe('findChannels over prepared texts', () => {
   });
 
   it.each([
-    ['ȘTIRI', ['Știri Acum']],
-    ['stiri', ['Stiri Vechi']],
+    ['ȘTIRI', ['Știri Acum', 'Stiri Vechi']],
+    ['stiri', ['Știri Acum', 'Stiri Vechi']],
+    ['ştiri acum', ['Știri Acum']],
+    ['jurnalul de seara', ['Știri Acum']],
+    ['la multi', ['PRO TV HD']],
+    ['i̇stanbul', ['İstanbul TV']],
+    ['istanbul tv turk', ['İstanbul TV']],
     ['arena 1 sport', ['Sport Arena 1']],
     ['sport fotbal', ['Sport Arena 1']],
     ['numele ghidului', ['Fără grup']],
@@ -146,7 +150,7 @@ describe('findChannels over prepared texts', () => {
   });
 });
 
-describe('lower-casing the pieces apart', () => {
+describe('folding the pieces apart', () => {
   it.each([
     ['ΟΔΟΣ', 'ΕΛΛΑΣ'],
     ['ΑΣ', 'Σ'],
@@ -154,7 +158,9 @@ describe('lower-casing the pieces apart', () => {
     ['İ', 'I'],
     ['', 'ΣΑΣ'],
     ['Ω', ''],
-  ])('matches lower-casing %j and %j joined by a blank', (a, b) => {
-    expect(`${a.toLowerCase()} ${b.toLowerCase()}`).toBe(`${a} ${b}`.toLowerCase());
+    ['Știri', 'Țara'],
+    ['s\u0326', '\u0327t'],
+  ])('matches folding %j and %j joined by a blank', (a, b) => {
+    expect(`${fold(a)} ${fold(b)}`).toBe(fold(`${a} ${b}`));
   });
 });

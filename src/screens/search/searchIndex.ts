@@ -1,10 +1,12 @@
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
 
+import { fold } from './fold';
+
 /** The results list is cut here. */
 export const RESULT_LIMIT = 300;
 
-/** What a channel list alone decides, lower-cased once per list. */
+/** What a channel list alone decides, folded once per list. */
 export interface ChannelTexts {
   channels: readonly Channel[];
   /** Per channel: name, a blank, group. */
@@ -31,18 +33,25 @@ export interface SearchIndex {
 // `includes` per channel. A query never holds this character, so no match spans two texts.
 const SEPARATOR = '\u0000';
 
-// Lower-casing the pieces one by one gives the joined text's lower case: the only
-// context-dependent mapping (Greek final sigma) looks no further than the nearest letter,
-// and the joining blank stops it, as the end of a piece does.
-const lower = (text: string | undefined) => (text ? text.toLowerCase() : '');
+// Folding goes letter by letter, so the pieces folded one by one make the joined text's fold.
+const folded = (text: string | undefined) => (text ? fold(text) : '');
 
 export function channelTexts(channels: readonly Channel[]): ChannelTexts {
   const nameGroup = new Array<string>(channels.length);
   const fallback = new Array<string>(channels.length);
+  // A list has few groups, each shared by many channels: each is folded once.
+  const groups = new Map<string, string>();
+  const foldedGroup = (group: string) => {
+    let text = groups.get(group);
+    if (text === undefined) groups.set(group, (text = fold(group)));
+    return text;
+  };
   for (let i = 0; i < channels.length; i++) {
     const { name, group, tvgName } = channels[i];
-    nameGroup[i] = `${lower(name)} ${lower(group)}`;
-    fallback[i] = lower(group || tvgName);
+    const nameText = folded(name);
+    const groupText = group ? foldedGroup(group) : '';
+    nameGroup[i] = `${nameText} ${groupText}`;
+    fallback[i] = group ? groupText : tvgName === name ? nameText : folded(tvgName);
   }
   return { channels, nameGroup, fallback };
 }
@@ -68,7 +77,7 @@ export function searchIndex(
     texts[i] =
       last && last.titles[i] === title
         ? last.texts[i]
-        : `${nameGroup[i]} ${title ? title.toLowerCase() : fallback[i]}`;
+        : `${nameGroup[i]} ${title ? fold(title) : fallback[i]}`;
   }
   const starts = new Int32Array(channels.length);
   for (let i = 0, at = 0; i < channels.length; i++) {
@@ -93,7 +102,7 @@ function rowAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/** `query` is already trimmed and lower-cased; the first matches in list order. */
+/** `query` is already trimmed and folded (`searchQuery`); the first matches in list order. */
 export function findChannels(index: SearchIndex, query: string): Channel[] {
   if (!query) return [];
   const { channels, texts, joined, starts } = index;

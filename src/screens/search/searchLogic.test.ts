@@ -45,9 +45,11 @@ describe('searchQuery', () => {
   it.each([
     ['   ', ''],
     ['\t\u00a0 \u3000', ''],
-    ['  ȘTIRI Sport\u00a0', 'știri sport'],
-    ['Șs', 'șs'],
-    ['ΟΔΟΣ', 'οδος'],
+    ['  ȘTIRI Sport\u00a0', 'stiri sport'],
+    ['ŞTIRI', 'stiri'],
+    ['Șs', 'ss'],
+    ['Țara', 'tara'],
+    ['ΟΔΟΣ', 'οδοσ'],
   ])('makes %j into %j', (typed, query) => {
     expect(searchQuery(typed)).toBe(query);
   });
@@ -57,6 +59,8 @@ describe('resultsHeader', () => {
   it.each([
     [3, '  Sport Arena ', '3 rezultate pentru "Sport Arena"'],
     [0, 'zzz', '0 rezultate pentru "zzz"'],
+    [1, 'tvr', '1 rezultat pentru "tvr"'],
+    [300, 'canal', '300 de rezultate pentru "canal"'],
   ])('counts %d for %j', (count, typed, header) => {
     expect(resultsHeader(count, typed)).toBe(header);
   });

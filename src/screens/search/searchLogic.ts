@@ -1,10 +1,13 @@
 import type { Channel } from '@/library/types';
 import { trimRange } from '@/library/trim';
+import { countText, RESULT } from '@/ui/plural';
+
+import { fold } from './fold';
 
 export const POPULAR_LIMIT = 6;
 
-/** Locale-free lower case and no other folding: "ș" and "s" stay different letters. */
-export const searchQuery = (typed: string) => trimRange(typed).toLowerCase();
+/** Trimmed and folded as the searched texts are: "  ȘTIRI " and "stiri" ask the same. */
+export const searchQuery = (typed: string) => fold(trimRange(typed));
 
 /**
  * The most common groups, largest first; equal counts keep the order of their first channel.
@@ -23,4 +26,4 @@ export function popularCategories(channels: readonly Channel[]): string[] {
 }
 
 export const resultsHeader = (count: number, typed: string) =>
-  `${count} rezultate pentru "${trimRange(typed)}"`;
+  `${countText(count, RESULT)} pentru "${trimRange(typed)}"`;

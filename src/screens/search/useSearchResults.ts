@@ -13,7 +13,7 @@ function once<T>(build: () => T): () => T {
 const NONE: readonly Channel[] = [];
 
 /**
- * The results for `query` (trimmed, lower-cased). The texts are prepared once per list and
+ * The results for `query` (trimmed and folded). The texts are prepared once per list and
  * once per guide or clock change, and only once there is something to search: a minute tick
  * or a new list while the field is empty costs nothing.
  */

@@ -22,6 +22,7 @@ export function versionText(name: string | null | undefined, build: string | nul
 export const TEXTS = {
   title: 'Setări',
   refresh: 'Reîmprospătează canalele',
+  refreshFailed: 'Canalele nu au putut fi reîmprospătate.',
   appSection: 'Aplicație',
   version: 'Versiune',
   checkUpdate: 'Caută actualizări',

@@ -6,10 +6,14 @@ import { checkForUpdate, promptUpdate } from '@/update/updates';
 
 import { TEXTS } from './settingsLogic';
 
+/** How the last refresh started here ended. */
+type RefreshOutcome = 'none' | 'ended' | 'raised';
+
 /** The settings screen's own busy state and the actions of its rows. */
 export function useSettingsActions() {
-  const { refresh, logout } = useAuth();
+  const { refresh, logout, lastError } = useAuth();
   const [refreshing, setRefreshing] = useState(false);
+  const [outcome, setOutcome] = useState<RefreshOutcome>('none');
   const [checking, setChecking] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
   // Read by the presses, which may come twice before the screen has drawn the first.
@@ -24,10 +28,13 @@ export function useSettingsActions() {
     if (busy.current.refreshing) return;
     busy.current.refreshing = true;
     setRefreshing(true);
+    setOutcome('none');
     try {
       await refresh();
+      setOutcome('ended');
     } catch {
-      // Nothing is shown here: the row only becomes pressable again.
+      // Only the device record fails this way, with a message not meant for the user.
+      setOutcome('raised');
     } finally {
       busy.current.refreshing = false;
       setRefreshing(false);
@@ -56,5 +63,18 @@ export function useSettingsActions() {
     ]);
   }, [logout]);
 
-  return { refreshing, checking, progress, doRefresh, doCheckUpdate, confirmLogout };
+  // A failed channel call is recorded in the account's last error, cleared by the next refresh.
+  let refreshError: string | undefined;
+  if (outcome === 'raised') refreshError = TEXTS.refreshFailed;
+  else if (outcome === 'ended') refreshError = lastError;
+
+  return {
+    refreshing,
+    refreshError,
+    checking,
+    progress,
+    doRefresh,
+    doCheckUpdate,
+    confirmLogout,
+  };
 }
