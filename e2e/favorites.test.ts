@@ -58,4 +58,22 @@ describe('the favourites tab in the browser', () => {
     await channelRow(page, 'Info 24').getByRole('button', { name: 'Adaugă la favorite' }).waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('takes a tap near the edge of a heart as a tap on the heart, never on the row', async () => {
+    const journey = await startJourney();
+    const page = await openSignedIn(journey, 'dev_e2e_heart_edge');
+    await page.getByTestId('nav.channels').click();
+    const heart = channelRow(page, 'Știri Acum').getByRole('button', {
+      name: 'Adaugă la favorite',
+    });
+    const box = (await heart.boundingBox())!;
+    // A finger lands beside the drawn heart, 20 units from its centre.
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2);
+    await channelRow(page, 'Știri Acum')
+      .getByRole('button', { name: 'Elimină din favorite' })
+      .waitFor();
+    expect(await page.getByTestId('detail.screen').count()).toBe(0);
+    expect(journey.pageErrors).toEqual([]);
+  });
 });

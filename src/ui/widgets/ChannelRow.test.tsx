@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Channel, EpgMap } from '@/library/types';
@@ -105,9 +105,11 @@ describe('ChannelRow', () => {
     expect(onToggleFavorite).toHaveBeenCalledTimes(1);
   });
 
-  it('lets the heart take touches 8 units around it', () => {
+  it('gives the heart a touch area of its own size, which every platform honours', () => {
     render(row());
-    expect(screen.getByLabelText('Adaugă la favorite').props.hitSlop).toBe(8);
+    const heart = screen.getByLabelText('Adaugă la favorite');
+    expect(heart.props.hitSlop).toBeUndefined();
+    expect(StyleSheet.flatten(heart.props.style)).toMatchObject({ width: 44, height: 44 });
   });
 
   it('draws the logo from the view, with a shadow except in search', () => {

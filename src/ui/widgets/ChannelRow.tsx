@@ -24,7 +24,11 @@ export interface ChannelRowProps {
   onToggleFavorite?: () => void;
 }
 
-const TRAILING = 38;
+/**
+ * The heart's own size is its touch area: react-native-web ignores `hitSlop`, so a slop would
+ * leave a browser's taps beside the heart to the row, which opens the channel.
+ */
+const HEART_TARGET = 44;
 const LOGO = 56;
 const BORDER = 2;
 /**
@@ -99,7 +103,6 @@ function ChannelRowView({
       ) : (
         <FocusCard
           accessibilityLabel={heartLabel}
-          hitSlop={8}
           onPress={onToggleFavorite}
           style={styles.trailing}
           pressedStyle={styles.shrunk}
@@ -134,9 +137,9 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.body, fontSize: 12.5, color: colors.muted },
   trailing: {
-    width: TRAILING,
-    height: TRAILING,
-    borderRadius: TRAILING / 2,
+    width: HEART_TARGET,
+    height: HEART_TARGET,
+    borderRadius: HEART_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
