@@ -87,12 +87,27 @@ function remote(page: Page, size: { width: number; height: number }) {
       throw new Error(`never reached "${String(label)}" with ${key}`);
     },
     focused: () => check('waiting'),
+    /** Presses `key` and waits for the screen it leads to; returns the focus there. */
+    async pressFor(key: string, screenTestId: string): Promise<Focused> {
+      await page.keyboard.press(key);
+      await page.getByTestId(screenTestId).waitFor();
+      return check(`${key} to ${screenTestId}`);
+    },
+    /** Down to the tab bar, along it to the tab, Enter; the tab's screen is then shown. */
+    async openTab(label: string, screenTestId: string) {
+      await this.pressUntil('ArrowDown', TAB);
+      await this.pressUntil('ArrowLeft', 'Acasă');
+      await this.pressUntil('ArrowRight', label);
+      await this.pressFor('Enter', screenTestId);
+    },
     /** The player's picture holds the focus over the whole screen and draws no ring. */
     async onSomething() {
       expect(await focusedNow(page)).not.toBeNull();
     },
   };
 }
+
+const TAB = /^(Acasă|Canale|Caută|Favorite|Setări)$/;
 
 const shot = (name: string) => join(tmpdir(), `kalvio-tv-${name}.png`);
 
@@ -120,9 +135,7 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     expect((await keys.focused()).label).toBe('Email');
     expect((await keys.press('ArrowDown')).label).toBe('Parolă');
     await keys.type(DEMO.password);
-    await page.keyboard.press('Enter');
-    await page.getByTestId('home.screen').waitFor();
-    expect((await keys.focused()).label).toMatch(/^Urmărește /);
+    expect((await keys.pressFor('Enter', 'home.screen')).label).toMatch(/^Urmărește /);
     await page.screenshot({ path: shot(`${tag}-home`) });
     expect(journey.pageErrors).toEqual([]);
   });
@@ -146,8 +159,7 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     expect(
       await page.getByTestId('home.films').getByRole('button', { name: film.label }).count(),
     ).toBe(1);
-    const tab = await keys.press('ArrowDown');
-    expect(['Acasă', 'Canale', 'Caută', 'Favorite', 'Setări']).toContain(tab.label);
+    expect((await keys.press('ArrowDown')).label).toMatch(TAB);
     // Back up into the page: where the focus left it.
     expect((await keys.press('ArrowUp')).label).toBe(film.label);
     // A row is entered again at the card it was left from.
@@ -155,19 +167,13 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     await page.keyboard.press('Enter');
     await page.getByTestId('player.screen').waitFor();
     await keys.onSomething();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('home.screen').waitFor();
-    await keys.focused();
+    await keys.pressFor('Escape', 'home.screen');
     expect(journey.pageErrors).toEqual([]);
   });
 
   it("opens a channel's page from the channels tab and scrolls its guide", async () => {
     const { page, keys } = await signedIn();
-    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
-    await keys.pressUntil('ArrowLeft', 'Acasă');
-    await keys.press('ArrowRight');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('channels.screen').waitFor();
+    await keys.openTab('Canale', 'channels.screen');
     // Entering a tab puts the focus on its first row.
     const first = await keys.focused();
     expect(first.label).toBe(
@@ -191,63 +197,47 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     expect(later.label).not.toBe(onAir.label);
     await keys.pressUntil('ArrowUp', /^(Urmărește live|Redă)$/, 40);
     await page.screenshot({ path: shot(`${tag}-detail`) });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('channels.screen').waitFor();
-    await keys.focused();
+    await keys.pressFor('Escape', 'channels.screen');
     expect(journey.pageErrors).toEqual([]);
   });
 
   it('adds a playlist by link from the home plus button', async () => {
     const { page, keys } = await signedIn();
     await keys.pressUntil('ArrowUp', 'Adaugă playlist');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('add.screen').waitFor();
-    expect((await keys.focused()).label).toBe('URL playlist (.m3u8 / .m3u)');
+    expect((await keys.pressFor('Enter', 'add.screen')).label).toBe('URL playlist (.m3u8 / .m3u)');
     await keys.type(`${journey.service.url}/sport.m3u8`);
     expect((await keys.press('ArrowDown')).label).toBe('Nume listă (opțional)');
     await keys.type('Sport de seară');
     await page.keyboard.press('Enter');
     await page.getByTestId('add.success').waitFor({ timeout: 30_000 });
     expect((await keys.focused()).label).toBe('Vezi canalele');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('channels.screen').waitFor();
-    await keys.focused();
+    await keys.pressFor('Enter', 'channels.screen');
     expect(journey.pageErrors).toEqual([]);
   });
 
   it('searches for a channel and opens a result', async () => {
     const { page, keys } = await signedIn();
-    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
-    await keys.pressUntil('ArrowRight', 'Caută');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('search.screen').waitFor();
+    await keys.openTab('Caută', 'search.screen');
     expect((await keys.focused()).label).toBe('Caută canale, filme, sport…');
     await keys.type('arena');
     // Enter leads from the field to the first result.
     await page.keyboard.press('Enter');
     const result = await keys.focused();
     expect(result.label).toMatch(/Arena/);
-    await page.keyboard.press('Enter');
-    await page.getByTestId('detail.screen').waitFor();
-    await keys.focused();
+    await keys.pressFor('Enter', 'detail.screen');
     expect(journey.pageErrors).toEqual([]);
   });
 
   it('signs out from settings, the dialog answered by keys', async () => {
     const { page, keys } = await signedIn();
-    await keys.pressUntil('ArrowDown', /^(Acasă|Canale|Caută|Favorite|Setări)$/);
-    await keys.pressUntil('ArrowRight', 'Setări');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('settings.screen').waitFor();
+    await keys.openTab('Setări', 'settings.screen');
     await keys.pressUntil('ArrowDown', 'Deconectare');
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await page.screenshot({ path: shot(`${tag}-dialog`) });
     await keys.pressUntil('ArrowRight', 'Deconectare', 3);
-    await page.keyboard.press('Enter');
-    await page.getByTestId('auth.screen').waitFor();
-    expect((await keys.focused()).label).toBe('Autentifică-te');
+    expect((await keys.pressFor('Enter', 'auth.screen')).label).toBe('Autentifică-te');
     expect(journey.pageErrors).toEqual([]);
   });
 });
