@@ -1,6 +1,9 @@
 import { DEMO, DEVICE, type Harness, startHarness } from './harness';
 
-const TOO_MANY = { ok: false, error: 'Prea multe încercări. Încearcă din nou peste câteva minute.' };
+const TOO_MANY = {
+  ok: false,
+  error: 'Prea multe încercări. Încearcă din nou peste câteva minute.',
+};
 const MINUTE = 60_000;
 
 let h: Harness;
