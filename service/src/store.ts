@@ -40,6 +40,7 @@ export const CONFIRMATION_TTL_MS = 48 * 3600_000;
 // Last use is written at most this often: a write per playlist reload would cost more than
 // the sliding expiry is worth at this precision.
 const TOUCH_EVERY_MS = 60_000;
+const DEVICE_REFRESH_MS = 3600_000;
 
 const SCHEMA_VERSION = 1;
 
@@ -196,6 +197,9 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
     setSessionStream: db.prepare(
       'UPDATE sessions SET mac = ?, stream_token = ? WHERE token_digest = ?',
     ),
+    device: db.prepare(
+      'SELECT name, type, mac, updated_at FROM devices WHERE account_id = ? AND uid = ?',
+    ),
     upsertDevice: db.prepare(
       `INSERT INTO devices (account_id, uid, name, type, mac, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -286,7 +290,15 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
       tokenDigest: string,
       d: { uid: string; name: string; type: string; mac: string },
     ): string => {
-      q.upsertDevice.run(accountId, d.uid, d.name, d.type, d.mac, now());
+      const t = now();
+      const device = q.device.get(accountId, d.uid) as
+        { name: string; type: string; mac: string; updated_at: number } | undefined;
+      const same =
+        device && device.name === d.name && device.type === d.type && device.mac === d.mac;
+      // An unchanged device is written again only now and then, not on every channel list.
+      if (!same || t - device.updated_at >= DEVICE_REFRESH_MS) {
+        q.upsertDevice.run(accountId, d.uid, d.name, d.type, d.mac, t);
+      }
       const known = q.sessionStream.get(tokenDigest) as
         { mac: string | null; stream_token: string | null } | undefined;
       if (known?.stream_token && known.mac === d.mac) return known.stream_token;
