@@ -49,6 +49,32 @@ function startService(): Promise<Service> {
   });
 }
 
+/** A load run in a child process, so that its timings do not share the bench's event loop. */
+function loadApart(base: string, target: Target, connections: number, seconds: number) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(__dirname, 'viewer.ts'),
+      base,
+      JSON.stringify(target),
+      String(connections),
+      String(seconds),
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  return new Promise<LoadResult>((resolve, reject) => {
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`viewer exited (${code})`));
+      const parsed = JSON.parse(out) as Omit<LoadResult, 'latencies'> & { latencies: number[] };
+      resolve({ ...parsed, latencies: Float64Array.from(parsed.latencies) });
+    });
+  });
+}
+
 /** Resident memory of the process in MB, sampled while a run lasts. */
 function memorySampler(pid: number) {
   const rss = () => {
@@ -176,8 +202,9 @@ export async function runLoadBench(quick: boolean): Promise<string> {
       process.stderr.write(`load: live playlist beside 20 × ${name} for ${SECONDS} s\n`);
       const memory = memorySampler(pid);
       const [big, viewer] = await Promise.all([
-        load(url, downloads, 20, SECONDS),
-        load(url, [t.live], 2, SECONDS),
+        // Longer than the viewers, who start a moment later in their own process.
+        load(url, downloads, 20, SECONDS + 2),
+        loadApart(url, t.live, 2, SECONDS),
       ]);
       const peakMb = memory.stop();
       return [
