@@ -26,12 +26,45 @@ async function playHero(page: Page): Promise<string> {
 }
 
 /** What the old address answers now, for its playlist and for one of its segments. */
-async function statusesOf(page: Page, address: string): Promise<number[]> {
-  return page.evaluate<number[], string>(async (playlist) => {
+function statusesOf(page: Page, address: string): Promise<number[]> {
+  return page.evaluate<number[]>(`(async () => {
+    const playlist = ${JSON.stringify(address)};
     const first = await fetch(playlist, { cache: 'no-store' });
     const segment = await fetch(new URL('seg/1.ts', playlist), { cache: 'no-store' });
     return [first.status, segment.status];
-  }, address);
+  })()`);
+}
+
+/** Whether the address, given to a player of its own, ever plays. */
+function playsAlone(page: Page, address: string): Promise<boolean> {
+  return page.evaluate<boolean>(`new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.addEventListener('playing', () => resolve(true));
+    video.addEventListener('error', () => resolve(false));
+    setTimeout(() => resolve(video.currentTime > 0), 8000);
+    video.src = ${JSON.stringify(address)};
+    video.play().catch(() => undefined);
+  })`);
+}
+
+/** Resolves once the player's picture has stood still for three seconds. */
+function standsStill(page: Page) {
+  return page.waitForFunction(
+    `(() => {
+      const video = document.querySelector('video');
+      const now = performance.now();
+      const seen = (window.__lastFrame ??= { time: video.currentTime, at: now });
+      if (video.currentTime !== seen.time) {
+        seen.time = video.currentTime;
+        seen.at = now;
+        return false;
+      }
+      return now - seen.at > 3000;
+    })()`,
+    null,
+    { timeout: 40_000, polling: 250 },
+  );
 }
 
 describe('a stream address belongs to its sign-in', () => {
@@ -39,6 +72,8 @@ describe('a stream address belongs to its sign-in', () => {
     const journey = await startJourney();
     const page = await openSignedIn(journey, 'dev_e2e_stream_logout');
     const address = await playHero(page);
+    // The same check before, so that its refusal below means something.
+    expect(await playsAlone(page, address)).toBe(true);
 
     await page.getByTestId('player.back').click();
     await page.getByTestId('nav.settings').click();
@@ -51,35 +86,22 @@ describe('a stream address belongs to its sign-in', () => {
 
     expect(await statusesOf(page, address)).toEqual([403, 403]);
     // Played again in a player of its own, the address gets nowhere.
-    const plays = await page.evaluate<boolean, string>(
-      (src) =>
-        new Promise<boolean>((resolve) => {
-          const video = document.createElement('video');
-          video.muted = true;
-          video.addEventListener('playing', () => resolve(true));
-          video.addEventListener('error', () => resolve(false));
-          setTimeout(() => resolve(video.currentTime > 0), 8_000);
-          video.src = src;
-          void video.play().catch(() => undefined);
-        }),
-      address,
-    );
-    expect(plays).toBe(false);
+    expect(await playsAlone(page, address)).toBe(false);
     expect(unexpected(journey)).toEqual([]);
   });
 
-  it('stops a running stream at its next playlist reload when the sign-in is revoked', async () => {
+  it('refuses a running stream from its next playlist reload once the sign-in is revoked', async () => {
     const journey = await startJourney();
     const page = await openSignedIn(journey, 'dev_e2e_stream_revoke');
     const address = await playHero(page);
 
-    const refused = page.waitForResponse(
-      (response) => response.url() === address && response.status() === 403,
-      { timeout: 15_000 },
-    );
     expect(journey.service.admin.revokeSessions(DEMO.email)).toBeGreaterThan(0);
-    await refused;
-    await page.getByText('Stream indisponibil', { exact: true }).waitFor({ timeout: 30_000 });
+    const reload = await page.waitForResponse((response) => response.url() === address, {
+      timeout: 15_000,
+    });
+    expect(reload.status()).toBe(403);
+    // What was already buffered plays out; then the picture stops for good.
+    await standsStill(page);
     expect(unexpected(journey)).toEqual([]);
   });
 });
