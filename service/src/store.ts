@@ -154,7 +154,9 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'kalvio.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  // With the write-ahead log, NORMAL loses nothing when the process dies (only a power cut
+  // may take back the last commits), and spares the event loop an fsync per commit.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   prepareSchema(db);
@@ -208,7 +210,7 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
          updated_at = excluded.updated_at`,
     ),
     grant: db.prepare(
-      `SELECT s.account_id, s.mac, s.created_at, s.last_used_at, a.plan
+      `SELECT s.token_digest, s.account_id, s.mac, s.created_at, s.last_used_at, a.plan
        FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.stream_token = ?`,
     ),
     pruneSessions: db.prepare('DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?'),
@@ -384,12 +386,21 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
       return recordDevice(accountId, tokenDigest, d);
     },
 
-    /** Valid only while the session it was issued to lives. */
+    /** Valid only while the session it was issued to lives; watching counts as its use. */
     streamGrant(streamToken: string): StreamGrant | undefined {
       const row = q.grant.get(streamToken) as
-        | { account_id: number; mac: string; plan: Plan; created_at: number; last_used_at: number }
+        | {
+            token_digest: string;
+            account_id: number;
+            mac: string;
+            plan: Plan;
+            created_at: number;
+            last_used_at: number;
+          }
         | undefined;
-      if (!row || expired(row, now())) return undefined;
+      const t = now();
+      if (!row || expired(row, t)) return undefined;
+      if (t - row.last_used_at >= TOUCH_EVERY_MS) q.touchSession.run(t, row.token_digest);
       return { accountId: row.account_id, plan: row.plan, mac: row.mac };
     },
 

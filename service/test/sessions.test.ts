@@ -55,6 +55,15 @@ describe('session expiry', () => {
     expect(await streamStatus(streamToken)).toEqual([200, 200]);
   });
 
+  it('counts watching as use: a stream played every 20 days keeps its session', async () => {
+    const { token, streamToken } = await signedIn();
+    for (let i = 0; i < 3; i++) {
+      h.clock.now += 20 * DAY;
+      expect(await streamStatus(streamToken)).toEqual([200, 200]);
+    }
+    expect((await h.post('app_epg.php', { token })).status).toBe(200);
+  });
+
   it('answers 401 with the sign-in text once idle for 30 days', async () => {
     const { token } = await signedIn();
     h.clock.now += 30 * DAY;
