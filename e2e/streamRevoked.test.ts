@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO, journeysInChromium, type Journey } from './harness';
-import { openSignedIn } from './flows';
+import { openSignedIn, signOutInSettings } from './flows';
 
 jest.setTimeout(120_000);
 
@@ -76,13 +76,7 @@ describe('a stream address belongs to its sign-in', () => {
     expect(await playsAlone(page, address)).toBe(true);
 
     await page.getByTestId('player.back').click();
-    await page.getByTestId('nav.settings').click();
-    await page.getByTestId('settings.logout').click();
-    await page
-      .getByRole('dialog', { name: 'Deconectare' })
-      .getByRole('button', { name: 'Deconectare' })
-      .click();
-    await page.getByTestId('auth.screen').waitFor();
+    await signOutInSettings(page);
 
     expect(await statusesOf(page, address)).toEqual([403, 403]);
     // Played again in a player of its own, the address gets nowhere.

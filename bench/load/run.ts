@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { spawnService } from '../../service/tools/spawn';
 import { type LoadResult, type Target, load, percentile } from './client';
 
 const ROOT = join(__dirname, '..', '..');
@@ -16,37 +17,11 @@ const DEVICE = {
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const TARGETS = { peakMb: 400, liveP99Ms: 50 };
 
-interface Service {
-  child: ChildProcess;
-  url: string;
-  dataDir: string;
-}
-
-/** The service as `npm run service` runs it, with the attempt limits lifted for the bench. */
-function startService(): Promise<Service> {
+/** The service with the attempt limits lifted: every bench client shares one address. */
+async function startService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvio-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KALVIO_PORT: '0',
-      KALVIO_DATA_DIR: dataDir,
-      KALVIO_WEB_DIR: join(dataDir, 'no-web'),
-      KALVIO_DEMO_EMAIL: DEMO.email,
-      KALVIO_DEMO_PASSWORD: DEMO.password,
-      KALVIO_BENCH_NO_LIMITS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const url = /Kalvio service on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url, dataDir });
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
+  const spawned = await spawnService(dataDir, DEMO, { KALVIO_BENCH_NO_LIMITS: '1' });
+  return { ...spawned, dataDir };
 }
 
 /** A load run in a child process, so that its timings do not share the bench's event loop. */

@@ -44,6 +44,18 @@ const DEVICE_REFRESH_MS = 3600_000;
 
 const SCHEMA_VERSION = 1;
 
+function devicesTable(name: string): string {
+  return `CREATE TABLE ${name} (
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  uid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  mac TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, uid)
+);`;
+}
+
 const SCHEMA = `
 CREATE TABLE accounts (
   id INTEGER PRIMARY KEY,
@@ -74,15 +86,7 @@ CREATE TABLE sessions (
   mac TEXT,
   stream_token TEXT
 );
-CREATE TABLE devices (
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  uid TEXT NOT NULL,
-  name TEXT NOT NULL,
-  type TEXT NOT NULL,
-  mac TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (account_id, uid)
-);
+${devicesTable('devices')}
 `;
 
 const INDEXES = `
@@ -104,15 +108,7 @@ ALTER TABLE sessions ADD COLUMN stream_token TEXT;
 ALTER TABLE confirmations ADD COLUMN salt BLOB;
 ALTER TABLE confirmations ADD COLUMN hash BLOB;
 ALTER TABLE confirmations ADD COLUMN phone TEXT;
-CREATE TABLE devices_new (
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  uid TEXT NOT NULL,
-  name TEXT NOT NULL,
-  type TEXT NOT NULL,
-  mac TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (account_id, uid)
-);
+${devicesTable('devices_new')}
 INSERT INTO devices_new SELECT account_id, uid, name, type, mac, updated_at FROM devices;
 DROP TABLE devices;
 ALTER TABLE devices_new RENAME TO devices;

@@ -1,39 +1,12 @@
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../src/server';
+import { spawnService } from '../tools/spawn';
 import { DEMO, DEVICE } from './harness';
 
 jest.setTimeout(60_000);
-
-const ROOT = join(__dirname, '..', '..');
-
-/** The service as `npm run service` starts it, in a process of its own that can be killed. */
-function spawnService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KALVIO_PORT: '0',
-      KALVIO_DATA_DIR: dataDir,
-      KALVIO_WEB_DIR: join(dataDir, 'no-web'),
-      KALVIO_DEMO_EMAIL: DEMO.email,
-      KALVIO_DEMO_PASSWORD: DEMO.password,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const url = /Kalvio service on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`service exited early (${code})`)));
-  });
-}
 
 async function post(url: string, endpoint: string, fields: Record<string, string>) {
   const res = await fetch(`${url}/api/${endpoint}`, {
@@ -82,7 +55,7 @@ describe('a kill of the service at any moment', () => {
   it.each([150, 400, 900])('leaves a whole database when killed %i ms into a burst', async (ms) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kalvio-crash-'));
     try {
-      const { child, url } = await spawnService(dataDir);
+      const { child, url } = await spawnService(dataDir, DEMO);
       let killed = false;
       const running = burst(url, () => killed);
       await new Promise((resolve) => setTimeout(resolve, ms));
