@@ -4,8 +4,10 @@ export interface Rule {
   windowMs: number;
 }
 
-// Past this many keys, keys with no event left in their window are swept out.
+// Past this many keys, keys with no event left in their window are swept out, at most once
+// a minute so that a flood of keys does not make every attempt walk them all.
 const SWEEP_AT = 10_000;
+const SWEEP_EVERY_MS = 60_000;
 
 /**
  * Counts events per key in a sliding window, in memory: a restart forgets them, which only
@@ -13,6 +15,7 @@ const SWEEP_AT = 10_000;
  */
 export class SlidingLimit {
   private readonly events = new Map<string, number[]>();
+  private sweptAt = -Infinity;
 
   constructor(
     private readonly rule: Rule,
@@ -43,7 +46,7 @@ export class SlidingLimit {
     const list = this.live(key, t);
     list.push(t);
     if (list.length === 1) this.events.set(key, list);
-    if (this.events.size > SWEEP_AT) this.sweep(t);
+    if (this.events.size > SWEEP_AT && t - this.sweptAt >= SWEEP_EVERY_MS) this.sweep(t);
   }
 
   forget(key: string): void {
@@ -51,6 +54,7 @@ export class SlidingLimit {
   }
 
   private sweep(t: number): void {
+    this.sweptAt = t;
     for (const key of [...this.events.keys()]) this.live(key, t);
   }
 }
