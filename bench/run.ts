@@ -8,6 +8,7 @@ import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
 import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
 import { runTabBench } from './browser/tabs';
+import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
 
 const ROOT = join(__dirname, '..');
@@ -184,6 +185,9 @@ async function main(): Promise<void> {
       `\nBrowser timings not measured: ${e instanceof Error ? e.message : String(e)}\n`,
     );
   }
+
+  // The stand-in service under many clients; alone with `npx tsx bench/load/run.ts`.
+  process.stdout.write(`\n${await runLoadBench(quick)}\n`);
 }
 
 main().catch((e: unknown) => {

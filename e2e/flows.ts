@@ -32,3 +32,14 @@ export async function answerDelay(page: Page): Promise<number> {
   );
   return Date.now() - started;
 }
+
+/** Signs out through the settings tab, confirming the dialog, and waits for the sign-in screen. */
+export async function signOutInSettings(page: Page): Promise<void> {
+  await page.getByTestId('nav.settings').click();
+  await page.getByTestId('settings.logout').click();
+  await page
+    .getByRole('dialog', { name: 'Deconectare' })
+    .getByRole('button', { name: 'Deconectare' })
+    .click();
+  await page.getByTestId('auth.screen').waitFor();
+}

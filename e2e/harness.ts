@@ -121,12 +121,15 @@ export function journeysInChromium(): (options?: JourneyOptions) => Promise<Jour
 
 /**
  * Signs the demo account in with the app's own client and keeps the token as the app does,
- * on the open page; returns the token. The caller reloads to start a signed-in run.
+ * on the open page; returns the token. The caller reloads to start a signed-in run. The
+ * device id is stored as the app's own, since the service honours a token only on its device.
  */
 export async function signInInPage(page: Page, deviceUid: string): Promise<string> {
   await injectModule(page, 'src/account/api.ts', 'apiModule');
   await injectModule(page, 'src/account/credential.web.ts', 'credModule');
+  await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
   return page.evaluate<string>(`(async () => {
+    await window.kvModule.kv.setItem('kalvio:deviceUid', ${JSON.stringify(deviceUid)});
     const reply = await window.apiModule.appLogin({
       email: ${JSON.stringify(DEMO.email)},
       password: ${JSON.stringify(DEMO.password)},

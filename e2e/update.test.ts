@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO, journeysInChromium, signInInPage, type Journey } from './harness';
+import { signOutInSettings } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -89,13 +90,7 @@ describe('the update offer in the browser', () => {
     await offer(page).getByRole('button', { name: 'Mai târziu' }).click();
 
     await signInThroughForm(page);
-    await page.getByTestId('nav.settings').click();
-    await page.getByTestId('settings.logout').click();
-    await page
-      .getByRole('dialog', { name: 'Deconectare' })
-      .getByRole('button', { name: 'Deconectare' })
-      .click();
-    await page.getByTestId('auth.screen').waitFor();
+    await signOutInSettings(page);
     await signInThroughForm(page);
     // The dialog would follow a check within a few event-loop turns; this is far more.
     await page.waitForTimeout(500);

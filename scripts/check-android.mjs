@@ -121,6 +121,12 @@ function checkAppManifest(manifest) {
   }
 
   const application = getMainApplication(manifest);
+  // A backup would carry the device identity and the sign-in out of the device.
+  expect(
+    attr(application, 'android:allowBackup') === 'false',
+    '<application android:allowBackup="false">',
+    'android:allowBackup="false" on the application (app.json android.allowBackup)',
+  );
   const banner = attr(application, 'android:banner');
   expect(
     banner === '@drawable/tv_banner',

@@ -1,6 +1,8 @@
 import type { IncomingMessage } from 'node:http';
-import { type Plan, lineup, programmes, type Programme } from './demo';
-import { Refusal } from './http';
+import { type Plan, guideValidUntil, lineup, programmes, type Programme } from './demo';
+import { type Entity, entity } from './entity';
+import { MESSAGES, Refusal } from './http';
+import type { AttemptLimits } from './limits';
 import { logoUrl } from './playlists';
 import {
   CONFIRM_CODE,
@@ -56,6 +58,10 @@ export interface ApiContext {
   log: (line: string) => void;
   /** Remembered for the admin interface; confirmation codes are stored only as digests. */
   lastLinks: Map<string, string>;
+  /** Absent only where a load test lifts them. */
+  limits?: { signIn: AttemptLimits; register: AttemptLimits };
+  /** The account guide reply of each plan, for the guide window it was built in. */
+  guides: Map<Plan, { reply: Entity; from: number; until: number }>;
 }
 
 function field(fields: Fields, name: keyof typeof LIMITS, refusal: Refusal): string {
@@ -77,81 +83,141 @@ function signInToken(req: IncomingMessage, fields: Fields): string {
   return token;
 }
 
+/**
+ * The live session of the request. A token answers only for the device it was issued to:
+ * a request naming another device is refused like an unknown token.
+ */
 function session(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const token = signInToken(req, fields);
   const s = ctx.store.session(digest(token));
-  if (!s) throw new Refusal(401, TEXT.signInAgain);
+  const device = fields.get('device_uid')?.trim();
+  if (!s || (device && device !== s.deviceUid)) {
+    throw new Refusal(401, TEXT.signInAgain);
+  }
   return { token, account: s };
+}
+
+function clientKey(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
+}
+
+/** Refuses with 429 while either limit holds; the wait is rounded up to whole seconds. */
+function checkLimit(limits: AttemptLimits | undefined, email: string, req: IncomingMessage) {
+  const wait = limits?.wait(emailKey(email), clientKey(req)) ?? 0;
+  if (wait > 0) {
+    throw new Refusal(429, MESSAGES.tooManyAttempts, {
+      'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))),
+    });
+  }
 }
 
 function confirmLink(ctx: ApiContext, code: string): string {
   return `${ctx.origin}/api/confirm.php?code=${code}`;
 }
 
-/** Creates an account; undefined when the address is taken. */
+/**
+ * Creates an account, and unless it is confirmed at once its confirmation link, in one
+ * write. Undefined when the address is taken.
+ */
 export async function createAccount(
   ctx: ApiContext,
   a: { email: string; password: string; phone?: string; plan: Plan; confirmed: boolean },
-): Promise<number | undefined> {
+): Promise<{ id: number; link?: string } | undefined> {
   const { salt, hash } = await hashPassword(a.password);
-  return ctx.store.createAccount({
-    email: a.email,
-    phone: a.phone ?? '',
-    plan: a.plan,
-    salt,
-    hash,
-    confirmed: a.confirmed,
-  });
+  const code = a.confirmed ? undefined : newConfirmCode();
+  const id = ctx.store.createAccount(
+    { email: a.email, phone: a.phone ?? '', plan: a.plan, salt, hash, confirmed: a.confirmed },
+    code && digest(code),
+  );
+  if (id === undefined) return undefined;
+  return { id, ...(code ? { link: rememberLink(ctx, a.email, code) } : {}) };
 }
 
-export function issueConfirmation(ctx: ApiContext, accountId: number, email: string): string {
-  const code = newConfirmCode();
-  ctx.store.addConfirmation(digest(code), accountId);
+function rememberLink(ctx: ApiContext, email: string, code: string): string {
   const link = confirmLink(ctx, code);
   ctx.lastLinks.set(emailKey(email), link);
   return link;
 }
 
-async function register(ctx: ApiContext, fields: Fields) {
+/** A new link for an unconfirmed account; it replaces the earlier ones. */
+export function issueConfirmation(
+  ctx: ApiContext,
+  accountId: number,
+  email: string,
+  pending?: { salt: Buffer; hash: Buffer; phone: string },
+): string {
+  const code = newConfirmCode();
+  ctx.store.addConfirmation(digest(code), accountId, pending);
+  return rememberLink(ctx, email, code);
+}
+
+async function register(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const email = field(fields, 'email', new Refusal(400, TEXT.badEmail)).trim();
   const password = field(fields, 'password', new Refusal(400, TEXT.longPassword));
   const phone = field(fields, 'phone', new Refusal(400, TEXT.longPhone)).trim();
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
   if (!EMAIL.test(email)) throw new Refusal(400, TEXT.badEmail);
   if (password.length < PASSWORD_MIN) throw new Refusal(400, TEXT.shortPassword);
-  const id = await createAccount(ctx, {
+  const limits = ctx.limits?.register;
+  checkLimit(limits, email, req);
+  limits?.record(emailKey(email), clientKey(req));
+  const created = await createAccount(ctx, {
     email,
     password,
     phone,
     plan: 'basic',
     confirmed: ctx.demoConfirm,
   });
-  if (id === undefined) throw new Refusal(409, TEXT.taken);
-  if (ctx.demoConfirm) {
+  if (!created) return registerAgain(ctx, email, password, phone);
+  if (!created.link) {
     ctx.log(`account created and confirmed at once: ${email}`);
     return { ok: true, message: TEXT.registeredConfirmed };
   }
-  ctx.log(`confirmation link for ${email}: ${issueConfirmation(ctx, id, email)}`);
+  ctx.log(`confirmation link for ${email}: ${created.link}`);
   return { ok: true, message: TEXT.registered };
 }
 
-async function login(ctx: ApiContext, fields: Fields) {
+/**
+ * An address registered but never confirmed gets a fresh link. The password of this
+ * registration takes effect only through that link, so a stranger registering someone
+ * else's address cannot set the password of an account the owner then confirms.
+ */
+async function registerAgain(ctx: ApiContext, email: string, password: string, phone: string) {
+  const account = ctx.store.findAccount(email);
+  if (!account || account.confirmed) throw new Refusal(409, TEXT.taken);
+  const { salt, hash } = await hashPassword(password);
+  const link = issueConfirmation(ctx, account.id, email, { salt, hash, phone });
+  if (ctx.demoConfirm) {
+    confirmPage(ctx, link.slice(link.lastIndexOf('=') + 1), true);
+    ctx.log(`account confirmed at once: ${email}`);
+    return { ok: true, message: TEXT.registeredConfirmed };
+  }
+  ctx.log(`new confirmation link for ${email}: ${link}`);
+  return { ok: true, message: TEXT.registered };
+}
+
+async function login(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const wrong = new Refusal(401, TEXT.wrongCredentials);
   const email = field(fields, 'email', wrong).trim();
   const password = field(fields, 'password', wrong);
   const deviceUid = field(fields, 'device_uid', new Refusal(400, TEXT.badDevice));
   const deviceName = field(fields, 'device_name', new Refusal(400, TEXT.badDevice));
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
+  const limits = ctx.limits?.signIn;
+  checkLimit(limits, email, req);
   const account = ctx.store.findAccount(email);
-  if (!account) {
-    await burnPasswordCheck(password);
+  const right = account
+    ? await verifyPassword(password, account.salt, account.hash)
+    : await burnPasswordCheck(password).then(() => false);
+  if (!account || !right) {
+    limits?.record(emailKey(email), clientKey(req));
     throw wrong;
   }
-  if (!(await verifyPassword(password, account.salt, account.hash))) throw wrong;
+  limits?.forgetAddress(emailKey(email));
   // Told only to someone who knows the password.
   if (!account.confirmed) throw new Refusal(403, TEXT.unconfirmed);
   const token = newSessionToken();
-  ctx.store.addSession(digest(token), account.id, deviceUid, deviceName);
+  ctx.store.addSession(digest(token), account.id, deviceUid.trim(), deviceName);
   return { ok: true, token, user: { email: account.email } };
 }
 
@@ -162,14 +228,19 @@ function logout(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
 }
 
 function channels(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
-  const { account } = session(ctx, req, fields);
+  const { token, account } = session(ctx, req, fields);
   const bad = new Refusal(400, TEXT.badDevice);
   const uid = field(fields, 'device_uid', bad).trim();
   const name = field(fields, 'device_name', bad);
   const type = field(fields, 'device_type', bad);
   const mac = field(fields, 'device_mac', bad);
   if (!uid || !MAC.test(mac)) throw bad;
-  const streamToken = ctx.store.recordDevice(account.id, { uid, name, type, mac });
+  const streamToken = ctx.store.recordDevice(account.accountId, digest(token), {
+    uid,
+    name,
+    type,
+    mac,
+  });
   return {
     ok: true,
     channels: lineup(account.plan).map((c) => ({
@@ -183,45 +254,72 @@ function channels(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   };
 }
 
-function epg(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
+/** The same reply for every account of a plan until a programme enters or leaves the window. */
+function epg(ctx: ApiContext, req: IncomingMessage, fields: Fields): Entity {
   const { account } = session(ctx, req, fields);
   const now = ctx.now();
+  const held = ctx.guides.get(account.plan);
+  if (held && now >= held.from && now < held.until) return held.reply;
   const guide: Record<string, Programme[]> = {};
   for (const c of lineup(account.plan)) {
     const list = programmes(c, now);
     if (list.length) guide[c.code] = list;
   }
-  return { ok: true, epg: guide };
+  const reply = entity(
+    'application/json; charset=utf-8',
+    JSON.stringify({ ok: true, epg: guide }),
+    'no-store',
+  );
+  ctx.guides.set(account.plan, { reply, from: now, until: guideValidUntil(now) });
+  return reply;
 }
 
-export type Endpoint = (ctx: ApiContext, req: IncomingMessage, fields: Fields) => Promise<object>;
+export type Endpoint = (
+  ctx: ApiContext,
+  req: IncomingMessage,
+  fields: Fields,
+) => Promise<object | Entity>;
 
 export const ENDPOINTS: Record<string, Endpoint> = {
-  'app_register.php': async (ctx, _req, f) => register(ctx, f),
-  'app_login.php': async (ctx, _req, f) => login(ctx, f),
+  'app_register.php': async (ctx, req, f) => register(ctx, req, f),
+  'app_login.php': async (ctx, req, f) => login(ctx, req, f),
   'app_logout.php': async (ctx, req, f) => logout(ctx, req, f),
   'app_channels.php': async (ctx, req, f) => channels(ctx, req, f),
   'app_epg.php': async (ctx, req, f) => epg(ctx, req, f),
 };
 
-/** The confirmation page: [status, Romanian HTML]. */
-export function confirmPage(ctx: ApiContext, code: string | null): [number, string] {
-  const accountId =
-    code && CONFIRM_CODE.test(code) ? ctx.store.takeConfirmation(digest(code)) : undefined;
-  if (accountId !== undefined) {
-    ctx.store.confirmAccount(accountId);
+const PAGES = {
+  confirmed: [
+    200,
+    'Cont confirmat',
+    'Contul tău Kalvio este confirmat. Te poți autentifica în aplicație.',
+  ],
+  expired: [
+    410,
+    'Link expirat',
+    'Linkul de confirmare a expirat. Înregistrează-te din nou cu aceeași adresă și primești un link nou.',
+  ],
+  invalid: [400, 'Link invalid', 'Linkul de confirmare nu este valid sau a fost deja folosit.'],
+} as const;
+
+/**
+ * The confirmation page: [status, Romanian HTML]. Only `use` takes the code up: mail
+ * scanners open links with HEAD before the owner does, and must not spend them.
+ */
+export function confirmPage(ctx: ApiContext, code: string | null, use: boolean): [number, string] {
+  const codeDigest = code && CONFIRM_CODE.test(code) ? digest(code) : undefined;
+  const result = codeDigest
+    ? use
+      ? ctx.store.takeConfirmation(codeDigest)
+      : ctx.store.peekConfirmation(codeDigest)
+    : undefined;
+  if (use && typeof result === 'number') {
     for (const [email, link] of ctx.lastLinks) {
       if (link.endsWith(`=${code}`)) ctx.lastLinks.delete(email);
     }
   }
   const [status, title, text] =
-    accountId !== undefined
-      ? [
-          200,
-          'Cont confirmat',
-          'Contul tău Kalvio este confirmat. Te poți autentifica în aplicație.',
-        ]
-      : [400, 'Link invalid', 'Linkul de confirmare nu este valid sau a fost deja folosit.'];
+    PAGES[typeof result === 'number' ? 'confirmed' : (result ?? 'invalid')];
   const html = `<!doctype html>
 <html lang="ro">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

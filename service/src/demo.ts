@@ -238,3 +238,22 @@ export function programmes(c: DemoChannel, nowMs: number): Programme[] {
   }
   return out;
 }
+
+/**
+ * The first instant after `nowMs` at which some channel's guide window gains or loses a
+ * programme: until then every guide built at `nowMs` stays exactly right. Schedules run
+ * without gaps, so the next programme starts where the last one listed stops.
+ */
+export function guideValidUntil(nowMs: number): number {
+  let until = Infinity;
+  for (const c of DEMO_CHANNELS) {
+    const list = programmes(c, nowMs);
+    if (!list.length) continue;
+    until = Math.min(
+      until,
+      list[0].stop + GUIDE_PAST_MS,
+      list[list.length - 1].stop - GUIDE_AHEAD_MS + 1,
+    );
+  }
+  return until;
+}

@@ -5,6 +5,7 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -16,6 +17,7 @@ export const MESSAGES = {
   method: 'Metodă nepermisă.',
   notFound: 'Adresă necunoscută.',
   internal: 'Eroare internă a serverului. Încearcă din nou.',
+  tooManyAttempts: 'Prea multe încercări. Încearcă din nou peste câteva minute.',
 } as const;
 
 const BODY_LIMIT = 16 * 1024;

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { ENDPOINTS, type ApiContext, confirmPage, createAccount, issueConfirmation } from './api';
-import { channelByCode, findInLineup, type DemoChannel, type Plan } from './demo';
+import { ENDPOINTS, type ApiContext, confirmPage, createAccount } from './api';
+import { channelByCode, findInLineup, guideValidUntil, type DemoChannel, type Plan } from './demo';
+import { type Entity, encoded, entity, isEntity, sendEntity } from './entity';
 import { type Clip, liveSegment, livePlaylist, loadClips } from './hls';
 import {
   MESSAGES,
@@ -15,6 +15,7 @@ import {
   sendJson,
   sendText,
 } from './http';
+import { AttemptLimits } from './limits';
 import { renderLogo } from './logos';
 import {
   bigPlaylist,
@@ -61,6 +62,11 @@ export interface ServiceOptions {
   now?: () => number;
   /** Folder of the looping clips; default service/media. */
   mediaDir?: string;
+  /**
+   * Limits on sign-in and registration attempts; on by default. Only a load test, whose
+   * clients all share one address, turns them off.
+   */
+  attemptLimits?: boolean;
 }
 
 export interface ServiceAdmin {
@@ -91,14 +97,24 @@ export interface RunningService {
 const API_PREFIX = '/api/';
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const M3U_TYPE = 'audio/mpegurl; charset=utf-8';
+const XML_TYPE = 'application/xml; charset=utf-8';
 const NO_STORE = { 'Cache-Control': 'no-store' };
+// Playlists and guides change under the same address, so clients revalidate with the tag.
+const REVALIDATE = 'no-cache';
+const PRUNE_EVERY_MS = 3600_000;
+
+/** A value built on first use. */
+function lazy<T>(build: () => T): () => T {
+  let held: { value: T } | undefined;
+  return () => (held ??= { value: build() }).value;
+}
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const clips = loadClips(options.mediaDir ?? join(__dirname, '..', 'media'));
-  const store = openStore(options.dataDir);
+  const store = openStore(options.dataDir, now);
   const web: WebRoot | undefined = options.webDir ? await webRoot(options.webDir) : undefined;
   const timers = new Set<NodeJS.Timeout>();
   let update = options.update ?? null;
@@ -110,11 +126,38 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
     log,
     lastLinks: new Map(),
+    ...(options.attemptLimits === false
+      ? {}
+      : { limits: { signIn: new AttemptLimits(now), register: new AttemptLimits(now) } }),
+    guides: new Map(),
   };
 
-  // Filled in once the port is known.
-  let bigList = '';
-  const logos = new Map<string, Buffer>();
+  store.prune();
+  const pruning = setInterval(() => store.prune(), PRUNE_EVERY_MS);
+  pruning.unref();
+
+  const logos = new Map<string, Entity>();
+  // Built from the origin, which is known once the port is.
+  const playlists = new Map<string, () => Entity>();
+  let guide: { from: number; until: number; xml: Entity; gz?: Promise<Entity> } | undefined;
+
+  /** The XMLTV guide as it stands now, rebuilt only when a programme enters or leaves it. */
+  function currentGuide() {
+    const t = now();
+    if (!guide || t < guide.from || t >= guide.until) {
+      const xml = entity(XML_TYPE, xmltvGuide(ctx.origin, t), REVALIDATE);
+      guide = { from: t, until: guideValidUntil(t), xml };
+    }
+    return guide;
+  }
+
+  function gzipGuide(): Promise<Entity> {
+    const g = currentGuide();
+    g.gz ??= encoded(g.xml, 'gzip').then((bytes) =>
+      entity('application/gzip', bytes, REVALIDATE, false),
+    );
+    return g.gz;
+  }
 
   const clipOf = (c: DemoChannel): Clip => clips[c.variant % clips.length];
 
@@ -153,13 +196,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     sendText(res, 404, 'Canal necunoscut.');
   }
 
-  function logo(res: ServerResponse, file: string): void {
+  function logo(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> | void {
     const code = /^([a-z0-9-]{1,40})\.png$/.exec(file)?.[1];
     const channel = code ? channelByCode(code) : undefined;
     if (!channel) return sendText(res, 404, 'Logo necunoscut.');
     let png = logos.get(channel.code);
-    if (!png) logos.set(channel.code, (png = renderLogo(channel.code, channel.label)));
-    send(res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+    if (!png) {
+      png = entity(
+        'image/png',
+        renderLogo(channel.code, channel.label),
+        'public, max-age=86400',
+        false,
+      );
+      logos.set(channel.code, png);
+    }
+    return sendEntity(req, res, png);
   }
 
   async function downloads(res: ServerResponse, rawPath: string): Promise<void> {
@@ -187,7 +238,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   async function api(req: IncomingMessage, res: ServerResponse, name: string, query: string) {
     if (name === 'confirm.php') {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new Refusal(405, MESSAGES.method);
-      const [status, html] = confirmPage(ctx, new URLSearchParams(query).get('code'));
+      const code = new URLSearchParams(query).get('code');
+      const [status, html] = confirmPage(ctx, code, req.method === 'GET');
       send(res, status, 'text/html; charset=utf-8', html, NO_STORE);
       return;
     }
@@ -203,7 +255,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       throw new Refusal(400, MESSAGES.badRequest);
     }
     const fields = parseForm(await readBody(req));
-    sendJson(res, 200, await endpoint(ctx, req, fields));
+    const reply = await endpoint(ctx, req, fields);
+    if (isEntity(reply)) await sendEntity(req, res, reply);
+    else sendJson(res, 200, reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -220,6 +274,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
         if (e.status === 413) res.setHeader('Connection', 'close');
+        for (const [name, value] of Object.entries(e.headers)) res.setHeader(name, value);
         sendJson(res, e.status, { ok: false, error: e.message });
       }
       // The path is safe to log: secrets travel in bodies, headers and the query.
@@ -238,35 +293,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       case 'p':
         return openStream(res, parts.slice(1));
       case 'logos':
-        return logo(res, parts.slice(1).join('/'));
+        return logo(req, res, parts.slice(1).join('/'));
       case 'downloads':
         return downloads(res, rawPath);
     }
-    const origin = ctx.origin;
-    switch (rawPath) {
-      case '/lista.m3u8':
-      case '/lista.m3u':
-        return send(res, 200, M3U_TYPE, demoPlaylist(origin), NO_STORE);
-      case '/sport.m3u8':
-        return send(res, 200, M3U_TYPE, sportPlaylist(origin), NO_STORE);
-      case '/grupuri.m3u':
-        return send(res, 200, M3U_TYPE, groupsPlaylist(origin), NO_STORE);
-      case '/gol.m3u8':
-        return send(res, 200, M3U_TYPE, emptyPlaylist(), NO_STORE);
-      case '/mare.m3u8':
-        return send(res, 200, M3U_TYPE, bigList, NO_STORE);
-      case '/epg.xml':
-        return send(
-          res,
-          200,
-          'application/xml; charset=utf-8',
-          xmltvGuide(origin, now()),
-          NO_STORE,
-        );
-      case '/epg.xml.gz':
-        return send(res, 200, 'application/gzip', gzipSync(xmltvGuide(origin, now())), NO_STORE);
-    }
-    if (web && (await web.serve(rawPath, res))) return;
+    const playlist = playlists.get(rawPath);
+    if (playlist) return sendEntity(req, res, playlist());
+    if (rawPath === '/epg.xml') return sendEntity(req, res, currentGuide().xml);
+    if (rawPath === '/epg.xml.gz') return sendEntity(req, res, await gzipGuide());
+    if (web && (await web.serve(rawPath, req, res))) return;
     sendText(res, 404, 'Pagina nu există.');
   }
 
@@ -292,8 +327,24 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const port = (server.address() as AddressInfo).port;
   const local = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const url = `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
-  ctx.origin = options.publicOrigin?.replace(/\/+$/, '') || url;
-  bigList = bigPlaylist(ctx.origin);
+  const origin = (ctx.origin = options.publicOrigin?.replace(/\/+$/, '') || url);
+  const playlist = (build: () => string) => lazy(() => entity(M3U_TYPE, build(), REVALIDATE));
+  const demoList = playlist(() => demoPlaylist(origin));
+  playlists.set('/lista.m3u8', demoList);
+  playlists.set('/lista.m3u', demoList);
+  playlists.set(
+    '/sport.m3u8',
+    playlist(() => sportPlaylist(origin)),
+  );
+  playlists.set(
+    '/grupuri.m3u',
+    playlist(() => groupsPlaylist(origin)),
+  );
+  playlists.set('/gol.m3u8', playlist(emptyPlaylist));
+  playlists.set(
+    '/mare.m3u8',
+    playlist(() => bigPlaylist(origin)),
+  );
 
   if (options.demoAccount) {
     const { email, password } = options.demoAccount;
@@ -304,14 +355,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const admin: ServiceAdmin = {
     async createAccount(email, password, opts = {}) {
-      const id = await createAccount(ctx, {
+      const created = await createAccount(ctx, {
         email,
         password,
         plan: opts.plan ?? 'basic',
         confirmed: opts.confirmed ?? true,
       });
-      if (id === undefined) throw new Error(`account exists: ${email}`);
-      if (!(opts.confirmed ?? true)) issueConfirmation(ctx, id, email);
+      if (!created) throw new Error(`account exists: ${email}`);
     },
     confirmationLink: (email) => ctx.lastLinks.get(emailKey(email)),
     confirm(email) {
@@ -334,6 +384,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     admin,
     async close() {
+      clearInterval(pruning);
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await new Promise<void>((resolve) => {

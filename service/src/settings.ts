@@ -47,5 +47,7 @@ export function settingsFromEnv(env: Env, cwd: string): ServiceOptions & { port:
       password: env.KALVIO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     },
     update: update(env),
+    // Only the load bench sets it: its hundreds of clients share one address.
+    ...(env.KALVIO_BENCH_NO_LIMITS === '1' ? { attemptLimits: false } : {}),
   };
 }

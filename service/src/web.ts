@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import { type Entity, entity, sendEntity } from './entity';
 import { sendText } from './http';
 
 const TYPES: Record<string, string> = {
@@ -30,6 +31,23 @@ const TYPES: Record<string, string> = {
   '.ts': 'video/mp2t',
 };
 
+// Already compressed, or binary that compression does not shrink.
+const COMPRESSED = new Set([
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.woff',
+  '.woff2',
+  '.mp4',
+  '.ts',
+  '.ico',
+]);
+// Files held in memory, with their compressed forms; larger ones are streamed from disk.
+const HELD_FILE_BYTES = 16 * 1024 * 1024;
+const HELD_TOTAL_BYTES = 128 * 1024 * 1024;
+
 /**
  * Path segments as decoded names, or undefined when one could step outside the folder or
  * cannot be decoded. Checked after decoding, since "%2e%2e%2f" is "../" too.
@@ -52,7 +70,7 @@ function safeSegments(rawPath: string): string[] | undefined {
 
 export interface WebRoot {
   /** Answers the request; false when the path is none of the app's. */
-  serve(rawPath: string, res: ServerResponse): Promise<boolean>;
+  serve(rawPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean>;
 }
 
 /**
@@ -62,6 +80,32 @@ export interface WebRoot {
  */
 export async function webRoot(dir: string): Promise<WebRoot> {
   const root = await realpath(dir);
+  const held = new Map<string, { mtimeMs: number; size: number; body: Promise<Entity> }>();
+  let heldBytes = 0;
+
+  /** The file as an entity, read again only when it changed on disk. */
+  function heldFile(path: string, size: number, mtimeMs: number, cacheControl: string) {
+    const known = held.get(path);
+    if (known && known.size === size && known.mtimeMs === mtimeMs) return known.body;
+    if (known) heldBytes -= known.size;
+    if (size > HELD_FILE_BYTES || heldBytes + size > HELD_TOTAL_BYTES) {
+      held.delete(path);
+      return undefined;
+    }
+    const ext = extname(path).toLowerCase();
+    const body = readFile(path).then((bytes) =>
+      entity(TYPES[ext] ?? 'application/octet-stream', bytes, cacheControl, !COMPRESSED.has(ext)),
+    );
+    body.catch(() => {
+      if (held.get(path)?.body === body) {
+        held.delete(path);
+        heldBytes -= size;
+      }
+    });
+    held.set(path, { mtimeMs, size, body });
+    heldBytes += size;
+    return body;
+  }
 
   async function file(segments: string[]): Promise<string | undefined> {
     try {
@@ -78,7 +122,7 @@ export async function webRoot(dir: string): Promise<WebRoot> {
   }
 
   return {
-    async serve(rawPath, res) {
+    async serve(rawPath, req, res) {
       const segments = safeSegments(rawPath);
       if (!segments) {
         sendText(res, 400, 'Cerere invalidă.');
@@ -90,16 +134,23 @@ export async function webRoot(dir: string): Promise<WebRoot> {
       if (!found) return false;
       const ext = extname(found).toLowerCase();
       const s = await stat(found);
+      // Bundle files carry a content hash in their names: a new build gets new names.
+      const cacheControl =
+        ext === '.html'
+          ? 'no-cache'
+          : rawPath.startsWith('/_expo/static/')
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=300';
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      const inMemory = heldFile(found, s.size, s.mtimeMs, cacheControl);
+      if (inMemory) {
+        await sendEntity(req, res, await inMemory);
+        return true;
+      }
       res.writeHead(200, {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Content-Length': s.size,
-        'X-Content-Type-Options': 'nosniff',
-        'Cache-Control':
-          ext === '.html'
-            ? 'no-cache'
-            : rawPath.startsWith('/_expo/static/')
-              ? 'public, max-age=31536000, immutable'
-              : 'public, max-age=300',
+        'Cache-Control': cacheControl,
       });
       await new Promise<void>((resolve) => {
         const stream = createReadStream(found);

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { DEMO_CHANNELS } from '../src/demo';
-import { type Harness, rawRequest, startHarness } from './harness';
+import { DEVICE, type Harness, rawRequest, startHarness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -185,7 +185,7 @@ describe('account guide', () => {
     const { body } = await h.post('app_epg.php', { token });
     const epg = body.epg as Record<string, { start: number; stop: number; title: string }[]>;
     const { body: ch } = await h.post('app_channels.php', {
-      device_uid: 'u',
+      device_uid: DEVICE.device_uid,
       device_mac: '02:00:00:00:00:02',
       token,
     });

@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       update: null,
     });
     expect(s.publicOrigin).toBeUndefined();
+    expect(s.attemptLimits).toBeUndefined();
   });
 
   it('reads every setting', () => {
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
         KALVIO_UPDATE_SIZE: '1000',
         KALVIO_UPDATE_DELAY_MS: '9000',
         KALVIO_UPDATE_NOTES: 'Noutăți',
+        KALVIO_BENCH_NO_LIMITS: '1',
       },
       '/repo',
     );
@@ -42,6 +44,7 @@ describe('settings from the environment', () => {
       publicOrigin: 'https://tv.example.ro',
       demoConfirm: true,
       demoAccount: { email: 'ana@example.ro', password: 'parola-ana-123' },
+      attemptLimits: false,
       update: {
         versionCode: 57,
         versionName: '1.5.0',

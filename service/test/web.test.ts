@@ -1,16 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type Harness, rawRequest, startHarness } from './harness';
 
 let h: Harness;
 let root: string;
+const BUNDLE = Array.from(
+  { length: 400 },
+  (_, i) => `export const ecran${i} = "Ecranul ${i}";`,
+).join('\n');
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'kalvio-web-'));
   const web = join(root, 'dist');
   mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Kalvio</title>');
   writeFileSync(join(web, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(web, '_expo', 'static', 'js', 'entry-9f8e.js'), BUNDLE);
   writeFileSync(join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(root, 'secret.txt'), 'nu se vede');
   symlinkSync(join(root, 'secret.txt'), join(web, 'link.txt'));
@@ -66,6 +72,33 @@ describe('web app', () => {
     const res = await rawRequest(h.svc.url, { path });
     expect(res.body.toString('utf8')).not.toContain('nu se vede');
     expect(res.status).not.toBe(500);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the bundle as %s with a tag to revalidate by', async (coding, decode) => {
+    const path = '/_expo/static/js/entry-9f8e.js';
+    const r = await rawRequest(h.svc.url, { path, headers: { 'Accept-Encoding': coding } });
+    expect(r.headers['content-encoding']).toBe(coding);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(r.body).toString('utf8')).toBe(BUNDLE);
+    const etag = r.headers.etag as string;
+    const again = await rawRequest(h.svc.url, {
+      path,
+      headers: { 'Accept-Encoding': coding, 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('serves a file changed on disk afresh, with a new tag', async () => {
+    const file = join(root, 'dist', 'schimbat.txt');
+    writeFileSync(file, 'prima');
+    const first = await rawRequest(h.svc.url, { path: '/schimbat.txt' });
+    writeFileSync(file, 'a doua versiune');
+    const second = await rawRequest(h.svc.url, { path: '/schimbat.txt' });
+    expect(second.body.toString('utf8')).toBe('a doua versiune');
+    expect(second.headers.etag).not.toBe(first.headers.etag);
   });
 
   it('refuses other methods on files', async () => {

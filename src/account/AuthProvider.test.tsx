@@ -39,6 +39,9 @@ let service: RunningService;
 let dataDir: string;
 let log: string[] = [];
 let closedUrl: string;
+// How far the service's clock runs ahead of the real one.
+const ahead = { ms: 0 };
+const DAY = 24 * 3600_000;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kalvio-account-'));
@@ -47,6 +50,7 @@ beforeAll(async () => {
     dataDir,
     demoAccount: { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD },
     log: (line) => log.push(line),
+    now: () => Date.now() + ahead.ms,
   });
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -224,6 +228,24 @@ describe('account state against the service', () => {
     expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(2);
   });
 
+  it('signs out silently at the next start once the sign-in has expired', async () => {
+    const first = await startApp();
+    await act(() => first.auth.current.login(DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD));
+    // The guide call runs on after sign-in; it must not meet the moved clock.
+    await waitFor(() => expect(mockLibrary.setAccountEpg).toHaveBeenCalled());
+    first.unmount();
+    jest.clearAllMocks();
+
+    ahead.ms += 31 * DAY;
+    log = [];
+    const { auth, statuses } = await startApp();
+    expect(statuses).toEqual(['loading', 'unauthenticated']);
+    expect(auth.current.lastError).toBeUndefined();
+    expect(await stored()).toEqual({ token: null, email: undefined });
+    expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
+    expect(apiCalls()).toEqual(['POST /api/app_channels.php 401']);
+  });
+
   it('raises a refused sign-in unchanged and stores nothing', async () => {
     const { auth } = await startApp();
     const error = await act(() =>
@@ -234,5 +256,20 @@ describe('account state against the service', () => {
     expect(auth.current.status).toBe('unauthenticated');
     expect(await stored()).toEqual({ token: null, email: undefined });
     expect(mockLibrary.loadAccountChannels).not.toHaveBeenCalled();
+  });
+
+  it("raises the service's text when too many sign-ins have failed", async () => {
+    const { auth } = await startApp();
+    const attempt = () =>
+      act(() => auth.current.login('nimeni@kalvio.ro', 'parola greșită').catch((e: unknown) => e));
+    const failures: unknown[] = [];
+    for (let i = 0; i < 6; i++) failures.push(await attempt());
+    expect(failures.slice(0, 5)).toEqual(Array(5).fill(expect.objectContaining({ status: 401 })));
+    expect(failures[5]).toBeInstanceOf(ApiError);
+    expect(failures[5]).toMatchObject({
+      status: 429,
+      message: 'Prea multe încercări. Încearcă din nou peste câteva minute.',
+    });
+    expect(auth.current.status).toBe('unauthenticated');
   });
 });
