@@ -70,10 +70,12 @@ describe('the SQLite key-value layer', () => {
     const store = createSqliteStore('full.db');
     await store.setItem('kalvio:history', '[]');
     await store.setItem('kalvio:content:pl_1', 'old text');
-    // A second connection caps the file at its present size, as a full disk would: SQLite
-    // never lowers the cap below the pages in use, so asking for 1 holds it exactly there.
+    // A second connection caps the file at its present size, as a full disk would.
     const db = await openDatabaseAsync('full.db');
-    await db.execAsync('PRAGMA max_page_count = 1');
+    const used = await db.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+    await db.execAsync(`PRAGMA max_page_count = ${used!.page_count}`);
+    const cap = await db.getFirstAsync<{ max_page_count: number }>('PRAGMA max_page_count');
+    expect(cap!.max_page_count).toBe(used!.page_count);
 
     await expect(store.setItem('kalvio:content:pl_1', bigPlaylist(2 * MB))).rejects.toThrow(
       /full/i,
