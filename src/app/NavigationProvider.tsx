@@ -33,6 +33,7 @@ export interface NavValue {
   openPlayer: (channel: Channel) => void;
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
+  openGuide: (channel?: Channel) => void;
   goBack: () => boolean;
 }
 
@@ -55,6 +56,11 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
+      openGuide: (channel?: Channel) =>
+        dispatch({
+          type: 'overlayPushed',
+          overlay: channel ? { name: 'guide', channel } : { name: 'guide' },
+        }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':

@@ -8,6 +8,7 @@ import { useApp } from '@/library/AppProvider';
 import type { Channel, EpgMap } from '@/library/types';
 import { PlayIcon, PlusIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { GuideButton } from './guide/GuideButton';
 import { SectionHeader } from '@/ui/widgets/Headings';
 
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
@@ -17,7 +18,7 @@ import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic'
 
 export function HomeScreen() {
   const { channels, epg, now, activeHistory, playlists } = useApp();
-  const { openPlayer, openAdd, setTab } = useNav();
+  const { openPlayer, openAdd, openGuide, setTab } = useNav();
   const insets = useSafeAreaInsets();
 
   const hero = useMemo(() => heroChannel(channels, epg, now), [channels, epg, now]);
@@ -39,15 +40,18 @@ export function HomeScreen() {
           </LinearGradient>
           <Text style={styles.wordmark}>Kalvio</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Adaugă playlist"
-          onPress={openAdd}
-          style={styles.add}
-          testID="home.add"
-        >
-          <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
-        </Pressable>
+        <View style={styles.actions}>
+          <GuideButton onPress={() => openGuide()} testID="home.guide" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Adaugă playlist"
+            onPress={openAdd}
+            style={styles.add}
+            testID="home.add"
+          >
+            <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
+          </Pressable>
+        </View>
       </View>
       {channels.length === 0 ? (
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brandTile: {
     width: 34,
     height: 34,
