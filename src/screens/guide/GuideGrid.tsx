@@ -24,6 +24,7 @@ import type { CellCache, GridCell } from './gridCells';
 import { useGridRemote } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import {
+  clampScroll,
   contentHeight,
   contentWidth,
   covers,
@@ -42,6 +43,7 @@ import {
 import type { GridMetrics } from './gridMetrics';
 import type { GridRows } from './gridRows';
 import { cellId, GridRow, type CellHandlers } from './GridRow';
+import { stopScrollAnchoring } from './scrollAnchoring';
 import { takeFocus } from './takeFocus';
 import { TimeBar } from './TimeBar';
 
@@ -148,7 +150,14 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         perPage,
         timeAt(g, view.current.x),
       );
-      if (target !== current) focusOn(target);
+      if (target === current) return;
+      // A page moves the rows by as much as the focus, so the focus keeps its place on screen.
+      if (pressed === 'pageUp' || pressed === 'pageDown') {
+        const y = view.current.y + (target.row - current.row) * g.rowHeight;
+        view.current = clampScroll(g, { ...view.current, y });
+        vertical.current?.scrollTo({ y: view.current.y, animated: false });
+      }
+      focusOn(target);
     };
     const handlers: CellHandlers = {
       press: (row, cell) => latest.current.onOpen(row, latest.current.cellsOf(row)[cell]),
@@ -214,6 +223,8 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
 
   // The first frame already shows the opening time and row, before any layout is reported.
   useLayoutEffect(() => {
+    stopScrollAnchoring(vertical.current);
+    stopScrollAnchoring(horizontal.current);
     const { x, y } = view.current;
     vertical.current?.scrollTo({ y, animated: false });
     horizontal.current?.scrollTo({ x, animated: false });
