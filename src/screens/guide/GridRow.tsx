@@ -8,7 +8,7 @@ import { cellsBetween, isOnAir, NO_PROGRAMME, type GridCell } from './gridCells'
 import { gridKeyProps } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import { xOf, type GridGeometry } from './gridLayout';
-import { clockText, HOUR, MINUTE } from './gridTime';
+import { clockText } from './gridTime';
 
 /** What every cell calls back; one object for the grid's whole life. */
 export interface CellHandlers {
@@ -20,9 +20,9 @@ export interface CellHandlers {
 
 export const cellId = (row: number, cell: number) => `${row}:${cell}`;
 
-/** A row without guide data repeats its label this often, so one always shows. */
-const LABEL_EVERY = 3 * HOUR;
 const GAP = 2;
+/** A cell leaves at least this much room to its texts when they follow the view's edge. */
+const MIN_TEXT = 56;
 
 interface GridRowProps {
   row: number;
@@ -31,12 +31,24 @@ interface GridRowProps {
   t0: number;
   t1: number;
   now: number;
+  /** Where the view's left edge is: a cell running across it shows its texts from there. */
+  edgeX: number;
   /** The cell holding (or about to take) the focus, -1 when none in this row. */
   focusCell: number;
   handlers: CellHandlers;
 }
 
-function GridRowView({ row, cells, geometry, t0, t1, now, focusCell, handlers }: GridRowProps) {
+function GridRowView({
+  row,
+  cells,
+  geometry,
+  t0,
+  t1,
+  now,
+  edgeX,
+  focusCell,
+  handlers,
+}: GridRowProps) {
   const [first, end] = cellsBetween(cells, t0, t1);
   const shown: number[] = [];
   for (let i = first; i < end; i++) shown.push(i);
@@ -49,15 +61,17 @@ function GridRowView({ row, cells, geometry, t0, t1, now, focusCell, handlers }:
         // view is drawn.
         const from = cell.programme ? cell.start : Math.max(cell.start, t0);
         const until = cell.programme ? cell.end : Math.min(cell.end, t1);
+        const left = xOf(geometry, from);
+        const width = Math.max(1, xOf(geometry, until) - left - GAP);
         return (
           <CellView
             key={i}
             row={row}
             index={i}
             cell={cell}
-            left={xOf(geometry, from)}
-            width={Math.max(1, xOf(geometry, until) - xOf(geometry, from) - GAP)}
-            pxPerMin={geometry.pxPerMin}
+            left={left}
+            width={width}
+            shift={Math.max(0, Math.min(edgeX - left, width - MIN_TEXT))}
             onAir={isOnAir(cell, now)}
             past={cell.end <= now}
             focused={focusCell === i}
@@ -77,7 +91,8 @@ interface CellViewProps {
   cell: GridCell;
   left: number;
   width: number;
-  pxPerMin: number;
+  /** How far into the cell its texts start. */
+  shift: number;
   onAir: boolean;
   past: boolean;
   focused: boolean;
@@ -96,17 +111,12 @@ const CellView = memo(function CellView({
   cell,
   left,
   width,
-  pxPerMin,
+  shift,
   onAir,
   past,
   focused,
   handlers,
 }: CellViewProps) {
-  const labels: number[] = [];
-  if (!cell.programme) {
-    const span = (width / pxPerMin) * MINUTE;
-    for (let at = 0; at < span; at += LABEL_EVERY) labels.push(at);
-  }
   return (
     <FocusCard
       ref={(element) => handlers.register(cellId(row, index), element)}
@@ -126,24 +136,22 @@ const CellView = memo(function CellView({
       pressedStyle={styles.pressed}
       testID={onAir ? 'guide.cell.onAir' : 'guide.cell'}
     >
-      {cell.programme ? (
-        <>
-          <Text numberOfLines={1} style={[styles.title, past && styles.pastText]}>
-            {cell.programme.title}
-          </Text>
-          <Text numberOfLines={1} style={[styles.time, onAir && styles.onAirTime]}>
-            {clockText(cell.programme.start)}
-          </Text>
-        </>
-      ) : (
-        labels.map((at) => (
-          <View key={at} style={[styles.noData, { left: 8 + (at / MINUTE) * pxPerMin }]}>
-            <Text numberOfLines={1} style={styles.noDataText}>
-              {NO_PROGRAMME}
+      <View style={shift > 0 ? { marginLeft: shift } : undefined}>
+        {cell.programme ? (
+          <>
+            <Text numberOfLines={1} style={[styles.title, past && styles.pastText]}>
+              {cell.programme.title}
             </Text>
-          </View>
-        ))
-      )}
+            <Text numberOfLines={1} style={[styles.time, onAir && styles.onAirTime]}>
+              {clockText(cell.programme.start)}
+            </Text>
+          </>
+        ) : (
+          <Text numberOfLines={1} style={styles.noData}>
+            {NO_PROGRAMME}
+          </Text>
+        )}
+      </View>
     </FocusCard>
   );
 });
@@ -167,6 +175,5 @@ const styles = StyleSheet.create({
   pastText: { color: colors.muted },
   time: { marginTop: 2, fontFamily: fonts.body, fontSize: 11, color: colors.muted },
   onAirTime: { color: colors.primaryText },
-  noData: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  noDataText: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedDark },
+  noData: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedDark },
 });

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -47,6 +48,8 @@ import { stopScrollAnchoring } from './scrollAnchoring';
 import { takeFocus } from './takeFocus';
 import { TimeBar } from './TimeBar';
 
+const EDGE_SETTLE_MS = 120;
+
 export interface GuideGridHandle {
   /** Scrolls the time line to `time` (near the left edge); on a TV the focus follows. */
   showTime(time: number): void;
@@ -90,6 +93,8 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     IS_TV ? focusAt(cellsOf(startRow), startRow, openedAt) : undefined,
   );
   const [holdsFocus, setHoldsFocus] = useState(false);
+  const [edgeX, setEdgeX] = useState(view.current.x);
+  const edgeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const vertical = useRef<ScrollView>(null);
   const horizontal = useRef<ScrollView>(null);
@@ -121,6 +126,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         horizontal.current?.scrollTo({ x: next.x, animated: false });
         bar.current?.scrollTo({ x: next.x, animated: false });
       }
+      setEdgeX(next.x);
       refreshRange();
     };
     const focusOn = (target: GridFocus) => {
@@ -191,6 +197,9 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
       view.current = { ...view.current, x };
       bar.current?.scrollTo({ x, animated: false });
       refreshRange();
+      // Texts follow the edge once the scroll rests: redrawing on every step would cost more.
+      clearTimeout(edgeTimer.current);
+      edgeTimer.current = setTimeout(() => setEdgeX(view.current.x), EDGE_SETTLE_MS);
     };
     const placeFirst = () => {
       const { geometry: g } = latest.current;
@@ -218,6 +227,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     };
   });
 
+  useEffect(() => () => clearTimeout(edgeTimer.current), []);
   useImperativeHandle(handle, () => ({ showTime: ops.showTime }), [ops]);
   useGridRemote(holdsFocus ? ops.key : undefined);
 
@@ -252,6 +262,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         t0={range.t0}
         t1={range.t1}
         now={now}
+        edgeX={edgeX}
         focusCell={focus?.row === row ? focus.cell : -1}
         handlers={ops.handlers}
       />,
@@ -267,6 +278,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         t0={range.t0}
         t1={range.t1}
         now={now}
+        edgeX={edgeX}
         focusCell={focus.cell}
         handlers={ops.handlers}
       />,

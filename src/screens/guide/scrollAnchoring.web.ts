@@ -6,7 +6,8 @@ import type { ScrollView } from 'react-native';
  * move the scroll the grid just set.
  */
 export function stopScrollAnchoring(scroll: ScrollView | null): void {
-  const node = (scroll as { getScrollableNode?: () => HTMLElement | null } | null)
-    ?.getScrollableNode?.();
+  const node = (
+    scroll as { getScrollableNode?: () => HTMLElement | null } | null
+  )?.getScrollableNode?.();
   node?.style.setProperty('overflow-anchor', 'none');
 }
