@@ -39,13 +39,12 @@ const focusedCell = (page: Page) =>
   } | null>;
 
 const scrollOf = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .evaluate(
-      new Function('el', 'return { x: el.scrollLeft, y: el.scrollTop };') as (
-        el: Element,
-      ) => { x: number; y: number },
-    );
+  page.getByTestId(testId).evaluate(
+    new Function('el', 'return { x: el.scrollLeft, y: el.scrollTop };') as (el: Element) => {
+      x: number;
+      y: number;
+    },
+  );
 
 const boxOf = async (page: Page, testId: string) => {
   const box = await page.getByTestId(testId).first().boundingBox();
@@ -195,7 +194,9 @@ describe('the programme grid with a remote (TV mode)', () => {
       expect(up.label).toBe(beforePage!.label);
       // Back by a screen, give or take the row the focus needs to show whole.
       const rowHeight = up.bottom - up.top + 6;
-      expect(Math.abs((await scrollOf(page, 'guide.rows')).y - held.y)).toBeLessThanOrEqual(rowHeight);
+      expect(Math.abs((await scrollOf(page, 'guide.rows')).y - held.y)).toBeLessThanOrEqual(
+        rowHeight,
+      );
 
       // Far into the evening, then back to now with the key.
       for (let i = 0; i < 8; i++) await press('ArrowRight');

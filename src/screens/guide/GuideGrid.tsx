@@ -31,6 +31,7 @@ import {
   covers,
   drawRange,
   focusAt,
+  overlaps,
   moveFocus,
   scrollToCell,
   scrollToTime,
@@ -88,7 +89,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
   const view = useRef<Viewport>(
     scrollToTime(geometry, { x: 0, y: 0, ...estimate }, openedAt, startRow),
   );
-  const [range, setRange] = useState<DrawRange>(() => drawRange(geometry, view.current));
+  const [range, setRange] = useState<DrawRange>(() => drawRange(geometry, view.current, 0));
   const [focus, setFocus] = useState<GridFocus | undefined>(() =>
     IS_TV ? focusAt(cellsOf(startRow), startRow, openedAt) : undefined,
   );
@@ -110,13 +111,18 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
   }, [geometry, cellsOf, focus, range, now, onOpen]);
 
   const [ops] = useState(() => {
+    let spareTimer: ReturnType<typeof setTimeout> | undefined;
     const refreshRange = () => {
       const { geometry: g, range: drawn } = latest.current;
-      if (!covers(g, drawn, view.current)) {
-        const next = drawRange(g, view.current);
-        latest.current.range = next;
-        setRange(next);
-      }
+      if (covers(g, drawn, view.current)) return;
+      // After a jump nothing drawn is of use: the view first, its surroundings a task later,
+      // so that neither task holds the page for long.
+      const jumped = !overlaps(drawn, drawRange(g, view.current, 0));
+      const next = drawRange(g, view.current, jumped ? 0 : undefined);
+      latest.current.range = next;
+      setRange(next);
+      clearTimeout(spareTimer);
+      if (jumped) spareTimer = setTimeout(refreshRange, 0);
     };
     const place = (next: Viewport, always = false) => {
       const moved = always || next.x !== view.current.x || next.y !== view.current.y;
@@ -217,6 +223,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     };
     return {
       handlers,
+      refreshRange,
       key,
       showTime,
       placeFirst,
@@ -228,6 +235,11 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
   });
 
   useEffect(() => () => clearTimeout(edgeTimer.current), []);
+  // The first frame holds only what shows; the spare rows and hours come in the next task.
+  useEffect(() => {
+    const timer = setTimeout(ops.refreshRange, 0);
+    return () => clearTimeout(timer);
+  }, [ops]);
   useImperativeHandle(handle, () => ({ showTime: ops.showTime }), [ops]);
   useGridRemote(holdsFocus ? ops.key : undefined);
 

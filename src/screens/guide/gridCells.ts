@@ -41,18 +41,26 @@ function endOf(list: readonly Programme[], index: number): number {
  */
 export function gridWindow(openedAt: number, epg: EpgMap | undefined): GridWindow {
   const from = floorHalfHour(openedAt - KEEP_BEFORE_MS);
-  let latest = openedAt + MIN_AHEAD_MS;
-  if (epg) {
-    for (const id in epg) {
-      const list = epg[id];
-      if (!Array.isArray(list) || list.length === 0) continue;
-      // The last entry ends last unless an earlier one runs past it; one look is enough here.
-      const last = list[list.length - 1];
-      if (last && Number.isFinite(last.start))
-        latest = Math.max(latest, endOf(list, list.length - 1));
-    }
-  }
+  const latest = Math.max(openedAt + MIN_AHEAD_MS, epg ? latestEnd(epg) : -Infinity);
   return { from, until: ceilHalfHour(Math.min(latest, openedAt + KEEP_AFTER_MS)) };
+}
+
+const latestEnds = new WeakMap<EpgMap, number>();
+
+/** The latest end of a last programme: a look at each channel, once per guide. */
+function latestEnd(epg: EpgMap): number {
+  let latest = latestEnds.get(epg);
+  if (latest !== undefined) return latest;
+  latest = -Infinity;
+  for (const id in epg) {
+    const list = epg[id];
+    if (!Array.isArray(list) || list.length === 0) continue;
+    const last = list[list.length - 1];
+    if (last && Number.isFinite(last.start))
+      latest = Math.max(latest, endOf(list, list.length - 1));
+  }
+  latestEnds.set(epg, latest);
+  return latest;
 }
 
 function isSorted(list: readonly Programme[]): boolean {

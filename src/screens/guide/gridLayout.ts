@@ -27,11 +27,9 @@ const clamp = (value: number, low: number, high: number) =>
   Math.max(low, Math.min(value, Math.max(low, high)));
 
 export function clampScroll(g: GridGeometry, view: Viewport): Viewport {
-  return {
-    ...view,
-    x: clamp(view.x, 0, contentWidth(g) - view.width),
-    y: clamp(view.y, 0, contentHeight(g) - view.height),
-  };
+  const x = clamp(view.x, 0, contentWidth(g) - view.width);
+  const y = clamp(view.y, 0, contentHeight(g) - view.height);
+  return x === view.x && y === view.y ? view : { ...view, x, y };
 }
 
 /** Scroll that puts `time` near the left edge (one half-hour mark in) and `row` in view. */
@@ -86,17 +84,21 @@ export interface DrawRange {
   t1: number;
 }
 
-const ROW_BLOCK = 8;
-const TIME_BLOCK = 2 * 60 * MINUTE;
+const ROW_BLOCK = 4;
+const TIME_BLOCK = 60 * MINUTE;
 
-export function drawRange(g: GridGeometry, view: Viewport): DrawRange {
-  const rowsOver = Math.max(4, Math.ceil(view.height / g.rowHeight / 2));
+/**
+ * `spare` is how much more than the view is drawn, as a share of the view on each side; the
+ * first frame draws the view alone and the rest follows.
+ */
+export function drawRange(g: GridGeometry, view: Viewport, spare = 0.25): DrawRange {
+  const rowsOver = Math.ceil((view.height / g.rowHeight) * spare);
   const first = Math.floor(view.y / g.rowHeight) - rowsOver;
   const last = Math.ceil((view.y + view.height) / g.rowHeight) + rowsOver;
   const row0 = Math.max(0, Math.floor(first / ROW_BLOCK) * ROW_BLOCK);
   const row1 = Math.min(g.rowCount, Math.ceil(last / ROW_BLOCK) * ROW_BLOCK);
-  const from = timeAt(g, view.x - view.width / 2) - g.window.from;
-  const until = timeAt(g, view.x + view.width * 1.5) - g.window.from;
+  const from = timeAt(g, view.x - view.width * spare) - g.window.from;
+  const until = timeAt(g, view.x + view.width * (1 + spare)) - g.window.from;
   const t0 = g.window.from + Math.max(0, Math.floor(from / TIME_BLOCK) * TIME_BLOCK);
   const t1 = Math.min(g.window.until, g.window.from + Math.ceil(until / TIME_BLOCK) * TIME_BLOCK);
   return { row0, row1, t0, t1 };
@@ -111,6 +113,11 @@ export function covers(g: GridGeometry, range: DrawRange, view: Viewport): boole
     wanted.t0 >= range.t0 &&
     wanted.t1 <= range.t1
   );
+}
+
+/** Whether two ranges share rows and times; a jump lands on a range sharing neither. */
+export function overlaps(a: DrawRange, b: DrawRange): boolean {
+  return a.row0 < b.row1 && b.row0 < a.row1 && a.t0 < b.t1 && b.t0 < a.t1;
 }
 
 export interface GridFocus {
