@@ -31,7 +31,7 @@ import {
   covers,
   drawRange,
   focusAt,
-  overlaps,
+  isJump,
   moveFocus,
   scrollToCell,
   scrollToTime,
@@ -117,7 +117,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
       if (covers(g, drawn, view.current)) return;
       // After a jump nothing drawn is of use: the view first, its surroundings a task later,
       // so that neither task holds the page for long.
-      const jumped = !overlaps(drawn, drawRange(g, view.current, 0));
+      const jumped = isJump(drawn, drawRange(g, view.current, 0));
       const next = drawRange(g, view.current, jumped ? 0 : undefined);
       latest.current.range = next;
       setRange(next);

@@ -5,7 +5,7 @@ import {
   covers,
   drawRange,
   moveFocus,
-  overlaps,
+  isJump,
   scrollToCell,
   scrollToTime,
   xOf,
@@ -140,7 +140,10 @@ describe('drawRange', () => {
 
   it('tells a jump from a step', () => {
     const here = drawRange(g, VIEW);
-    expect(overlaps(here, drawRange(g, { ...VIEW, y: 60 }))).toBe(true);
-    expect(overlaps(here, drawRange(g, { ...VIEW, y: 4000 }))).toBe(false);
+    expect(isJump(here, drawRange(g, { ...VIEW, y: 60 }, 0))).toBe(false);
+    expect(isJump(here, drawRange(g, { ...VIEW, y: 4000 }, 0))).toBe(true);
+    expect(isJump(here, drawRange(g, { ...VIEW, y: 480 }, 0))).toBe(false);
+    expect(isJump(here, drawRange(g, { ...VIEW, y: 900 }, 0))).toBe(true);
+    expect(isJump(here, drawRange(g, { ...VIEW, x: 20_000 }, 0))).toBe(true);
   });
 });

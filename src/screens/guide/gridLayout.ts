@@ -115,9 +115,15 @@ export function covers(g: GridGeometry, range: DrawRange, view: Viewport): boole
   );
 }
 
-/** Whether two ranges share rows and times; a jump lands on a range sharing neither. */
-export function overlaps(a: DrawRange, b: DrawRange): boolean {
-  return a.row0 < b.row1 && b.row0 < a.row1 && a.t0 < b.t1 && b.t0 < a.t1;
+/**
+ * Whether going from `drawn` to `next` is a jump: no time in common, or more than half of
+ * `next`'s rows new, as after a page key or a long scroll.
+ */
+export function isJump(drawn: DrawRange, next: DrawRange): boolean {
+  if (drawn.t0 >= next.t1 || next.t0 >= drawn.t1) return true;
+  const rows = next.row1 - next.row0;
+  const kept = Math.max(0, Math.min(drawn.row1, next.row1) - Math.max(drawn.row0, next.row0));
+  return rows - kept > rows / 2;
 }
 
 export interface GridFocus {
