@@ -7,6 +7,7 @@ import { DATA_DIR, guideFile, guidePlan, gzipFile, m3uFile, NOW, sizeOf } from '
 import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
 import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
+import { runGridBench } from './browser/grid';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
@@ -180,6 +181,7 @@ async function main(): Promise<void> {
   // In the browser, from a press to the first rows; needs the system Chromium.
   try {
     process.stdout.write(`\n${await runTabBench()}\n`);
+    process.stdout.write(`\n${await runGridBench()}\n`);
   } catch (e: unknown) {
     process.stdout.write(
       `\nBrowser timings not measured: ${e instanceof Error ? e.message : String(e)}\n`,

@@ -187,6 +187,7 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     const paged = await keys.press('PageDown');
     expect(paged.box.top).toBeGreaterThan(first.box.top);
     await keys.press('PageUp');
+    await keys.pressUntil('ArrowUp', first.label);
     await page.keyboard.press('Enter');
     await page.getByTestId('detail.screen').waitFor();
     // The programme on air holds the first focus, in view; the remote walks the guide from there.
@@ -203,7 +204,8 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
 
   it('adds a playlist by link from the home plus button', async () => {
     const { page, keys } = await signedIn();
-    await keys.pressUntil('ArrowUp', 'Adaugă playlist');
+    await keys.pressUntil('ArrowUp', 'Ghid TV');
+    await keys.pressUntil('ArrowRight', 'Adaugă playlist');
     expect((await keys.pressFor('Enter', 'add.screen')).label).toBe('URL playlist (.m3u8 / .m3u)');
     await keys.type(`${journey.service.url}/sport.m3u8`);
     expect((await keys.press('ArrowDown')).label).toBe('Nume listă (opțional)');

@@ -35,7 +35,11 @@ const TYPED = 'canal 0004';
  * Arms a one-shot timer in the page: it starts at the next `event` on the document (seen
  * before the app sees it) and stops on the frame after `ready()` first holds.
  */
-async function arm(page: Page, event: 'pointerdown' | 'keydown', ready: string): Promise<void> {
+export async function arm(
+  page: Page,
+  event: 'pointerdown' | 'keydown',
+  ready: string,
+): Promise<void> {
   await page.evaluate(`(() => {
     window.__timing = new Promise((resolve) => {
       let started;
@@ -55,7 +59,7 @@ async function arm(page: Page, event: 'pointerdown' | 'keydown', ready: string):
   })()`);
 }
 
-const settle = (page: Page) => page.evaluate<number>('window.__timing');
+export const settle = (page: Page) => page.evaluate<number>('window.__timing');
 
 async function tabTime(page: Page, c: Case): Promise<number> {
   // From a screen that holds none of the rows, so the wait sees the new ones.

@@ -21,8 +21,12 @@ async function post(url: string, endpoint: string, fields: Record<string, string
  * Registrations, sign-ins and channel lists, all at once and without end until the kill;
  * counts the replies that arrived.
  */
-async function burst(url: string, killed: () => boolean): Promise<number> {
+async function burst(url: string, killed: () => boolean, onReply: () => void): Promise<number> {
   let replies = 0;
+  const replied = () => {
+    replies++;
+    onReply();
+  };
   const workers = Array.from({ length: 12 }, async (_, w) => {
     for (let i = 0; !killed(); i++) {
       try {
@@ -33,14 +37,14 @@ async function burst(url: string, killed: () => boolean): Promise<number> {
             password: 'o parolă destul de lungă',
             phone: '0722000000',
           });
-          replies++;
+          replied();
           continue;
         }
         const signIn = await post(url, 'app_login.php', { ...DEMO, ...DEVICE });
-        replies++;
+        replied();
         if (typeof signIn.token === 'string') {
           await post(url, 'app_channels.php', { ...DEVICE, token: signIn.token });
-          replies++;
+          replied();
         }
       } catch {
         // The connection dies with the process.
@@ -57,7 +61,15 @@ describe('a kill of the service at any moment', () => {
     try {
       const { child, url } = await spawnService(dataDir, DEMO);
       let killed = false;
-      const running = burst(url, () => killed);
+      // The kill lands that long after the first reply, however slow the machine is to start.
+      let firstReply: () => void = () => {};
+      const started = new Promise<void>((resolve) => (firstReply = resolve));
+      const running = burst(
+        url,
+        () => killed,
+        () => firstReply(),
+      );
+      await started;
       await new Promise((resolve) => setTimeout(resolve, ms));
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');

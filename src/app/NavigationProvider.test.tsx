@@ -46,6 +46,15 @@ describe('useNav', () => {
     expect(result.current.showNav).toBe(true);
   });
 
+  it('openGuide pushes the guide, with the channel it was opened from when there is one', () => {
+    const { result } = renderHook(() => useNav(), { wrapper });
+    act(() => result.current.openGuide());
+    expect(result.current.overlay).toEqual({ name: 'guide' });
+    act(() => result.current.openPlayer(channel));
+    act(() => result.current.openGuide(channel));
+    expect(result.current.overlay).toEqual({ name: 'guide', channel });
+  });
+
   it('goBack decides on the state as last shown', () => {
     const { result } = renderHook(() => useNav(), { wrapper });
     act(() => result.current.openAdd());

@@ -30,6 +30,7 @@ export interface NavValue {
   openPlayer: (channel: Channel) => void;
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
+  openGuide: (channel?: Channel) => void;
   goBack: () => boolean;
   /** Back to the home tab with nothing open, for the next sign-in. */
   reset: () => void;
@@ -56,6 +57,11 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
       reset: () => dispatch({ type: 'signedOut' }),
+      openGuide: (channel?: Channel) =>
+        dispatch({
+          type: 'overlayPushed',
+          overlay: channel ? { name: 'guide', channel } : { name: 'guide' },
+        }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':

@@ -17,6 +17,7 @@ jest.mock('@/screens/SettingsScreen', () => jest.requireActual('@/testing/shellS
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/GuideScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const { PORTRAIT_UP, ALL } = ScreenOrientation.OrientationLock;
@@ -68,6 +69,20 @@ describe('Router', () => {
 
     act(() => nav.openAdd());
     expect(shown()).toBe('stub.add');
+  });
+
+  it('opens the guide over a tab, plays from it and comes back to it', () => {
+    renderRouter();
+    act(() => nav.setTab('channels'));
+    act(() => nav.openGuide());
+    expect(shown()).toBe('stub.guide');
+    expect(screen.queryByTestId('nav.home')).toBeNull();
+    act(() => nav.openPlayer(channel(1)));
+    expect(shown()).toBe('stub.player');
+    pressBack();
+    expect(shown()).toBe('stub.guide');
+    pressBack();
+    expect(shown()).toBe('stub.channels');
   });
 
   it('opens a fresh player for another channel and keeps it for the same one', () => {

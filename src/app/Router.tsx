@@ -5,6 +5,7 @@ import { AddScreen } from '@/screens/AddScreen';
 import { ChannelsScreen } from '@/screens/ChannelsScreen';
 import { DetailScreen } from '@/screens/DetailScreen';
 import { FavoritesScreen } from '@/screens/FavoritesScreen';
+import { GuideScreen } from '@/screens/GuideScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlayerScreen } from '@/screens/PlayerScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
@@ -29,6 +30,8 @@ function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
       return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
     case 'add':
       return <AddScreen />;
+    case 'guide':
+      return <GuideScreen channel={overlay.channel} />;
     case undefined:
       break;
   }

@@ -3,7 +3,11 @@ import type { Channel } from '@/library/types';
 export type TabKey = 'home' | 'channels' | 'search' | 'favorites' | 'settings';
 
 export type Overlay =
-  { name: 'detail'; channel: Channel } | { name: 'player'; channel: Channel } | { name: 'add' };
+  | { name: 'detail'; channel: Channel }
+  | { name: 'player'; channel: Channel }
+  | { name: 'add' }
+  /** `channel`: the one to bring into view, when the guide is opened from it. */
+  | { name: 'guide'; channel?: Channel };
 
 export interface NavState {
   tab: TabKey;

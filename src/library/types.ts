@@ -34,6 +34,8 @@ export interface Programme {
   start: number;
   stop?: number;
   title: string;
+  /** What the guide says of the programme, when it says anything. */
+  desc?: string;
 }
 
 /** tvg id → that channel's programmes in ascending `start`. */

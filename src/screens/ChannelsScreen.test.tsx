@@ -23,6 +23,7 @@ const mockNav = {
   consumeCategory: jest.fn(),
   openDetail: jest.fn(),
   openAdd: jest.fn(),
+  openGuide: jest.fn(),
 };
 jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
@@ -223,4 +224,12 @@ describe('ChannelsScreen states', () => {
       expect(screen.queryByTestId('channels.list')).toBeNull();
     },
   );
+});
+
+describe('the guide button', () => {
+  it('opens the programme grid from the header', () => {
+    render(ui());
+    fireEvent.press(screen.getByTestId('channels.guide'));
+    expect(mockNav.openGuide).toHaveBeenCalledWith();
+  });
 });

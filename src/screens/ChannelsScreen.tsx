@@ -17,6 +17,7 @@ import { colors, fonts, spacing } from '@/ui/theme';
 import { AddButton } from '@/ui/widgets/AddButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { ChannelRow } from '@/ui/widgets/ChannelRow';
+import { GuideButton } from './guide/GuideButton';
 import { ScreenTitle } from '@/ui/widgets/Headings';
 
 import {
@@ -36,7 +37,7 @@ export function ChannelsScreen() {
     app;
   // `isFavorite` keeps its identity, so the favourites themselves tell the list to redraw hearts.
   const favorites = app.activeFavorites;
-  const { openDetail, openAdd, pendingCategory, consumeCategory } = useNav();
+  const { openDetail, openAdd, openGuide, pendingCategory, consumeCategory } = useNav();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(() => pendingCategory || ALL);
 
@@ -75,6 +76,7 @@ export function ChannelsScreen() {
     <View style={[styles.root, { paddingTop: insets.top }]} testID="channels.screen">
       <View style={styles.title}>
         <ScreenTitle>Canale</ScreenTitle>
+        <GuideButton onPress={() => openGuide()} testID="channels.guide" />
       </View>
       {categories.length > 1 ? (
         <View style={styles.chips} testID="channels.chips">
@@ -126,7 +128,14 @@ function EmptyState({ hasPlaylists, onAdd }: { hasPlaylists: boolean; onAdd: () 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  title: { paddingHorizontal: spacing.screen, paddingTop: 14, paddingBottom: spacing.md },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.screen,
+    paddingTop: 14,
+    paddingBottom: spacing.md,
+  },
   chips: { paddingBottom: spacing.md },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: spacing.xxl, gap: spacing.lg },

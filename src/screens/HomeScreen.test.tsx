@@ -14,7 +14,12 @@ const mockApp = {
   activeHistory: [] as HistoryEntry[],
   playlists: [] as Playlist[],
 };
-const mockNav = { openPlayer: jest.fn(), openAdd: jest.fn(), setTab: jest.fn() };
+const mockNav = {
+  openPlayer: jest.fn(),
+  openAdd: jest.fn(),
+  openGuide: jest.fn(),
+  setTab: jest.fn(),
+};
 jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
@@ -60,6 +65,12 @@ describe('HomeScreen without channels', () => {
     fireEvent.press(screen.getByTestId('home.add'));
     fireEvent.press(screen.getByText('Adaugă playlist M3U8'));
     expect(mockNav.openAdd).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the programme grid from the guide button beside the plus', () => {
+    show();
+    fireEvent.press(screen.getByTestId('home.guide'));
+    expect(mockNav.openGuide).toHaveBeenCalledWith();
   });
 
   it('says the active list has no channels when there are playlists', () => {

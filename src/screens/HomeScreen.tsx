@@ -13,6 +13,7 @@ import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { SectionHeader } from '@/ui/widgets/Headings';
 
+import { GuideButton } from './guide/GuideButton';
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
 import { Hero } from './home/Hero';
 import { Onboarding } from './home/Onboarding';
@@ -20,7 +21,7 @@ import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic'
 
 export function HomeScreen() {
   const { channels, epg, now, activeHistory, playlists } = useApp();
-  const { openPlayer, openAdd, setTab } = useNav();
+  const { openPlayer, openAdd, openGuide, setTab } = useNav();
   const insets = useSafeAreaInsets();
 
   const hero = useMemo(() => heroChannel(channels, epg, now), [channels, epg, now]);
@@ -42,14 +43,17 @@ export function HomeScreen() {
           </LinearGradient>
           <Text style={styles.wordmark}>Kalvio</Text>
         </View>
-        <FocusCard
-          accessibilityLabel="Adaugă playlist"
-          onPress={openAdd}
-          style={styles.add}
-          testID="home.add"
-        >
-          <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
-        </FocusCard>
+        <View style={styles.actions}>
+          <GuideButton onPress={() => openGuide()} testID="home.guide" />
+          <FocusCard
+            accessibilityLabel="Adaugă playlist"
+            onPress={openAdd}
+            style={styles.add}
+            testID="home.add"
+          >
+            <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
+          </FocusCard>
+        </View>
       </View>
       {channels.length === 0 ? (
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
@@ -160,6 +164,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brandTile: {
     width: 34,
     height: 34,

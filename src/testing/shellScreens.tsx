@@ -41,3 +41,8 @@ export function AddScreen() {
   const { goBack } = useNav();
   return <StubScreen name="add" title="Adaugă playlist M3U8" onBack={goBack} />;
 }
+
+export function GuideScreen({ channel }: { channel?: Channel }) {
+  const { goBack } = useNav();
+  return <StubScreen name="guide" title="Ghid TV" channel={channel} onBack={goBack} />;
+}

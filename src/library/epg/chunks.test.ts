@@ -23,7 +23,7 @@ describe('chunk boundaries', () => {
   it('reads the fixture whole', () => {
     expect(whole).toEqual({
       'stiri-acum.ro': [
-        { start: NOW, stop: at(1), title: 'Știri & Meteo 😀' },
+        { start: NOW, stop: at(1), title: 'Știri & Meteo 😀', desc: 'x' },
         { start: at(1), title: 'Ediție <specială> de seară' },
       ],
       'A&E': [{ start: at(2), stop: at(3), title: 'Drum lung' }],

@@ -1,4 +1,4 @@
-import { KEEP_AFTER_MS, KEEP_BEFORE_MS } from './collector';
+import { DESC_BUDGET, GuideCollector, KEEP_AFTER_MS, KEEP_BEFORE_MS } from './collector';
 import { guide, HOUR, MINUTE, NOW, read, utf8, type Entry } from './testGuides';
 
 const from = NOW - KEEP_BEFORE_MS;
@@ -90,5 +90,18 @@ describe('the channel filter', () => {
   it('keeps every channel without a filter and none with an empty one', async () => {
     expect(Object.keys(await read(utf8(xml)))).toHaveLength(4);
     expect(await read(utf8(xml), { tvgIds: new Set() })).toEqual({});
+  });
+});
+
+describe('the description budget', () => {
+  it('keeps descriptions until their budget is spent, then titles only', async () => {
+    const collector = new GuideCollector(NOW);
+    collector.add('a.ro', NOW, NOW + HOUR, 'Întâi', 'x'.repeat(DESC_BUDGET - 2));
+    collector.add('a.ro', NOW + HOUR, NOW + 2 * HOUR, 'Apoi', 'prea lung');
+    collector.add('a.ro', NOW + 2 * HOUR, NOW + 3 * HOUR, 'La urmă', 'ok');
+    const [first, second, third] = (await collector.finish(() => undefined))['a.ro'];
+    expect(first.desc?.length).toBe(DESC_BUDGET - 2);
+    expect(second).toEqual({ start: NOW + HOUR, stop: NOW + 2 * HOUR, title: 'Apoi' });
+    expect(third.desc).toBe('ok');
   });
 });

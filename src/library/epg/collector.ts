@@ -7,6 +7,11 @@ export const KEEP_BEFORE_MS = 6 * HOUR;
 export const KEEP_AFTER_MS = 7 * 24 * HOUR;
 /** More than this many kept programmes is not a guide a device can hold. */
 export const MAX_PROGRAMMES = 2_000_000;
+/**
+ * Descriptions kept in all, in characters (some 32 MB at most): past it, programmes keep
+ * only their titles, so a guide with long texts everywhere costs no more than this.
+ */
+export const DESC_BUDGET = 16_000_000;
 
 interface ChannelGuide {
   list: Programme[];
@@ -30,6 +35,7 @@ export class GuideCollector {
   private lastName: string | undefined;
   private lastGuide: ChannelGuide | undefined;
   private count = 0;
+  private descLeft = DESC_BUDGET;
 
   constructor(
     now: number,
@@ -65,11 +71,15 @@ export class GuideCollector {
     return start === guide.earlyStart;
   }
 
-  /** A programme `wants` accepted, with its title. */
-  add(channel: string, start: number, stop: number, title: string): void {
+  /** A programme `wants` accepted, with its title and description (empty when none). */
+  add(channel: string, start: number, stop: number, title: string, desc = ''): void {
     const guide = this.guide(channel);
     // A stop before the start is a mistake of the guide; the next start then ends it.
     const entry: Programme = stop >= start ? { start, stop, title } : { start, title };
+    if (desc !== '' && desc.length <= this.descLeft) {
+      this.descLeft -= desc.length;
+      entry.desc = desc;
+    }
     if (start < this.from && entry.stop === undefined) {
       if (start === guide.earlyStart) guide.opener = entry;
       return;

@@ -1,3 +1,4 @@
+import { DESC_MAX } from './scanner';
 import { guide, HOUR, MINUTE, NOW, read, split, utf8, xmltvTime } from './testGuides';
 
 const at = (hours: number) => NOW + hours * HOUR;
@@ -110,7 +111,9 @@ describe('reading programmes', () => {
       '<tv>\n<!-- <programme start="20261223120000 +0000" channel="a.ro"><title>old</title></programme> -->\n' +
       `<programme start="${xmltvTime(NOW)}" channel="a.ro"><title>new</title>` +
       '<desc><![CDATA[</programme></tv>]]></desc></programme>\n</tv>';
-    expect(await read(utf8(xml))).toEqual({ 'a.ro': [{ start: NOW, title: 'new' }] });
+    expect(await read(utf8(xml))).toEqual({
+      'a.ro': [{ start: NOW, title: 'new', desc: '</programme></tv>' }],
+    });
   });
 
   it('reads channels and unknown elements around the programmes without keeping them', async () => {
@@ -158,7 +161,11 @@ describe('refuses what is not a sound guide', () => {
       `<tv>${programme}<title>T</programme></tv>`,
       /title is not closed/,
     ],
-    ['a programme the guide closes', `<tv>${programme}<title>T</title></tv>`, /cut off/],
+    [
+      'a programme the guide closes',
+      `<tv>${programme}<title>T</title></tv>`,
+      /programme is not closed/,
+    ],
     [
       'a programme closed by another name',
       `<tv>${programme}<title>T</title></programmes></tv>`,
@@ -227,5 +234,51 @@ describe('refuses what is not a sound guide', () => {
   it('reads times written in several zones alike', async () => {
     const xml = `<tv><programme start="${xmltvTime(NOW + 30 * MINUTE, -300)}" channel="a.ro"><title>x</title></programme></tv>`;
     expect((await read(utf8(xml)))['a.ro'][0].start).toBe(NOW + 30 * MINUTE);
+  });
+});
+
+describe('descriptions', () => {
+  async function descOf(body: string): Promise<string | undefined> {
+    return (await read(utf8(one(body))))['a.ro']?.[0]?.desc;
+  }
+
+  it.each([
+    [
+      'entities and collapsed space',
+      '<title>T</title><desc> Tom &amp;\n  Jerry </desc>',
+      'Tom & Jerry',
+    ],
+    ['CDATA', '<title>T</title><desc><![CDATA[<b>Live</b> & more]]></desc>', '<b>Live</b> & more'],
+    ['sub-titles before it', '<title>T</title><sub-title>S</sub-title><desc>D</desc>', 'D'],
+    ['only the first of several', '<title>T</title><desc>ro</desc><desc>en</desc>', 'ro'],
+    ['a description before the title', '<desc>D</desc><title>T</title>', 'D'],
+  ])('keeps a description with %s', async (_name, body, expected) => {
+    expect(await descOf(body)).toBe(expected);
+  });
+
+  it.each([
+    ['there is none', '<title>T</title><category>C</category>'],
+    ['it is empty', '<title>T</title><desc/>'],
+    [
+      'it comes after other elements, where a guide has none',
+      '<title>T</title><credits/><desc>D</desc>',
+    ],
+  ])('leaves it out when %s', async (_name, body) => {
+    const [entry] = (await read(utf8(one(body))))['a.ro'];
+    expect(entry).toEqual({ start: NOW, title: 'T' });
+  });
+
+  it('cuts a long description at a word, within its limit', async () => {
+    const long = Array.from({ length: 400 }, (_, i) => `cuvânt${i}`).join(' ');
+    const desc = (await descOf(`<title>T</title><desc>${long}</desc>`))!;
+    expect(desc.length).toBeLessThanOrEqual(DESC_MAX);
+    expect(desc).toMatch(/^cuvânt0 cuvânt1 .* cuvânt\d+…$/);
+  });
+
+  it('keeps a programme whole when its description is cut off across chunks', async () => {
+    const xml = utf8(one('<title>T</title><desc>Știri &amp; vreme</desc>'));
+    for (let cut = 1; cut < xml.length; cut += 7) {
+      expect((await read(split(xml, [cut])))['a.ro'][0].desc).toBe('Știri & vreme');
+    }
   });
 });

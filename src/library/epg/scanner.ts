@@ -35,6 +35,10 @@ import { ChunkedInput } from './chunkedInput';
 const TV = bytesOf('tv');
 const PROGRAMME = bytesOf('programme');
 const TITLE = bytesOf('title');
+const DESC = bytesOf('desc');
+const SUB_TITLE = bytesOf('sub-title');
+/** A description is kept to this many characters: enough for a panel, little for the memory. */
+export const DESC_MAX = 400;
 
 const MAX_DEPTH = 512;
 const NONE = Number.POSITIVE_INFINITY;
@@ -46,7 +50,8 @@ type SkipMode = (typeof Skip)[keyof typeof Skip];
 /** What the scanner hands each programme to. */
 export interface ProgrammeSink {
   wants(channel: string, start: number, stop: number): boolean;
-  add(channel: string, start: number, stop: number, title: string): void;
+  /** `desc` is the empty text when the programme has none. */
+  add(channel: string, start: number, stop: number, title: string, desc: string): void;
 }
 
 /**
@@ -72,6 +77,10 @@ export class GuideScanner {
   private inTitle = false;
   private title = '';
   private titleCollapse = false;
+  private descSeen = false;
+  private inDesc = false;
+  private desc = '';
+  private descCollapse = false;
   private readonly tags = new ProgrammeTagReader();
 
   constructor(private readonly sink: ProgrammeSink) {}
@@ -113,9 +122,9 @@ export class GuideScanner {
       const lt = find(b, LT, p);
       const textEnd = lt < 0 ? n : lt;
       if (textEnd > p) {
-        if (this.inTitle) {
+        if (this.inTitle || this.inDesc) {
           if (lt < 0) return p;
-          this.addTitle(b, p, lt, true);
+          this.addText(b, p, lt, true);
         } else if (this.depth === 0) {
           this.outsideText(b, p, textEnd);
         }
@@ -179,9 +188,9 @@ export class GuideScanner {
     }
     if (p + 9 > n) return -1;
     if (matches(b, p, CDATA_OPEN)) {
-      if (!this.inTitle) return this.closeOf(b, p + 9, BRACKET, Skip.Cdata);
+      if (!this.inTitle && !this.inDesc) return this.closeOf(b, p + 9, BRACKET, Skip.Cdata);
       const close = this.closeOf(b, p + 9, BRACKET, Skip.None);
-      if (close >= 0) this.addTitle(b, p + 9, close - 2, false);
+      if (close >= 0) this.addText(b, p + 9, close - 2, false);
       return close;
     }
     if (isDoctype(b, p)) {
@@ -215,7 +224,11 @@ export class GuideScanner {
     if (this.inTitle && level === 3) {
       if (!isName(b, name, gt, TITLE)) throw broken('a title is not closed');
       this.inTitle = false;
-      this.skimming = true;
+      this.skimming = this.descSeen;
+    } else if (this.inDesc && level === 3) {
+      if (!isName(b, name, gt, DESC)) throw broken('a description is not closed');
+      this.inDesc = false;
+      this.skimming = this.titleSeen;
     } else if (this.programme && level === 2) {
       if (!isName(b, name, gt, PROGRAMME)) throw broken('a programme is not closed');
       this.closeProgramme();
@@ -234,14 +247,30 @@ export class GuideScanner {
       if (this.root !== 0) throw broken('a second root after the guide');
       if (!isName(b, name, gt, TV)) throw broken('not an XMLTV guide');
       this.root = selfClosing ? 2 : 1;
-    } else if (level === 3 && this.wanted && !this.titleSeen && isName(b, name, gt, TITLE)) {
-      this.titleSeen = true;
-      this.inTitle = !selfClosing;
-      this.skimming = selfClosing;
+    } else if (level === 3 && this.wanted && !this.inTitle && !this.inDesc) {
+      this.programmeChild(b, name, gt, selfClosing);
     }
     if (!selfClosing) {
       if (level > MAX_DEPTH) throw broken('elements nested too deep');
       this.depth = level;
+    }
+  }
+
+  /**
+   * A guide lists a programme's title, sub-titles and description first: once another child
+   * begins after the title, nothing is left to read and the rest is passed over.
+   */
+  private programmeChild(b: Uint8Array, name: number, gt: number, selfClosing: boolean): void {
+    if (!this.titleSeen && isName(b, name, gt, TITLE)) {
+      this.titleSeen = true;
+      this.inTitle = !selfClosing;
+      this.skimming = selfClosing && this.descSeen;
+    } else if (!this.descSeen && isName(b, name, gt, DESC)) {
+      this.descSeen = true;
+      this.inDesc = !selfClosing;
+      this.skimming = selfClosing && this.titleSeen;
+    } else if (this.titleSeen && !isName(b, name, gt, SUB_TITLE) && !isName(b, name, gt, TITLE)) {
+      this.skimming = true;
     }
   }
 
@@ -253,6 +282,9 @@ export class GuideScanner {
     this.titleSeen = false;
     this.title = '';
     this.titleCollapse = false;
+    this.descSeen = false;
+    this.desc = '';
+    this.descCollapse = false;
     this.wanted =
       tag.channel !== '' &&
       !Number.isNaN(tag.start) &&
@@ -266,9 +298,17 @@ export class GuideScanner {
     return tag.end;
   }
 
-  private addTitle(b: Uint8Array, from: number, to: number, text: boolean): void {
+  private addText(b: Uint8Array, from: number, to: number, text: boolean): void {
+    // Past its limit a description is not decoded at all; a little more is kept for the
+    // white space that collapsing removes.
+    if (this.inDesc && this.desc.length > DESC_MAX * 2) return;
     let part = decodeBytes(b, from, to, this.table);
     if (text && decodedHasAmpersand) part = decodeEntities(part);
+    if (this.inDesc) {
+      this.descCollapse = this.descCollapse || decodedNeedsCollapse;
+      this.desc += part;
+      return;
+    }
     this.titleCollapse = this.titleCollapse || decodedNeedsCollapse;
     this.title += part;
   }
@@ -277,12 +317,22 @@ export class GuideScanner {
     if (this.wanted) {
       const title = this.titleCollapse ? collapseSpace(this.title) : this.title;
       const { channel, start, stop } = this.programme as ProgrammeTag;
-      this.sink.add(channel, start, stop, title);
+      this.sink.add(channel, start, stop, title, shortDesc(this.desc, this.descCollapse));
     }
     this.programme = undefined;
     this.wanted = false;
     this.skimming = false;
     this.inTitle = false;
+    this.inDesc = false;
     this.title = '';
+    this.desc = '';
   }
+}
+
+/** The description cut to its limit at a word where there is one, as a copy of its own. */
+function shortDesc(desc: string, collapse: boolean): string {
+  const text = collapse ? collapseSpace(desc) : desc;
+  if (text.length <= DESC_MAX) return text;
+  const cut = text.lastIndexOf(' ', DESC_MAX - 1);
+  return `${text.slice(0, cut > DESC_MAX / 2 ? cut : DESC_MAX - 1)}…`;
 }

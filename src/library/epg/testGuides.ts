@@ -29,7 +29,11 @@ export interface Entry {
   title?: string;
 }
 
-/** A guide of these programmes, each with a description and a category around its title. */
+/**
+ * A guide of these programmes, each with a category and a description after its title; the
+ * description comes after the category, where a guide's order says none can be, so it is
+ * passed over like any other element.
+ */
 export function guide(entries: Entry[], head = '<?xml version="1.0" encoding="UTF-8"?>'): string {
   const programmes = entries.map(
     (e) =>
@@ -37,8 +41,8 @@ export function guide(entries: Entry[], head = '<?xml version="1.0" encoding="UT
       (e.stop === undefined ? '' : ` stop="${xmltvTime(e.stop)}"`) +
       ` channel="${e.channel}">\n` +
       (e.title === undefined ? '' : `    <title lang="ro">${e.title}</title>\n`) +
-      '    <desc lang="ro">Descriere &amp; detalii</desc>\n' +
-      '    <category>Știri</category>\n  </programme>',
+      '    <category>Știri</category>\n' +
+      '    <desc lang="ro">Descriere &amp; detalii</desc>\n  </programme>',
   );
   return `${head}\n<tv generator-info-name="test">\n${programmes.join('\n')}\n</tv>\n`;
 }

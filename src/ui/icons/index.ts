@@ -3,6 +3,7 @@ export { CheckIcon } from './CheckIcon';
 export { ChevronLeftIcon } from './ChevronLeftIcon';
 export { ChevronRightIcon } from './ChevronRightIcon';
 export { GearIcon } from './GearIcon';
+export { GuideIcon } from './GuideIcon';
 export { HeartIcon } from './HeartIcon';
 export { HomeIcon } from './HomeIcon';
 export { LinkIcon } from './LinkIcon';

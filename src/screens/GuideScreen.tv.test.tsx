@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import type { Channel, EpgMap } from '@/library/types';
+import { PhoneFrame } from '@/testing/PhoneFrame';
+
+import { GuideScreen } from './GuideScreen';
+
+jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
+
+const mockNow = new Date(2026, 4, 14, 20, 10).getTime();
+const mockMin = 60_000;
+const mockChannels: Channel[] = [1, 2, 3].map((n) => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url: `u${n}`,
+  tvgId: `t${n}`,
+}));
+const mockEpg: EpgMap = Object.fromEntries(
+  mockChannels.map((c, i) => [
+    c.tvgId,
+    [
+      { start: mockNow - 30 * mockMin, stop: mockNow + 30 * mockMin, title: `Acum ${i + 1}` },
+      { start: mockNow + 30 * mockMin, stop: mockNow + 90 * mockMin, title: `Apoi ${i + 1}` },
+    ],
+  ]),
+);
+const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
+jest.mock('@/library/AppProvider', () => ({
+  useApp: () => ({
+    channels: mockChannels,
+    groups: [],
+    epg: mockEpg,
+    epgStatus: 'ready',
+    now: mockNow,
+    activeHistory: [],
+  }),
+}));
+jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+
+const remote = (eventType: string, eventKeyAction: number) =>
+  act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
+const preferred = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.hasTVPreferredFocus)
+    .map((b) => b.props.accessibilityLabel);
+
+describe('GuideScreen on a television', () => {
+  it('gives the first focus to the programme on air of the channel opened with', () => {
+    render(
+      <PhoneFrame>
+        <GuideScreen channel={mockChannels[1]} />
+      </PhoneFrame>,
+    );
+    expect(preferred()).toEqual(['Acum 2, 19:40, în desfășurare']);
+  });
+
+  it('pages with the channel keys and a long press, as react-native-tvos reports them', () => {
+    render(
+      <PhoneFrame>
+        <GuideScreen />
+      </PhoneFrame>,
+    );
+    const first = screen.getByLabelText('Acum 1, 19:40, în desfășurare');
+    // The grid hears the remote only while one of its cells holds the focus.
+    remote('channelDown', 1);
+    expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
+    fireEvent(first, 'focus');
+
+    remote('channelDown', 0);
+    remote('right', 1);
+    expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
+    remote('channelDown', 1);
+    expect(preferred()).toEqual(['Acum 3, 19:40, în desfășurare']);
+    remote('longUp', 0);
+    expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
+  });
+});

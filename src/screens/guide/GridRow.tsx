@@ -1,0 +1,179 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
+
+import { cellsBetween, isOnAir, NO_PROGRAMME, type GridCell } from './gridCells';
+import { gridKeyProps } from './gridKeys';
+import type { GridKey } from './gridKeys.types';
+import { xOf, type GridGeometry } from './gridLayout';
+import { clockText } from './gridTime';
+
+/** What every cell calls back; one object for the grid's whole life. */
+export interface CellHandlers {
+  press(row: number, cell: number): void;
+  focused(row: number, cell: number): void;
+  key(key: GridKey): void;
+  register(id: string, element: unknown): void;
+}
+
+export const cellId = (row: number, cell: number) => `${row}:${cell}`;
+
+const GAP = 2;
+/** A cell leaves at least this much room to its texts when they follow the view's edge. */
+const MIN_TEXT = 56;
+
+interface GridRowProps {
+  row: number;
+  cells: readonly GridCell[];
+  geometry: GridGeometry;
+  t0: number;
+  t1: number;
+  now: number;
+  /** Where the view's left edge is: a cell running across it shows its texts from there. */
+  edgeX: number;
+  /** The cell holding (or about to take) the focus, -1 when none in this row. */
+  focusCell: number;
+  handlers: CellHandlers;
+}
+
+function GridRowView({
+  row,
+  cells,
+  geometry,
+  t0,
+  t1,
+  now,
+  edgeX,
+  focusCell,
+  handlers,
+}: GridRowProps) {
+  const [first, end] = cellsBetween(cells, t0, t1);
+  const shown: number[] = [];
+  for (let i = first; i < end; i++) shown.push(i);
+  if (focusCell >= 0 && (focusCell < first || focusCell >= end)) shown.push(focusCell);
+  return (
+    <View style={[styles.row, { top: row * geometry.rowHeight, height: geometry.rowHeight }]}>
+      {shown.map((i) => {
+        const cell = cells[i];
+        // A row without data is one cell across the whole window: only its part near the
+        // view is drawn.
+        const from = cell.programme ? cell.start : Math.max(cell.start, t0);
+        const until = cell.programme ? cell.end : Math.min(cell.end, t1);
+        const left = xOf(geometry, from);
+        const width = Math.max(1, xOf(geometry, until) - left - GAP);
+        return (
+          <CellView
+            key={i}
+            row={row}
+            index={i}
+            cell={cell}
+            left={left}
+            width={width}
+            shift={Math.max(0, Math.min(edgeX - left, width - MIN_TEXT))}
+            onAir={isOnAir(cell, now)}
+            past={cell.end <= now}
+            focused={focusCell === i}
+            handlers={handlers}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export const GridRow = memo(GridRowView);
+
+interface CellViewProps {
+  row: number;
+  index: number;
+  cell: GridCell;
+  left: number;
+  width: number;
+  /** How far into the cell its texts start. */
+  shift: number;
+  onAir: boolean;
+  past: boolean;
+  focused: boolean;
+  handlers: CellHandlers;
+}
+
+function cellLabel(cell: GridCell, onAir: boolean): string {
+  if (!cell.programme) return NO_PROGRAMME;
+  const start = clockText(cell.programme.start);
+  return `${cell.programme.title}, ${start}${onAir ? ', în desfășurare' : ''}`;
+}
+
+const CellView = memo(function CellView({
+  row,
+  index,
+  cell,
+  left,
+  width,
+  shift,
+  onAir,
+  past,
+  focused,
+  handlers,
+}: CellViewProps) {
+  return (
+    <FocusCard
+      ref={(element) => handlers.register(cellId(row, index), element)}
+      wide
+      preferFocus={focused}
+      accessibilityLabel={cellLabel(cell, onAir)}
+      onPress={() => handlers.press(row, index)}
+      onFocusChange={(isFocused) => {
+        if (isFocused) handlers.focused(row, index);
+      }}
+      {...gridKeyProps(handlers.key)}
+      style={[
+        styles.cell,
+        { left, width },
+        onAir ? styles.onAir : cell.programme ? styles.plain : styles.empty,
+      ]}
+      pressedStyle={styles.pressed}
+      testID={onAir ? 'guide.cell.onAir' : 'guide.cell'}
+    >
+      <View style={shift > 0 ? { marginLeft: shift } : undefined}>
+        {cell.programme ? (
+          <>
+            <Text numberOfLines={1} style={[styles.title, past && styles.pastText]}>
+              {cell.programme.title}
+            </Text>
+            <Text numberOfLines={1} style={[styles.time, onAir && styles.onAirTime]}>
+              {clockText(cell.programme.start)}
+            </Text>
+          </>
+        ) : (
+          <Text numberOfLines={1} style={styles.noData}>
+            {NO_PROGRAMME}
+          </Text>
+        )}
+      </View>
+    </FocusCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0 },
+  cell: {
+    position: 'absolute',
+    top: 3,
+    bottom: 3,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: radius.chip,
+    overflow: 'hidden',
+  },
+  plain: { backgroundColor: colors.surface },
+  empty: { backgroundColor: colors.bg },
+  onAir: { backgroundColor: colors.surfaceElevated, borderColor: colors.primary },
+  pressed: { opacity: 0.75 },
+  title: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
+  pastText: { color: colors.muted },
+  time: { marginTop: 2, fontFamily: fonts.body, fontSize: 11, color: colors.muted },
+  onAirTime: { color: colors.primaryText },
+  noData: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedDark },
+});
