@@ -21,6 +21,7 @@ const mockLibrary = {
   loadAccountChannels: jest.fn(),
   setAccountEpg: jest.fn(),
   clearAccount: jest.fn(),
+  switchAccount: jest.fn(async (_email?: string) => {}),
 };
 jest.mock('@/library/kv', () => ({
   get kv() {

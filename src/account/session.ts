@@ -18,7 +18,10 @@ import { getDevice, type DeviceInfo } from './device';
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
 /** What the account hands to the library state. */
-export type LibraryOps = Pick<AppValue, 'loadAccountChannels' | 'setAccountEpg' | 'clearAccount'>;
+export type LibraryOps = Pick<
+  AppValue,
+  'loadAccountChannels' | 'setAccountEpg' | 'clearAccount' | 'switchAccount'
+>;
 
 /** Where the session publishes its state. */
 export interface SessionView {
@@ -78,6 +81,8 @@ export function createSession(view: SessionView) {
       console.warn('account: the stored sign-in could not be removed');
     }
     lib().clearAccount();
+    // Nothing of the account may show to whoever comes next.
+    await lib().switchAccount(undefined);
     view.setStatus('unauthenticated');
   }
 
@@ -130,11 +135,15 @@ export function createSession(view: SessionView) {
     });
     const next = reply.token;
     if (typeof next !== 'string' || next === '') throw new Error(INVALID_REPLY);
-    const account = typeof reply.user?.email === 'string' ? reply.user.email : undefined;
+    // The typed address stands in when the reply names none: the library is kept by it.
+    const account =
+      typeof reply.user?.email === 'string' && reply.user.email !== ''
+        ? reply.user.email
+        : email.trim();
     try {
       await Promise.all([
         credential.set(next),
-        account ? kv.setItem(EMAIL_KEY, account) : kv.removeItem(EMAIL_KEY),
+        kv.setItem(EMAIL_KEY, account),
       ]);
     } catch (error) {
       // Half a sign-in on the device would open the app at the next start.
@@ -143,6 +152,7 @@ export function createSession(view: SessionView) {
     }
     token = next;
     view.setEmail(account);
+    await lib().switchAccount(account);
     await refresh();
   }
 
@@ -165,6 +175,8 @@ export function createSession(view: SessionView) {
       return;
     }
     token = kept.value;
+    const known = storedEmail.status === 'fulfilled' ? storedEmail.value : null;
+    await lib().switchAccount(known || undefined);
     try {
       await refresh();
     } catch (error) {
