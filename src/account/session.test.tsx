@@ -421,3 +421,25 @@ describe('logout', () => {
     expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the account's own library", () => {
+  const opened = () => mockLibrary.switchAccount.mock.calls.map(([email]) => email);
+
+  it('is opened before the channels at start, at each sign-in, and closed at sign-out', async () => {
+    await keepSignIn('ion@kalvio.ro');
+    const { result } = await startApp();
+    expect(opened()).toEqual(['ion@kalvio.ro']);
+    expect(mockLibrary.switchAccount.mock.invocationCallOrder[0]).toBeLessThan(
+      mockLibrary.loadAccountChannels.mock.invocationCallOrder[0],
+    );
+
+    await act(() => result.current.logout());
+    await act(() => result.current.login('ana@kalvio.ro', 'parola-lunga'));
+    expect(opened()).toEqual(['ion@kalvio.ro', undefined, 'Ana@Kalvio.ro']);
+  });
+
+  it('stays closed for a start without a kept sign-in', async () => {
+    await startApp();
+    expect(mockLibrary.switchAccount).not.toHaveBeenCalled();
+  });
+});

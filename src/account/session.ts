@@ -141,10 +141,7 @@ export function createSession(view: SessionView) {
         ? reply.user.email
         : email.trim();
     try {
-      await Promise.all([
-        credential.set(next),
-        kv.setItem(EMAIL_KEY, account),
-      ]);
+      await Promise.all([credential.set(next), kv.setItem(EMAIL_KEY, account)]);
     } catch (error) {
       // Half a sign-in on the device would open the app at the next start.
       await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);

@@ -24,13 +24,13 @@ const isLoose = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Every complete `{…}` of a damaged JSON text, parsed one by one: a list cut short or with one
- * broken record still gives up the records around the damage.
+ * Every complete `{…}` with an id in a damaged JSON text, parsed one by one: a list cut short,
+ * wrapped or with one broken record still gives up the records around the damage. One inside
+ * another that has an id itself is part of it.
  */
 export function salvageObjects(text: string): Loose[] {
-  const found: Loose[] = [];
-  let depth = 0;
-  let start = -1;
+  const found: { from: number; to: number; value: Loose }[] = [];
+  const opened: number[] = [];
   let inString = false;
   for (let i = 0; i < text.length; i++) {
     const char = text[i];
@@ -40,21 +40,21 @@ export function salvageObjects(text: string): Loose[] {
     } else if (char === '"') {
       inString = true;
     } else if (char === '{') {
-      if (depth === 0) start = i;
-      depth++;
-    } else if (char === '}' && depth > 0) {
-      depth--;
-      if (depth === 0) {
-        try {
-          const value: unknown = JSON.parse(text.slice(start, i + 1));
-          if (isLoose(value)) found.push(value);
-        } catch {
-          // Damaged inside: left out.
-        }
+      opened.push(i);
+    } else if (char === '}' && opened.length > 0) {
+      const from = opened.pop()!;
+      try {
+        const value: unknown = JSON.parse(text.slice(from, i + 1));
+        if (isLoose(value) && typeof value.id === 'string') found.push({ from, to: i, value });
+      } catch {
+        // Damaged inside: left out.
       }
     }
   }
-  return found;
+  const outer = found.filter(
+    (inner) => !found.some((o) => o !== inner && o.from < inner.from && o.to > inner.to),
+  );
+  return outer.map((item) => item.value);
 }
 
 export interface StoredRecords {

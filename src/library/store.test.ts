@@ -1,4 +1,4 @@
-import { accountKeys, setAccountScope, textKey } from './accountScope';
+import { accountKeys, NO_ACCOUNT, setAccountScope, textKey } from './accountScope';
 import { kv } from './kv';
 import {
   clearHistory,
@@ -15,6 +15,7 @@ import {
   setActiveId,
   setFavorites,
   setSettings,
+  updatePlaylist,
 } from './store';
 import type { MemoryStore } from './testing/memoryStore';
 import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
@@ -285,5 +286,66 @@ describe('settings', () => {
     await setSettings({ autoplay: false });
     await expect(getSettings()).resolves.toEqual({ autoplay: false });
     expect(storedJSON('kalvio:settings')).toEqual({ autoplay: false });
+  });
+});
+
+describe('per account', () => {
+  it("keeps each account's lists and texts under its own keys", async () => {
+    await savePlaylist(playlist('pl_a', 1), '#EXTM3U\nhttp://a');
+    await setFavorites([favorite('http://a', 'pl_a')]);
+    await pushHistory(played('acct:1', 'account'));
+    await setActiveId('pl_a');
+    expect(
+      [...memory.data.keys()].every((key) => key.startsWith('kalvio:user:ana%40kalvio.ro:')),
+    ).toBe(true);
+
+    setAccountScope('ion@kalvio.ro');
+    await expect(getPlaylists()).resolves.toEqual([]);
+    await expect(getFavorites()).resolves.toEqual([]);
+    await expect(getHistory()).resolves.toEqual([]);
+    await expect(getActiveId()).resolves.toBeUndefined();
+    await expect(getPlaylistContent('pl_a')).resolves.toBeUndefined();
+
+    setAccountScope(' ANA@kalvio.ro ');
+    await expect(getPlaylists()).resolves.toEqual([playlist('pl_a', 1)]);
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('#EXTM3U\nhttp://a');
+  });
+
+  it('reads and writes nothing while nobody is signed in', async () => {
+    setAccountScope(undefined);
+    await expect(getFavorites()).rejects.toThrow(NO_ACCOUNT);
+    await expect(savePlaylist(playlist('pl_a', 1), 'x')).rejects.toThrow(NO_ACCOUNT);
+    expect(memory.data.size).toBe(0);
+  });
+
+  it('keeps the old text of a refreshed playlist until the record names the new one', async () => {
+    await savePlaylist(playlist('pl_a', 1), 'old');
+    const refreshed = playlist('pl_a', 1, { textRev: 'r1', channelCount: 2 });
+    memory.failing.add(K.playlists);
+    await expect(savePlaylist(refreshed, 'new')).rejects.toThrow();
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('old');
+    expect(memory.data.has(textKey(K, refreshed))).toBe(false);
+
+    memory.failing.clear();
+    await savePlaylist(refreshed, 'new');
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('new');
+    expect(memory.data.has(textAt('pl_a'))).toBe(false);
+    await deletePlaylist('pl_a');
+    expect([...memory.data.keys()].filter((key) => key.includes(':content:'))).toEqual([]);
+  });
+});
+
+describe('updatePlaylist', () => {
+  it('changes the record only, keeping its id and text revision', async () => {
+    await savePlaylist(playlist('pl_a', 1, { textRev: 'r1' }), 'text');
+    const saved = await updatePlaylist('pl_a', (p) => ({
+      ...p,
+      id: 'pl_x',
+      textRev: 'r9',
+      name: 'Nou',
+    }));
+    expect(saved).toEqual(playlist('pl_a', 1, { textRev: 'r1', name: 'Nou' }));
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('text');
+    await expect(updatePlaylist('pl_none', (p) => p)).resolves.toBeUndefined();
   });
 });
