@@ -33,6 +33,7 @@ export interface NavValue {
   openPlayer: (channel: Channel) => void;
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
+  openPlaylists: () => void;
   goBack: () => boolean;
 }
 
@@ -55,6 +56,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
+      openPlaylists: () => dispatch({ type: 'overlayPushed', overlay: { name: 'playlists' } }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':

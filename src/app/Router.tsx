@@ -7,6 +7,7 @@ import { DetailScreen } from '@/screens/DetailScreen';
 import { FavoritesScreen } from '@/screens/FavoritesScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlayerScreen } from '@/screens/PlayerScreen';
+import { PlaylistsScreen } from '@/screens/playlists/PlaylistsScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { colors } from '@/ui/theme';
@@ -27,6 +28,8 @@ function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
       return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
     case 'add':
       return <AddScreen />;
+    case 'playlists':
+      return <PlaylistsScreen />;
     case undefined:
       break;
   }

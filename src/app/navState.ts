@@ -3,7 +3,10 @@ import type { Channel } from '@/library/types';
 export type TabKey = 'home' | 'channels' | 'search' | 'favorites' | 'settings';
 
 export type Overlay =
-  { name: 'detail'; channel: Channel } | { name: 'player'; channel: Channel } | { name: 'add' };
+  | { name: 'detail'; channel: Channel }
+  | { name: 'player'; channel: Channel }
+  | { name: 'add' }
+  | { name: 'playlists' };
 
 export interface NavState {
   tab: TabKey;
