@@ -29,6 +29,7 @@ export interface Journey {
 
 interface JourneyOptions {
   viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
   tv?: boolean;
   service?: Partial<Omit<ServiceOptions, 'dataDir' | 'webDir'>>;
 }
@@ -50,7 +51,7 @@ export async function startJourney(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? (options.tv ? TV : PHONE),
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'ro-RO',
   });
   const page = await context.newPage();

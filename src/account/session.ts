@@ -1,4 +1,5 @@
 import type { AppValue } from '@/library/AppProvider';
+import { UNKNOWN_ACCOUNT } from '@/library/accountScope';
 import { kv } from '@/library/kv';
 import type { EpgMap } from '@/library/types';
 
@@ -173,7 +174,7 @@ export function createSession(view: SessionView) {
     }
     token = kept.value;
     const known = storedEmail.status === 'fulfilled' ? storedEmail.value : null;
-    await lib().switchAccount(known || undefined);
+    await lib().switchAccount(known || UNKNOWN_ACCOUNT);
     try {
       await refresh();
     } catch (error) {

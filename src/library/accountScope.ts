@@ -27,6 +27,12 @@ export const LEGACY_KEYS: LibraryKeys = Object.freeze({
 
 export const ACCOUNT_PREFIX = 'kalvio:user:';
 
+/**
+ * Stands for a signed-in account whose address the device never learnt: its library is kept
+ * apart from every named account's, and it is given nothing of the earlier library.
+ */
+export const UNKNOWN_ACCOUNT = 'unknown';
+
 /** The same account however its address was typed: no blanks around it, lower case, NFC. */
 export function normaliseEmail(email: string): string {
   return trimRange(email).normalize('NFC').toLowerCase();

@@ -6,6 +6,7 @@ import {
   parseTextKey,
   textKey,
   type LibraryKeys,
+  UNKNOWN_ACCOUNT,
 } from './accountScope';
 import { kv } from './kv';
 import { warn } from './log';
@@ -246,7 +247,7 @@ async function readEntries<T>(key: string): Promise<T[]> {
  */
 export async function moveLegacyData(email: string): Promise<void> {
   const target = accountKeys(email);
-  if (!target) return;
+  if (!target || email === UNKNOWN_ACCOUNT) return;
   const me = normaliseEmail(email);
   const owner = await kv.getItem(LEGACY_OWNER_KEY);
   if (owner !== null && owner !== me) return;

@@ -35,7 +35,7 @@ export function PlaylistsScreen() {
   const manager = usePlaylistManager();
   const { refreshing, refreshed } = manager;
   // The first focus on a television goes to the source in use, else to the first one.
-  const preferred = activeId ?? (email ? ACCOUNT_ID : playlists[0]?.id);
+  const preferred = activeId ?? (email || accountChannels ? ACCOUNT_ID : playlists[0]?.id);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="playlists.screen">
@@ -57,9 +57,9 @@ export function PlaylistsScreen() {
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + spacing.xl }]}
         showsVerticalScrollIndicator={false}
       >
-        {email ? (
+        {email || accountChannels ? (
           <SourceCard
-            title={email}
+            title={email || TEXTS.accountUnnamed}
             lines={[
               accountChannels
                 ? `${TEXTS.accountLabel} · ${channelCount(accountChannels.length)}`

@@ -6,6 +6,7 @@ export const TEXTS = {
   title: 'Liste de canale',
   back: 'Înapoi',
   accountLabel: 'Canalele contului',
+  accountUnnamed: 'Contul tău',
   accountMissing: 'Canalele contului nu sunt încărcate acum.',
   activeList: 'Activă',
   activeAccount: 'Active',
