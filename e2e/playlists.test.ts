@@ -98,10 +98,8 @@ async function activeSource(page: Page): Promise<string> {
   return card.getByTestId('playlists.name').innerText();
 }
 
-const channelNames = (page: Page) =>
-  page
-    .getByTestId('channels.row')
-    .evaluateAll((rows) => rows.map((r) => r.querySelector('[role="button"]')?.ariaLabel ?? ''));
+const hboChip = (page: Page) =>
+  page.getByTestId('channels.chips').getByRole('button', { name: 'HBO', exact: true });
 
 async function favourite(page: Page) {
   await page.getByTestId('nav.channels').click();
@@ -200,6 +198,8 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
 
     const accountFavourite = await favourite(page);
     await play(page);
+    await page.getByTestId('nav.home').click();
+    await page.getByTestId('home.continue').waitFor();
     await addByLink(page, `${service.url}/lista.m3u8`, 'Lista de acasă');
     await addByLink(page, `${service.url}/sport.m3u8`, 'Sport');
 
@@ -223,17 +223,14 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     }
     await page.getByTestId('channels.screen').waitFor();
     await page.getByTestId('channels.row').first().waitFor();
-    const listChannels = await channelNames(page);
+    // The demo list is the account's channels without the premium group.
+    expect(await hboChip(page).count()).toBe(0);
     await openManagerFromChannels(page);
     expect(await activeSource(page)).toBe('Lista de acasă');
     await expect(row(page, 'Lista de acasă').innerText()).resolves.toMatch(/Ghid: \d+ din \d+/);
     await page.getByTestId('playlists.account').getByTestId('playlists.open').click();
     await page.getByTestId('channels.screen').waitFor();
-    await page
-      .getByTestId('channels.chips')
-      .getByRole('button', { name: 'HBO', exact: true })
-      .waitFor();
-    expect(await channelNames(page)).not.toEqual(listChannels);
+    await hboChip(page).waitFor();
 
     // Rename: a name, then blanks for the default one.
     await openManagerFromChannels(page);
@@ -289,13 +286,18 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     await row(page, 'Lista de acasă').waitFor({ state: 'detached' });
     expect(await names(page)).toEqual(['Sport și știri']);
     expect(await activeSource(page)).toBe(DEMO.email);
+    // Opened from the channels header, the manager goes back there.
     await page.getByTestId('playlists.back').click();
+    await page.getByTestId('channels.screen').waitFor();
+    await page.getByTestId('nav.settings').click();
     expect(await page.getByTestId('settings.playlistCount').innerText()).toBe('1 ›');
 
     // A second account on the same device finds nothing of the first.
     await signOut(page);
     await register(journey, SECOND.email, SECOND.password);
     await signIn(page, SECOND.email, SECOND.password);
+    await page.getByTestId('nav.home').click();
+    await page.getByTestId('home.live').waitFor();
     expect(await page.getByTestId('home.continue').count()).toBe(0);
     expect(await favouriteNames(page)).toEqual([]);
     await openManagerFromSettings(page);
@@ -308,6 +310,7 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     await page.getByTestId('playlists.back').click();
     await signOut(page);
     await signIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('nav.home').click();
     await page.getByTestId('home.continue').waitFor();
     expect(await favouriteNames(page)).toEqual([accountFavourite]);
     await openManagerFromSettings(page);
