@@ -136,13 +136,8 @@ async function expectFocusInSafeArea(page: Page) {
   });
   expect(box).toBeDefined();
   const { left, top, right, bottom, width, height } = box!;
-  expect({
-    id: box!.id,
-    inside: left >= 48 && top >= 27 && right <= width - 48 && bottom <= height - 27,
-  }).toEqual({
-    id: box!.id,
-    inside: true,
-  });
+  const inside = left >= 48 && top >= 27 && right <= width - 48 && bottom <= height - 27;
+  if (!inside) throw new Error(`focus outside the TV-safe area: ${JSON.stringify(box)}`);
 }
 
 async function focusedTestId(page: Page) {
@@ -171,13 +166,8 @@ async function renameTo(page: Page, from: string, to: string, run: Run) {
   const field = page.getByTestId('playlists.nameField');
   await field.fill(to);
   if (run.tv) {
-    await press(page, 'ArrowDown', run);
-    // Left and right keep among the dialog's buttons: the last one saves.
-    await press(page, 'ArrowLeft', run);
-    expect(await focusedTestId(page)).toBe('playlists.dialogCancel');
-    await press(page, 'ArrowRight', run);
-    expect(await focusedTestId(page)).toBe('playlists.dialogConfirm');
-    await press(page, 'Enter', run);
+    // The keyboard's own "done" saves.
+    await page.keyboard.press('Enter');
   } else {
     await page.getByTestId('playlists.dialogConfirm').click();
   }
@@ -212,12 +202,20 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     const facts = await row(page, 'Lista de acasă').innerText();
     expect(facts).toMatch(/\d+ de canale · Din link/);
     expect(facts).toMatch(/Încărcată azi, \d\d:\d\d/);
-    if (run.tv) await expectFocusInSafeArea(page);
+    if (run.tv) {
+      await row(page, 'Sport').getByTestId('playlists.open').focus();
+      // Down from the card reaches the button nearest its middle; up comes back.
+      await press(page, 'ArrowDown', run);
+      expect(await focusedTestId(page)).toBe('playlists.remove');
+      await press(page, 'ArrowUp', run);
+      expect(await focusedTestId(page)).toBe('playlists.open');
+    }
 
     // The first playlist, then the account's channels.
     if (run.tv) {
       await row(page, 'Lista de acasă').getByTestId('playlists.open').focus();
-      await press(page, 'Enter', run);
+      // The channels tab takes over: the focus moves on with it.
+      await page.keyboard.press('Enter');
     } else {
       await row(page, 'Lista de acasă').getByTestId('playlists.open').click();
     }
@@ -239,6 +237,7 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     if (run.tv) {
       // The remote's focus is back on the screen, on the button that opened the dialog.
       expect(await focusedTestId(page)).toBe('playlists.rename');
+      await expectFocusInSafeArea(page);
     }
 
     // A refresh while the service fails keeps the list and says why; then it goes through.
@@ -278,7 +277,13 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
       await press(page, 'Enter', run);
       await page.getByTestId('playlists.dialog').waitFor();
       expect(await focusedTestId(page)).toBe('playlists.dialogConfirm');
-      await press(page, 'Enter', run);
+      // Left and right keep among the dialog's buttons.
+      await press(page, 'ArrowLeft', run);
+      expect(await focusedTestId(page)).toBe('playlists.dialogCancel');
+      await press(page, 'ArrowRight', run);
+      expect(await focusedTestId(page)).toBe('playlists.dialogConfirm');
+      // The button that opened it goes with the playlist.
+      await page.keyboard.press('Enter');
     } else {
       await page.getByTestId('playlists.dialogConfirm').click();
     }

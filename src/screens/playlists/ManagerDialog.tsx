@@ -54,6 +54,12 @@ export function ManagerDialog({
       onCancel();
       return;
     }
+    if (key === 'ArrowDown' && focusedAt.current < 0) {
+      // From the dialog's field straight to the way forward.
+      event.preventDefault?.();
+      buttons.current[actions.length - 1]?.focus();
+      return;
+    }
     const step = STEPS.get(key);
     if (step === undefined || focusedAt.current < 0) return;
     event.preventDefault?.();

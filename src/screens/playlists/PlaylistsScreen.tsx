@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, type View as ViewRef } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -33,7 +34,18 @@ export function PlaylistsScreen() {
   const { email } = useAuth();
   const { playlists, activeId, accountChannels, epgStatus, refreshFailures, now } = useApp();
   const manager = usePlaylistManager();
-  const { refreshing, refreshed } = manager;
+  const { refreshing, refreshed, dialog } = manager;
+  // The remote's focus goes back to the button that opened a dialog, when it is still there.
+  const openers = useRef(new Map<string, ViewRef | null>());
+  const opener = useRef<string | undefined>(undefined);
+  const keep = (key: string) => (node: ViewRef | null) => {
+    openers.current.set(key, node);
+  };
+  useEffect(() => {
+    if (dialog || !opener.current) return;
+    openers.current.get(opener.current)?.focus();
+    opener.current = undefined;
+  }, [dialog]);
   // The first focus on a television goes to the source in use, else to the first one.
   const preferred = activeId ?? (email || accountChannels ? ACCOUNT_ID : playlists[0]?.id);
 
@@ -98,8 +110,12 @@ export function PlaylistsScreen() {
               actions={
                 <>
                   <CardButton
+                    ref={keep(`${playlist.id}:rename`)}
                     label={TEXTS.rename}
-                    onPress={() => manager.openRename(playlist)}
+                    onPress={() => {
+                      opener.current = `${playlist.id}:rename`;
+                      manager.openRename(playlist);
+                    }}
                     testID="playlists.rename"
                   />
                   {playlist.source.type === 'url' ? (
@@ -111,9 +127,13 @@ export function PlaylistsScreen() {
                     />
                   ) : null}
                   <CardButton
+                    ref={keep(`${playlist.id}:remove`)}
                     danger
                     label={TEXTS.remove}
-                    onPress={() => manager.openRemove(playlist)}
+                    onPress={() => {
+                      opener.current = `${playlist.id}:remove`;
+                      manager.openRemove(playlist);
+                    }}
                     testID="playlists.remove"
                   />
                 </>
@@ -125,7 +145,7 @@ export function PlaylistsScreen() {
           <AddButton label={TEXTS.add} onPress={openAdd} testID="playlists.add" />
         </View>
       </ScrollView>
-      {manager.dialog ? <OpenDialog dialog={manager.dialog} manager={manager} /> : null}
+      {dialog ? <OpenDialog dialog={dialog} manager={manager} /> : null}
     </View>
   );
 }

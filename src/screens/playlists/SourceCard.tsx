@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
 import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -88,9 +88,13 @@ interface CardButtonProps {
   testID: string;
 }
 
-export function CardButton({ label, onPress, danger = false, disabled, testID }: CardButtonProps) {
+export const CardButton = forwardRef<ViewRef, CardButtonProps>(function CardButton(
+  { label, onPress, danger = false, disabled, testID },
+  ref,
+) {
   return (
     <FocusCard
+      ref={ref}
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
@@ -102,7 +106,7 @@ export function CardButton({ label, onPress, danger = false, disabled, testID }:
       <Text style={[styles.buttonText, danger && styles.dangerText]}>{label}</Text>
     </FocusCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
