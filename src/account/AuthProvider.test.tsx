@@ -16,6 +16,7 @@ const mockLibrary = {
   loadAccountChannels: jest.fn(),
   setAccountEpg: jest.fn(),
   clearAccount: jest.fn(),
+  switchAccount: jest.fn(async (_email?: string) => {}),
 };
 const mockBase = { url: '' };
 // Getters: the modules under test are imported before these values exist.

@@ -21,6 +21,7 @@ const mockLibrary = {
   loadAccountChannels: jest.fn(),
   setAccountEpg: jest.fn(),
   clearAccount: jest.fn(),
+  switchAccount: jest.fn(async (_email?: string) => {}),
 };
 jest.mock('@/library/kv', () => ({
   get kv() {
@@ -442,5 +443,27 @@ describe('logout', () => {
     await act(() => result.current.logout());
     expect(result.current.status).toBe('unauthenticated');
     expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the account's own library", () => {
+  const opened = () => mockLibrary.switchAccount.mock.calls.map(([email]) => email);
+
+  it('is opened before the channels at start, at each sign-in, and closed at sign-out', async () => {
+    await keepSignIn('ion@kalvio.ro');
+    const { result } = await startApp();
+    expect(opened()).toEqual(['ion@kalvio.ro']);
+    expect(mockLibrary.switchAccount.mock.invocationCallOrder[0]).toBeLessThan(
+      mockLibrary.loadAccountChannels.mock.invocationCallOrder[0],
+    );
+
+    await act(() => result.current.logout());
+    await act(() => result.current.login('ana@kalvio.ro', 'parola-lunga'));
+    expect(opened()).toEqual(['ion@kalvio.ro', undefined, 'Ana@Kalvio.ro']);
+  });
+
+  it('stays closed for a start without a kept sign-in', async () => {
+    await startApp();
+    expect(mockLibrary.switchAccount).not.toHaveBeenCalled();
   });
 });

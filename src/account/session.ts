@@ -1,4 +1,5 @@
 import type { AppValue } from '@/library/AppProvider';
+import { UNKNOWN_ACCOUNT } from '@/library/accountScope';
 import { kv } from '@/library/kv';
 import type { EpgMap } from '@/library/types';
 
@@ -19,7 +20,10 @@ import { getDevice, type DeviceInfo } from './device';
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
 /** What the account hands to the library state. */
-export type LibraryOps = Pick<AppValue, 'loadAccountChannels' | 'setAccountEpg' | 'clearAccount'>;
+export type LibraryOps = Pick<
+  AppValue,
+  'loadAccountChannels' | 'setAccountEpg' | 'clearAccount' | 'switchAccount'
+>;
 
 /** Where the session publishes its state. */
 export interface SessionView {
@@ -94,6 +98,8 @@ export function createSession(view: SessionView) {
       console.warn('account: the stored sign-in could not be removed');
     }
     lib().clearAccount();
+    // Nothing of the account may show to whoever comes next.
+    await lib().switchAccount(undefined);
     view.setStatus('unauthenticated');
   }
 
@@ -146,12 +152,13 @@ export function createSession(view: SessionView) {
     });
     const next = reply.token;
     if (typeof next !== 'string' || next === '') throw new Error(INVALID_REPLY);
-    const account = typeof reply.user?.email === 'string' ? reply.user.email : undefined;
+    // The typed address stands in when the reply names none: the library is kept by it.
+    const account =
+      typeof reply.user?.email === 'string' && reply.user.email !== ''
+        ? reply.user.email
+        : email.trim();
     try {
-      await Promise.all([
-        credential.set(next),
-        account ? kv.setItem(EMAIL_KEY, account) : kv.removeItem(EMAIL_KEY),
-      ]);
+      await Promise.all([credential.set(next), kv.setItem(EMAIL_KEY, account)]);
     } catch (error) {
       // Half a sign-in on the device would open the app at the next start.
       await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
@@ -159,6 +166,7 @@ export function createSession(view: SessionView) {
     }
     token = next;
     view.setEmail(account);
+    await lib().switchAccount(account);
     await refresh();
   }
 
@@ -181,6 +189,8 @@ export function createSession(view: SessionView) {
       return;
     }
     token = kept.value;
+    const known = storedEmail.status === 'fulfilled' ? storedEmail.value : null;
+    await lib().switchAccount(known || UNKNOWN_ACCOUNT);
     try {
       await refresh();
     } catch {

@@ -30,5 +30,6 @@ export function memoryKv() {
     removeItem: jest.fn(async (key: string) => {
       data.delete(key);
     }),
+    keys: jest.fn(async (prefix: string) => [...data.keys()].filter((k) => k.startsWith(prefix))),
   } satisfies KeyValueStore & { data: Map<string, string> };
 }

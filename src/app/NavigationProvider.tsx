@@ -31,6 +31,7 @@ export interface NavValue {
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
   openGuide: (channel?: Channel) => void;
+  openPlaylists: () => void;
   goBack: () => boolean;
   /** Back to the home tab with nothing open, for the next sign-in. */
   reset: () => void;
@@ -62,6 +63,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
           type: 'overlayPushed',
           overlay: channel ? { name: 'guide', channel } : { name: 'guide' },
         }),
+      openPlaylists: () => dispatch({ type: 'overlayPushed', overlay: { name: 'playlists' } }),
       goBack: (): boolean => {
         switch (backDecision(shown.current)) {
           case 'pop':

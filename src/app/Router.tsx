@@ -8,6 +8,7 @@ import { FavoritesScreen } from '@/screens/FavoritesScreen';
 import { GuideScreen } from '@/screens/GuideScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PlayerScreen } from '@/screens/PlayerScreen';
+import { PlaylistsScreen } from '@/screens/playlists/PlaylistsScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
@@ -32,6 +33,8 @@ function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
       return <AddScreen />;
     case 'guide':
       return <GuideScreen channel={overlay.channel} />;
+    case 'playlists':
+      return <PlaylistsScreen />;
     case undefined:
       break;
   }

@@ -7,7 +7,8 @@ export type Overlay =
   | { name: 'player'; channel: Channel }
   | { name: 'add' }
   /** `channel`: the one to bring into view, when the guide is opened from it. */
-  | { name: 'guide'; channel?: Channel };
+  | { name: 'guide'; channel?: Channel }
+  | { name: 'playlists' };
 
 export interface NavState {
   tab: TabKey;

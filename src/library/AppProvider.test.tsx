@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { loadEpg } from '@/library/guide';
 
+import { accountKeys, textKey } from './accountScope';
 import { AppProvider, CLOCK_INTERVAL_MS, useApp } from './AppProvider';
 import { kv } from './kv';
 import type { MemoryStore } from './testing/memoryStore';
@@ -13,6 +14,8 @@ jest.mock('./kv', () => ({
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn(() => new Promise(() => {})) }));
 
 const memory = kv as MemoryStore;
+const K = accountKeys('ana@kalvio.ro')!;
+const textAt = (id: string) => textKey(K, { id });
 
 const list = (id: string, addedAt: number): Playlist => ({
   id,
@@ -23,14 +26,14 @@ const list = (id: string, addedAt: number): Playlist => ({
 });
 
 function seed() {
-  memory.data.set('kalvio:playlists', JSON.stringify([list('pl_a', 2), list('pl_b', 1)]));
+  memory.data.set(K.playlists, JSON.stringify([list('pl_a', 2), list('pl_b', 1)]));
   memory.data.set(
-    'kalvio:content:pl_a',
+    textAt('pl_a'),
     '#EXTM3U url-tvg="http://g/a"\n#EXTINF:-1 group-title=" Sport ",S\nhttp://s/1\n#EXTINF:-1 group-title="Filme",F\nhttp://s/2',
   );
-  memory.data.set('kalvio:content:pl_b', 'http://s/b');
+  memory.data.set(textAt('pl_b'), 'http://s/b');
   memory.data.set(
-    'kalvio:history',
+    K.history,
     JSON.stringify([
       { id: 'http://s/1', url: 'http://s/1', name: 'S', playlistId: 'pl_a', playedAt: 2 },
       { id: 'acct:x', url: 'acct:x', name: 'X', playlistId: 'account', playedAt: 1 },
@@ -38,7 +41,12 @@ function seed() {
   );
 }
 
-const renderApp = () => renderHook(() => useApp(), { wrapper: AppProvider });
+/** As the account state does at start, with a signed-in account. */
+const renderApp = () => {
+  const rendered = renderHook(() => useApp(), { wrapper: AppProvider });
+  void rendered.result.current.switchAccount('ana@kalvio.ro');
+  return rendered;
+};
 
 beforeEach(() => {
   memory.data.clear();
@@ -129,7 +137,7 @@ describe('useApp', () => {
   it('stops the clock and cancels the running activation when it goes away', async () => {
     jest.useFakeTimers();
     seed();
-    const release = memory.hold('kalvio:content:pl_a');
+    const release = memory.hold(textAt('pl_a'));
     const { result, unmount } = renderApp();
     await act(async () => {});
     expect(result.current.channelsLoading).toBe(true);

@@ -8,6 +8,8 @@ export interface KeyValueStore {
   /** Rejects when the value could not be written; the earlier value of the key then stays. */
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Every stored key that begins with `prefix`, in no particular order. */
+  keys(prefix: string): Promise<string[]>;
 }
 
 /** Refuses, before anything is touched, what callers outside the type system might pass. */

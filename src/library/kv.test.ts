@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { accountKeys, setAccountScope } from './accountScope';
 import { createSqliteStore, kv } from './kv';
 import { getFavorites, getPlaylistContent, getPlaylists, savePlaylist } from './store';
 import type { Playlist } from './types';
@@ -23,6 +24,8 @@ const playlist: Playlist = {
   addedAt: 1,
   channelCount: 1,
 };
+
+beforeAll(() => setAccountScope('ana@kalvio.ro'));
 
 describe('the SQLite key-value layer', () => {
   it('writes and reads back a 40 MB playlist, and the other keys stay', async () => {
@@ -62,7 +65,7 @@ describe('the SQLite key-value layer', () => {
   });
 
   it('reads a damaged JSON value as the fallback', async () => {
-    await kv.setItem('kalvio:favorites', '[{"url":"http://a", ');
+    await kv.setItem(accountKeys('ana@kalvio.ro')!.favorites, '[{"url":"http://a", ');
     await expect(getFavorites()).resolves.toEqual([]);
   });
 
@@ -82,6 +85,18 @@ describe('the SQLite key-value layer', () => {
     );
     await expect(store.getItem('kalvio:content:pl_1')).resolves.toBe('old text');
     await expect(store.getItem('kalvio:history')).resolves.toBe('[]');
+  });
+
+  it('lists the keys under a prefix, taking "%" and "_" as themselves', async () => {
+    const store = createSqliteStore('keys.db');
+    for (const key of ['kalvio:user:a%40b:x', 'kalvio:user:a_b:x', 'kalvio:userX', 'other'])
+      await store.setItem(key, '1');
+    await expect(store.keys('kalvio:user:a%')).resolves.toEqual(['kalvio:user:a%40b:x']);
+    expect((await store.keys('kalvio:user:')).sort()).toEqual([
+      'kalvio:user:a%40b:x',
+      'kalvio:user:a_b:x',
+    ]);
+    await expect(store.keys('nothing:')).resolves.toEqual([]);
   });
 
   it.each([

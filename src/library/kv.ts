@@ -55,6 +55,16 @@ export function createSqliteStore(databaseName: string): KeyValueStore {
       const db = await database();
       await db.runAsync('DELETE FROM kv WHERE key = ?', key);
     },
+    async keys(prefix) {
+      const db = await database();
+      // substr rather than LIKE: keys may hold the pattern characters "%" and "_".
+      const rows = await db.getAllAsync<{ key: string }>(
+        'SELECT key FROM kv WHERE substr(key, 1, ?) = ?',
+        prefix.length,
+        prefix,
+      );
+      return rows.map((row) => row.key);
+    },
   };
 }
 

@@ -75,6 +75,10 @@ export function createIndexedDbStore(databaseName: string): KeyValueStore {
       checkKey(key);
       await run('readwrite', `removing "${key}"`, (store) => store.delete(key));
     },
+    async keys(prefix) {
+      const all = await run('readonly', 'listing', (store) => store.getAllKeys());
+      return all.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+    },
   };
 }
 

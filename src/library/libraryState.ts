@@ -24,6 +24,10 @@ export interface LibraryState {
   settings: Settings;
   streamToken?: string;
   streamMac?: string;
+  /** The account's channels as last handed over, kept while a playlist is shown instead. */
+  accountChannels?: Channel[];
+  /** Playlist id → why its last refresh failed; shown only in the playlist manager. */
+  refreshFailures: Record<string, string>;
 }
 
 export interface StoredLibrary {
@@ -45,6 +49,7 @@ export const INITIAL_STATE: LibraryState = {
   favorites: [],
   history: [],
   settings: {},
+  refreshFailures: {},
 };
 
 /** The stored id when it names a stored playlist, else the newest playlist, else none. */
@@ -106,6 +111,7 @@ export function accountChannelsLoaded(
     streamMac,
     activeId: ACCOUNT_ID,
     channels,
+    accountChannels: channels,
     channelsLoading: false,
     epg: undefined,
     epgStatus: 'loading',
@@ -119,6 +125,7 @@ export function accountCleared(state: LibraryState): LibraryState {
     streamMac: undefined,
     activeId: undefined,
     channels: NO_CHANNELS,
+    accountChannels: undefined,
     epg: undefined,
     epgStatus: 'idle',
   };
@@ -142,4 +149,39 @@ export function entriesOf<T extends { playlistId: string }>(
   activeId: string | undefined,
 ): T[] {
   return activeId === undefined ? [] : list.filter((entry) => entry.playlistId === activeId);
+}
+
+export type AccountLibrary = Omit<StoredLibrary, 'settings'>;
+
+/** The lists of the account that has signed in; the active source is chosen apart. */
+export function accountOpened(state: LibraryState, lists: AccountLibrary): LibraryState {
+  const { playlists, favorites, history } = lists;
+  return { ...state, playlists, favorites, history, refreshFailures: {} };
+}
+
+/** Signed out: nothing of the account stays in memory. */
+export function accountClosed(state: LibraryState): LibraryState {
+  return { ...state, playlists: [], favorites: [], history: [], refreshFailures: {} };
+}
+
+/** The account's channels shown again after a playlist, with the guide they had. */
+export function accountShown(
+  state: LibraryState,
+  epg: EpgMap | undefined,
+  epgStatus: EpgStatus,
+): LibraryState {
+  const channels = state.accountChannels ?? NO_CHANNELS;
+  return { ...state, channels, channelsLoading: false, epg, epgStatus };
+}
+
+export function refreshSettled(
+  state: LibraryState,
+  id: string,
+  failure: string | undefined,
+): LibraryState {
+  const { [id]: _previous, ...others } = state.refreshFailures;
+  return {
+    ...state,
+    refreshFailures: failure === undefined ? others : { ...others, [id]: failure },
+  };
 }

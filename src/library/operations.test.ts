@@ -1,5 +1,6 @@
 import { loadEpg } from '@/library/guide';
 
+import { accountKeys, textKey } from './accountScope';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
@@ -13,6 +14,9 @@ jest.mock('./kv', () => ({
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn() }));
 
 const memory = kv as MemoryStore;
+const ACCOUNT = 'ana@kalvio.ro';
+const K = accountKeys(ACCOUNT)!;
+const textAt = (id: string) => textKey(K, { id });
 const loadEpgMock = loadEpg as jest.MockedFunction<typeof loadEpg>;
 let guides: Deferred<EpgMap>[];
 
@@ -38,9 +42,9 @@ function record(id: string, addedAt: number, more: Partial<Playlist> = {}): Play
 }
 
 function seed(playlists: [Playlist, string][], activeId?: string) {
-  memory.data.set('kalvio:playlists', JSON.stringify(playlists.map(([playlist]) => playlist)));
-  for (const [playlist, text] of playlists) memory.data.set(`kalvio:content:${playlist.id}`, text);
-  if (activeId) memory.data.set('kalvio:activeId', activeId);
+  memory.data.set(K.playlists, JSON.stringify(playlists.map(([playlist]) => playlist)));
+  for (const [playlist, text] of playlists) memory.data.set(textAt(playlist.id), text);
+  if (activeId) memory.data.set(K.activeId, activeId);
 }
 
 function channel(name: string, more: Partial<Channel> = {}): Channel {
@@ -67,6 +71,7 @@ async function started(setupStore?: () => void) {
   setupStore?.();
   const lib = library();
   lib.start();
+  await lib.switchAccount(ACCOUNT);
   await settle();
   return lib;
 }
@@ -75,6 +80,8 @@ beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
   memory.unreadable.clear();
+  // Off, so that the old records of these tests are not downloaded again at sign-in.
+  memory.data.set('kalvio:settings', JSON.stringify({ autoRefreshHours: 0 }));
   guides = [];
   loadEpgMock.mockReset().mockImplementation(() => {
     const guide = deferred<EpgMap>();
@@ -119,7 +126,7 @@ describe('start-up', () => {
   it('becomes ready with the newest playlist when the active id cannot be read', async () => {
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
-      memory.unreadable.add('kalvio:activeId');
+      memory.unreadable.add(K.activeId);
     });
     expect(lib.state()).toMatchObject({ ready: true, activeId: 'pl_a' });
   });
@@ -185,7 +192,7 @@ describe('activating a playlist', () => {
   it('shows no channels, not loading, when the text cannot be read', async () => {
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]]);
-      memory.unreadable.add('kalvio:content:pl_a');
+      memory.unreadable.add(textAt('pl_a'));
     });
     expect(lib.state()).toMatchObject({ activeId: 'pl_a', channels: [], channelsLoading: false });
   });
@@ -199,7 +206,7 @@ describe('activating a playlist', () => {
     );
     guides[0].resolve({});
     await settle();
-    const release = memory.hold('kalvio:content:pl_a');
+    const release = memory.hold(textAt('pl_a'));
     lib.setActive('pl_a');
     expect(lib.state()).toMatchObject({
       channels: [],
@@ -228,8 +235,8 @@ describe('stale results', () => {
     ]);
 
   it("drops A's text when B is activated before it arrives, in whichever order they come", async () => {
-    const releaseA = memory.hold('kalvio:content:pl_a');
-    const releaseB = memory.hold('kalvio:content:pl_b');
+    const releaseA = memory.hold(textAt('pl_a'));
+    const releaseB = memory.hold(textAt('pl_b'));
     const lib = await started(twoLists);
     lib.setActive('pl_b');
     releaseB();
@@ -269,7 +276,7 @@ describe('stale results', () => {
   });
 
   it("drops a playlist's text and guide when the account's channels arrive first", async () => {
-    const release = memory.hold('kalvio:content:pl_a');
+    const release = memory.hold(textAt('pl_a'));
     const lib = await started(twoLists);
     lib.loadAccountChannels([{ id: 7, code: 'digi', name: 'Digi' }], 'tok', 'mac');
     release();
@@ -316,8 +323,8 @@ describe('addPlaylist', () => {
       addedAt: expect.any(Number),
       channelCount: 2,
     });
-    expect(memory.data.get(`kalvio:content:${playlist.id}`)).toBe(content);
-    expect(memory.data.get('kalvio:activeId')).toBe(playlist.id);
+    expect(memory.data.get(textAt(playlist.id))).toBe(content);
+    expect(memory.data.get(K.activeId)).toBe(playlist.id);
     expect(lib.state().playlists.map((p) => p.id)).toEqual([playlist.id, 'pl_old']);
     expect(lib.state().activeId).toBe(playlist.id);
     await settle();
@@ -363,7 +370,7 @@ describe('addPlaylist', () => {
 
   it('passes a store failure on and changes nothing in memory', async () => {
     const lib = await started();
-    memory.failing.add('kalvio:playlists');
+    memory.failing.add(K.playlists);
     await expect(lib.addPlaylist({ content: 'http://a', source, name: 'A' })).rejects.toThrow(
       'kv: writing',
     );
@@ -392,7 +399,7 @@ describe('setActive', () => {
     lib.setActive('pl_b');
     await settle();
     expect(lib.names()).toEqual(['B']);
-    expect(memory.data.get('kalvio:activeId')).toBe('pl_b');
+    expect(memory.data.get(K.activeId)).toBe('pl_b');
   });
 
   it('keeps the new source in memory when storing it fails', async () => {
@@ -402,7 +409,7 @@ describe('setActive', () => {
         [record('pl_b', 1), m3u(['B'])],
       ]),
     );
-    memory.failing.add('kalvio:activeId');
+    memory.failing.add(K.activeId);
     lib.setActive('pl_b');
     await settle();
     expect(lib.state().activeId).toBe('pl_b');
@@ -412,11 +419,11 @@ describe('setActive', () => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
     lib.setActive(id);
     expect(lib.state().activeId).toBe('pl_a');
-    expect(memory.data.get('kalvio:activeId')).toBeUndefined();
+    expect(memory.data.get(K.activeId)).toBeUndefined();
   });
 });
 
-describe('refreshActive', () => {
+describe('refreshing a link playlist', () => {
   let fetchMock: jest.Mock;
   const reply = (status: number, text = '') => ({ status, text: async () => text });
 
@@ -427,7 +434,7 @@ describe('refreshActive', () => {
 
   const urlList = () => seed([[record('pl_a', 1, { epgUrl: 'http://g/old' }), m3u(['A'])]]);
 
-  it('stores the new text, updates the record and shows the new channels', async () => {
+  it('stores the new text as a new revision, drops the old one and shows the new channels', async () => {
     const lib = await started(urlList);
     guides[0].resolve({});
     await settle();
@@ -436,39 +443,101 @@ describe('refreshActive', () => {
 
     expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u');
     expect(lib.names()).toEqual(['A', 'New']);
-    expect(lib.state().playlists[0]).toEqual(
-      record('pl_a', 1, { epgUrl: 'http://g/new', channelCount: 2 }),
-    );
-    expect(memory.data.get('kalvio:content:pl_a')).toContain('New');
+    const [updated] = lib.state().playlists;
+    expect(updated).toMatchObject({ epgUrl: 'http://g/new', channelCount: 2, addedAt: 1 });
+    expect(updated.loadedAt).toBeGreaterThan(1);
+    expect(memory.data.get(textKey(K, updated))).toContain('New');
+    expect(memory.data.has(textAt('pl_a'))).toBe(false);
+    expect(JSON.parse(memory.data.get(K.playlists)!)).toEqual([updated]);
     expect(lib.state()).toMatchObject({ epgStatus: 'ready', channelsLoading: false });
     expect(loadEpgMock).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the old guide address and stores a text without channels', async () => {
-    const lib = await started(urlList);
-    fetchMock.mockResolvedValue(reply(200, '#EXTM3U\n'));
-    await lib.refreshActive();
-    expect(lib.state().playlists[0]).toEqual(
-      record('pl_a', 1, { epgUrl: 'http://g/old', channelCount: 0 }),
-    );
-    expect(lib.state().channels).toEqual([]);
-    expect(memory.data.get('kalvio:content:pl_a')).toBe('#EXTM3U\n');
-  });
-
   it.each([
-    ['a status outside 200 to 299', () => fetchMock.mockResolvedValue(reply(404, 'http://x'))],
+    [
+      'a status outside 200 to 299',
+      () => fetchMock.mockResolvedValue(reply(404, 'x')),
+      'Serverul a răspuns cu 404. Lista rămâne cum era.',
+    ],
     [
       'a network failure',
       () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      'Fără conexiune la server. Verifică internetul.',
     ],
-  ])('leaves everything as it was after %s', async (_name, answer) => {
+    [
+      'a playlist without channels',
+      () => fetchMock.mockResolvedValue(reply(200, '#EXTM3U\n')),
+      'Lista descărcată nu are niciun canal. Lista rămâne cum era.',
+    ],
+    [
+      'a page that is no playlist',
+      () => fetchMock.mockResolvedValue(reply(200, '<html>Eroare</html>')),
+      'Linkul nu mai duce la o listă M3U. Lista rămâne cum era.',
+    ],
+  ])('keeps the old list after %s and says why', async (_name, answer, message) => {
     const lib = await started(urlList);
     answer();
-    const before = lib.state();
     const stored = new Map(memory.data);
-    await expect(lib.refreshActive()).resolves.toBeUndefined();
-    expect(lib.state()).toBe(before);
+    const { playlists, channels } = lib.state();
+    await expect(lib.refreshPlaylist('pl_a')).rejects.toThrow(message);
+    expect(lib.state()).toMatchObject({ playlists, channels, refreshFailures: { pl_a: message } });
     expect(memory.data).toEqual(stored);
+
+    // The active playlist's own refresh reports nothing; a success clears the reason.
+    await expect(lib.refreshActive()).resolves.toBeUndefined();
+    fetchMock.mockReset().mockResolvedValue(reply(200, m3u(['A2'])));
+    await lib.refreshPlaylist('pl_a');
+    expect(lib.state().refreshFailures).toEqual({});
+    expect(lib.names()).toEqual(['A2']);
+  });
+
+  it('refreshes a playlist that is not active without touching the channels shown', async () => {
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    fetchMock.mockResolvedValue(reply(200, m3u(['B1', 'B2'])));
+    await lib.refreshPlaylist('pl_b');
+    expect(lib.names()).toEqual(['A']);
+    expect(lib.state().playlists.find((p) => p.id === 'pl_b')?.channelCount).toBe(2);
+  });
+
+  it('downloads once for two presses that overlap', async () => {
+    const lib = await started(urlList);
+    const answer = deferred<ReturnType<typeof reply>>();
+    fetchMock.mockReturnValue(answer.promise);
+    const both = Promise.all([lib.refreshPlaylist('pl_a'), lib.refreshPlaylist('pl_a')]);
+    answer.resolve(reply(200, m3u(['A2'])));
+    await both;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect([...memory.data.keys()].filter((key) => key.startsWith(K.contentPrefix))).toHaveLength(
+      1,
+    );
+  });
+
+  it('keeps a rename made meanwhile and brings back no playlist deleted meanwhile', async () => {
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    const answers = [deferred<ReturnType<typeof reply>>(), deferred<ReturnType<typeof reply>>()];
+    fetchMock.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
+    const renamed = lib.refreshPlaylist('pl_a');
+    const deleted = lib.refreshPlaylist('pl_b');
+    await lib.renamePlaylist('pl_a', 'Nou');
+    await lib.removePlaylist('pl_b');
+    answers[0].resolve(reply(200, m3u(['A2'])));
+    answers[1].resolve(reply(200, m3u(['B2'])));
+    await Promise.all([renamed, deleted]);
+    expect(lib.state().playlists.map((p) => [p.id, p.name, p.channelCount])).toEqual([
+      ['pl_a', 'Nou', 1],
+    ]);
+    expect(lib.names()).toEqual(['A2']);
+    expect([...memory.data.keys()].filter((key) => key.includes('pl_b'))).toEqual([]);
   });
 
   it('does nothing for a playlist added from a file', async () => {
@@ -476,6 +545,7 @@ describe('refreshActive', () => {
       seed([[record('pl_a', 1, { source: { type: 'file', value: 'a.m3u' } }), m3u(['A'])]]),
     );
     await lib.refreshActive();
+    await lib.refreshPlaylist('pl_a');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -498,6 +568,101 @@ describe('refreshActive', () => {
   });
 });
 
+describe('refreshing on its own at sign-in', () => {
+  const HOUR = 3_600_000;
+  let fetchMock: jest.Mock;
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(100 * HOUR);
+    fetchMock = jest.fn(async () => ({ status: 200, text: async () => m3u(['Nou']) }));
+    global.fetch = fetchMock;
+  });
+
+  const lists = () =>
+    seed([
+      [record('pl_old', 1, { loadedAt: 70 * HOUR }), m3u(['A'])],
+      [record('pl_day', 2, { loadedAt: 80 * HOUR }), m3u(['B'])],
+      [record('pl_new', 3, { loadedAt: 99 * HOUR }), m3u(['C'])],
+      [record('pl_file', 4, { source: { type: 'file', value: 'x.m3u' } }), m3u(['D'])],
+    ]);
+
+  it.each([
+    ['24 hours by default', undefined, ['pl_old']],
+    ['12 hours', 12, ['pl_old', 'pl_day']],
+    ['3 days', 72, []],
+    ['off', 0, []],
+  ])('downloads the link playlists older than %s', async (_name, hours, expected) => {
+    await started(() => {
+      lists();
+      memory.data.set(
+        'kalvio:settings',
+        hours === undefined ? '{}' : JSON.stringify({ autoRefreshHours: hours }),
+      );
+    });
+    // One after the other: each waits for the one before it.
+    for (let step = 0; step < 4; step++) await settle();
+    expect(fetchMock.mock.calls.map(([url]) => url).sort()).toEqual(
+      expected.map((id) => `http://lists/${id}.m3u`).sort(),
+    );
+  });
+
+  it('keeps the old channels silently when it fails, and tells only the manager', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    const lib = await started(() => {
+      seed([[record('pl_old', 1, { loadedAt: 1 }), m3u(['A'])]]);
+      memory.data.set('kalvio:settings', '{}');
+    });
+    await settle();
+    expect(lib.names()).toEqual(['A']);
+    expect(lib.state().refreshFailures).toEqual({
+      pl_old: 'Fără conexiune la server. Verifică internetul.',
+    });
+  });
+});
+
+describe('renamePlaylist', () => {
+  const long = 'Ș'.repeat(59) + '📺 și mai departe';
+
+  it.each([
+    ['a typed name, trimmed', '  Sport  ', 'url', 'Sport'],
+    ['blanks, as the default name', ' \u00a0 ', 'url', 'Lista mea'],
+    ["blanks, as the file's name for a file", '   ', 'file', 'familie'],
+    ['a long name, cut to 60 characters', long, 'url', 'Ș'.repeat(59) + '📺'],
+  ])('stores %s', async (_name, typed, type, expected) => {
+    const source =
+      type === 'url'
+        ? { type: 'url' as const, value: 'http://l/a.m3u' }
+        : { type: 'file' as const, value: 'familie.m3u' };
+    const lib = await started(() => seed([[record('pl_a', 1, { source }), m3u(['A'])]]));
+    await lib.renamePlaylist('pl_a', typed);
+    expect(lib.state().playlists[0].name).toBe(expected);
+    expect(JSON.parse(memory.data.get(K.playlists)!)[0].name).toBe(expected);
+    expect(memory.data.get(textAt('pl_a'))).toBe(m3u(['A']));
+  });
+
+  it('passes a store failure on and keeps the old name', async () => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
+    memory.failing.add(K.playlists);
+    await expect(lib.renamePlaylist('pl_a', 'Nou')).rejects.toThrow();
+    expect(lib.state().playlists[0].name).toBe('pl_a');
+  });
+});
+
+describe('the guide coverage', () => {
+  it('is kept on the record when the guide of the active playlist arrives', async () => {
+    const lib = await started(() =>
+      seed([[record('pl_a', 1, { epgUrl: 'http://g/a' }), m3u(['A', 'B', 'C'])]]),
+    );
+    guides[0].resolve({ 'A.id': [{ start: 1, title: 'Știri' }], 'B.id': [] });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 1, total: 3 });
+    expect(JSON.parse(memory.data.get(K.playlists)!)[0].guideCoverage).toEqual({
+      covered: 1,
+      total: 3,
+    });
+  });
+});
+
 describe('removePlaylist', () => {
   const lists = () => {
     seed(
@@ -509,7 +674,7 @@ describe('removePlaylist', () => {
       'pl_b',
     );
     memory.data.set(
-      'kalvio:favorites',
+      K.favorites,
       JSON.stringify([
         { ...channel('B'), playlistId: 'pl_b', addedAt: 1 },
         { ...channel('A'), playlistId: 'pl_a', addedAt: 1 },
@@ -524,7 +689,7 @@ describe('removePlaylist', () => {
     expect(lib.state()).toMatchObject({ activeId: 'pl_a' });
     expect(lib.names()).toEqual(['A']);
     expect(lib.state().favorites.map((f) => f.playlistId)).toEqual(['pl_a']);
-    expect(memory.data.get('kalvio:activeId')).toBe('pl_a');
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
   });
 
   it('keeps the active playlist when another one goes', async () => {
@@ -543,7 +708,7 @@ describe('removePlaylist', () => {
       epgStatus: 'idle',
       playlists: [],
     });
-    expect(memory.data.has('kalvio:activeId')).toBe(false);
+    expect(memory.data.has(K.activeId)).toBe(false);
   });
 });
 
@@ -565,7 +730,7 @@ describe('the account', () => {
       epgStatus: 'loading',
     });
     expect(lib.state().channels.map((c) => c.id)).toEqual(['acct:pro', 'acct:x12']);
-    expect(memory.data.get('kalvio:activeId')).toBe('pl_a');
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
   });
 
   it.each([
@@ -578,10 +743,45 @@ describe('the account', () => {
     expect(lib.state()).toMatchObject({ epg, epgStatus: status, streamToken: undefined });
   });
 
-  it('applies its guide whatever source is active', async () => {
+  it('keeps its guide for later while a playlist is shown, and shows both again', async () => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
-    lib.setAccountEpg({ pro: [] });
-    expect(lib.state()).toMatchObject({ activeId: 'pl_a', epgStatus: 'ready' });
+    lib.loadAccountChannels(items, 'tok', 'mac');
+    lib.setActive('pl_a');
+    await settle();
+    const accountGuide = { pro: [{ start: 1, title: 'Știri' }] };
+    lib.setAccountEpg(accountGuide);
+    expect(lib.state()).toMatchObject({ activeId: 'pl_a', epgStatus: 'idle', epg: undefined });
+    expect(lib.names()).toEqual(['A']);
+
+    lib.setActive('account');
+    expect(lib.state()).toMatchObject({
+      activeId: 'account',
+      epg: accountGuide,
+      epgStatus: 'ready',
+    });
+    expect(lib.names()).toEqual(['PRO TV', 'Fără cod']);
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
+  });
+
+  it("shows the account's channels when the active playlist is deleted", async () => {
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    lib.loadAccountChannels(items, 'tok', 'mac');
+    lib.setActive('pl_a');
+    await settle();
+    await lib.removePlaylist('pl_a');
+    expect(lib.state().activeId).toBe('account');
+    expect(lib.names()).toEqual(['PRO TV', 'Fără cod']);
+  });
+
+  it('ignores a choice of the account before its channels have arrived', async () => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
+    lib.setActive('account');
+    expect(lib.state().activeId).toBe('pl_a');
   });
 
   it('clears the source and credentials, leaving the stored active id', async () => {
@@ -596,7 +796,7 @@ describe('the account', () => {
       epgStatus: 'idle',
     });
     expect(lib.state().streamToken).toBeUndefined();
-    expect(memory.data.get('kalvio:activeId')).toBe('pl_a');
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
   });
 });
 
@@ -618,7 +818,7 @@ describe('favourites', () => {
     ]);
     expect(lib.isFavorite('http://s/A')).toBe(true);
     await settle();
-    expect(JSON.parse(memory.data.get('kalvio:favorites')!)).toEqual(lib.state().favorites);
+    expect(JSON.parse(memory.data.get(K.favorites)!)).toEqual(lib.state().favorites);
 
     lib.toggleFavorite(channel('A'));
     expect(lib.state().favorites).toEqual([]);
@@ -631,7 +831,7 @@ describe('favourites', () => {
     lib.toggleFavorite(channel('B'));
     expect(lib.state().favorites.map((f) => f.name)).toEqual(['B', 'A']);
     await settle();
-    expect(JSON.parse(memory.data.get('kalvio:favorites')!).map((f: Channel) => f.name)).toEqual([
+    expect(JSON.parse(memory.data.get(K.favorites)!).map((f: Channel) => f.name)).toEqual([
       'B',
       'A',
     ]);
@@ -668,15 +868,15 @@ describe('history', () => {
     await lib.recordPlay({ ...channel('C'), id: 'acct:c', url: 'acct:c' });
     await lib.clearHistory();
     expect(lib.state().history).toEqual([]);
-    expect(memory.data.get('kalvio:history')).toBe('[]');
+    expect(memory.data.get(K.history)).toBe('[]');
   });
 
   it('records nothing without an active source, and survives a failing store', async () => {
     const lib = await started();
     await lib.recordPlay(channel('A'));
-    expect(memory.data.has('kalvio:history')).toBe(false);
+    expect(memory.data.has(K.history)).toBe(false);
     lib.loadAccountChannels([{ id: 1, code: 'c', name: 'C' }], 't', 'm');
-    memory.failing.add('kalvio:history');
+    memory.failing.add(K.history);
     await expect(lib.recordPlay(channel('A'))).resolves.toBeUndefined();
     expect(lib.state().history).toEqual([]);
   });

@@ -1,17 +1,32 @@
 import { toAccountChannels } from './accountChannels';
+import { hasAccountScope, setAccountScope } from './accountScope';
 import { createActivations } from './activation';
 import {
   accountChannelsLoaded,
   accountCleared,
+  accountClosed,
+  accountOpened,
+  accountShown,
+  refreshSettled,
   chooseActiveId,
   guideArrived,
   storeLoaded,
   toggledFavorites,
+  type EpgStatus,
   type LibraryState,
   type StoredLibrary,
 } from './libraryState';
 import { warn } from './log';
 import { parseM3U } from './m3u';
+import { moveLegacyData, tidyStore } from './migrations';
+import { DEFAULT_PLAYLIST_NAME, guideCoverage, nextRevision, renamedTo } from './playlistFacts';
+import {
+  autoRefreshHours,
+  downloadPlaylist,
+  isRefreshDue,
+  refreshFailureText,
+  RefreshError,
+} from './refresh';
 import * as store from './store';
 import { trimRange } from './trim';
 import {
@@ -25,7 +40,7 @@ import {
 } from './types';
 
 export const NO_CHANNEL_MESSAGE = 'Nu am găsit niciun canal în această listă.';
-export const DEFAULT_PLAYLIST_NAME = 'Lista mea';
+export { DEFAULT_PLAYLIST_NAME };
 
 export interface NewPlaylist {
   content: string;
@@ -52,6 +67,18 @@ export interface LibraryOperations {
   recordPlay(channel: Channel): Promise<void>;
   clearHistory(): Promise<void>;
   updateSettings(options: Settings): void;
+  /**
+   * Shows the library of the account with this e-mail, or of nobody (undefined): its playlists,
+   * favourites and history. Resolves once they are in memory; never fails.
+   */
+  switchAccount(email: string | undefined): Promise<void>;
+  /** Blanks give the default name; a long name is cut to 60 characters. */
+  renamePlaylist(id: string, name: string): Promise<void>;
+  /**
+   * Downloads a link playlist again. Fails with the Romanian reason, which stays in
+   * `refreshFailures` until a refresh succeeds; the stored list is kept then.
+   */
+  refreshPlaylist(id: string): Promise<void>;
 }
 
 /** Holds the latest state; reads see every change at once, before any redraw. */
@@ -79,7 +106,10 @@ async function readStore(): Promise<StoredLibrary> {
 export function createLibrary({ get, set }: StateContainer) {
   let favoriteUrls: { favorites: unknown; activeId?: string; urls: Set<string> } | undefined;
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
-  const activations = createActivations(get, update);
+  const activations = createActivations(get, (change) => {
+    update(change);
+    noteGuideCoverage();
+  });
   const { activate } = activations;
 
   const operations: LibraryOperations = {
@@ -104,6 +134,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
     setActive(id) {
       // The account's channels are handed over by the account state and never stored as active.
+      if (id === ACCOUNT_ID) showAccount();
       if (!id || id === ACCOUNT_ID) return;
       activate(id);
       store
@@ -112,29 +143,10 @@ export function createLibrary({ get, set }: StateContainer) {
     },
 
     async refreshActive() {
-      const current = activations.current();
-      const { activeId, playlists } = get();
-      const record = playlists.find((playlist) => playlist.id === activeId);
-      if (!record || record.source.type !== 'url') return;
-      try {
-        const response = await fetch(record.source.value);
-        if (response.status < 200 || response.status > 299) return;
-        const text = await response.text();
-        const { channels, epgUrl } = parseM3U(text);
-        const updated: Playlist = {
-          ...record,
-          ...(epgUrl === undefined ? {} : { epgUrl }),
-          channelCount: channels.length,
-        };
-        await store.savePlaylist(updated, text);
-        const fresh = await store.getPlaylists();
-        update((state) => ({ ...state, playlists: fresh }));
-        // The user may have switched sources while the text was on its way.
-        if (current === activations.current()) update((state) => ({ ...state, channels }));
-      } catch (error) {
-        // The address may carry credentials, so only the kind of failure is logged.
-        warn(`refreshing the playlist failed (${error instanceof Error ? error.name : 'unknown'})`);
-      }
+      const { activeId } = get();
+      if (activeId === undefined || activeId === ACCOUNT_ID) return;
+      // Reports nothing: the reason waits in `refreshFailures` for the playlist manager.
+      await refreshPlaylist(activeId).catch(() => {});
     },
 
     async removePlaylist(id) {
@@ -144,7 +156,8 @@ export function createLibrary({ get, set }: StateContainer) {
       update((state) => ({ ...state, playlists, favorites, history }));
       if (get().activeId !== id) return;
       const next = playlists[0]?.id;
-      activate(next);
+      if (get().accountChannels) showAccount();
+      else activate(next);
       store
         .setActiveId(next)
         .catch((error: unknown) => warn('could not store the active playlist', error));
@@ -153,16 +166,21 @@ export function createLibrary({ get, set }: StateContainer) {
     loadAccountChannels(items, token, macB64) {
       if (get().activeId !== ACCOUNT_ID) activations.next();
       const channels = toAccountChannels(items);
+      accountGuide = { epg: undefined, status: 'loading' };
       update((state) =>
         accountChannelsLoaded(state, channels, token || undefined, macB64 || undefined),
       );
     },
 
     setAccountEpg(epg) {
+      accountGuide = { epg: epg ?? undefined, status: epg ? 'ready' : 'error' };
+      // Kept for later while a playlist is shown: its own guide must stay.
+      if (get().activeId !== ACCOUNT_ID) return;
       update((state) => guideArrived(state, epg ?? undefined));
     },
 
     clearAccount() {
+      accountGuide = { epg: undefined, status: 'idle' };
       activations.forgetGuide();
       if (get().activeId !== undefined) activations.next();
       update(accountCleared);
@@ -217,20 +235,146 @@ export function createLibrary({ get, set }: StateContainer) {
         .setSettings(settings)
         .catch((error: unknown) => warn('could not store the settings', error));
     },
+
+    switchAccount,
+    renamePlaylist,
+    refreshPlaylist,
   };
 
   /** The start-up load; the returned function cancels it and the running activation. */
   function start(): () => void {
     let stopped = false;
-    void readStore().then((stored) => {
+    void prepared().then((settings) => {
       if (stopped) return;
-      update((state) => storeLoaded(state, stored));
-      activate(chooseActiveId(stored));
+      // The lists are the signed-in account's, which `switchAccount` brings.
+      update((state) => storeLoaded(state, { ...state, settings }));
     });
     return () => {
       stopped = true;
       activations.next();
     };
+  }
+
+  let accountGuide: { epg?: EpgMap; status: EpgStatus } = { status: 'idle' };
+  let scopeGeneration = 0;
+  let notedGuide: EpgMap | undefined;
+  const refreshing = new Map<string, Promise<void>>();
+  let preparing: Promise<Settings> | undefined;
+
+  /** Once per run, before any account's library is read: the tidy-up, then the settings. */
+  function prepared(): Promise<Settings> {
+    preparing ??= tidyStore()
+      .catch((error: unknown) => warn('could not tidy the store', error))
+      .then(() => store.getSettings());
+    return preparing;
+  }
+
+  function showAccount() {
+    if (!get().accountChannels || get().activeId === ACCOUNT_ID) return;
+    activate(ACCOUNT_ID);
+    update((state) => accountShown(state, accountGuide.epg, accountGuide.status));
+  }
+
+  /** Remembers how much of the active playlist its guide covers, for the playlist manager. */
+  function noteGuideCoverage() {
+    const { activeId, epg, epgStatus, channels, playlists } = get();
+    if (epgStatus !== 'ready' || !epg || epg === notedGuide) return;
+    const record = playlists.find((playlist) => playlist.id === activeId);
+    if (!record) return;
+    notedGuide = epg;
+    const coverage = guideCoverage(channels, epg);
+    const known = record.guideCoverage;
+    if (known?.covered === coverage.covered && known.total === coverage.total) return;
+    const generation = scopeGeneration;
+    store
+      .updatePlaylist(record.id, (playlist) => ({ ...playlist, guideCoverage: coverage }))
+      .then(() => store.getPlaylists())
+      .then((fresh) => {
+        if (generation === scopeGeneration) update((state) => ({ ...state, playlists: fresh }));
+      })
+      .catch((error: unknown) => warn('could not store the guide coverage', error));
+  }
+
+  async function refreshOne(id: string): Promise<void> {
+    const generation = scopeGeneration;
+    const record = get().playlists.find((playlist) => playlist.id === id);
+    if (!record || record.source.type !== 'url') return;
+    try {
+      const { text, parsed } = await downloadPlaylist(record.source.value);
+      // Renamed meanwhile: the new name stays; deleted or signed out: nothing is written.
+      const latest = get().playlists.find((playlist) => playlist.id === id);
+      if (generation !== scopeGeneration || !latest) return;
+      const { guideCoverage: _stale, ...kept } = latest;
+      const updated: Playlist = {
+        ...kept,
+        ...(parsed.epgUrl === undefined ? {} : { epgUrl: parsed.epgUrl }),
+        channelCount: parsed.channels.length,
+        loadedAt: Date.now(),
+        textRev: nextRevision(latest.textRev, Date.now()),
+      };
+      await store.savePlaylist(updated, text);
+      const playlists = await store.getPlaylists();
+      if (generation !== scopeGeneration) return;
+      update((state) => refreshSettled({ ...state, playlists }, id, undefined));
+      if (get().activeId === id) update((state) => ({ ...state, channels: parsed.channels }));
+    } catch (error) {
+      const failure = refreshFailureText(error);
+      // The address may carry credentials, so only the kind of failure is logged.
+      if (!(error instanceof RefreshError)) {
+        warn(`refreshing the playlist failed (${error instanceof Error ? error.name : 'unknown'})`);
+      }
+      if (generation === scopeGeneration) update((state) => refreshSettled(state, id, failure));
+      throw new RefreshError(failure);
+    }
+  }
+
+  /** Link playlists older than the setting, one after the other, in the background. */
+  async function refreshDue(generation: number) {
+    const hours = autoRefreshHours(get().settings);
+    const due = get().playlists.filter((playlist) => isRefreshDue(playlist, Date.now(), hours));
+    for (const playlist of due) {
+      if (generation !== scopeGeneration) return;
+      await refreshPlaylist(playlist.id).catch(() => {});
+    }
+  }
+
+  async function switchAccount(email: string | undefined): Promise<void> {
+    const generation = ++scopeGeneration;
+    await prepared();
+    if (generation !== scopeGeneration) return;
+    setAccountScope(email);
+    if (email === undefined || !hasAccountScope()) {
+      activate(undefined);
+      update(accountClosed);
+      return;
+    }
+    await moveLegacyData(email).catch((error: unknown) =>
+      warn('could not move the earlier library to the account', error),
+    );
+    if (generation !== scopeGeneration) return;
+    const stored = await readStore();
+    if (generation !== scopeGeneration) return;
+    update((state) => accountOpened(state, stored));
+    if (get().activeId !== ACCOUNT_ID) activate(chooseActiveId(stored));
+    void refreshDue(generation);
+  }
+
+  async function renamePlaylist(id: string, typed: string): Promise<void> {
+    const generation = scopeGeneration;
+    const record = get().playlists.find((playlist) => playlist.id === id);
+    if (!record) return;
+    const name = renamedTo(typed, record);
+    await store.updatePlaylist(id, (playlist) => ({ ...playlist, name }));
+    const playlists = await store.getPlaylists();
+    if (generation === scopeGeneration) update((state) => ({ ...state, playlists }));
+  }
+
+  function refreshPlaylist(id: string): Promise<void> {
+    const running = refreshing.get(id);
+    if (running) return running;
+    const work = refreshOne(id).finally(() => refreshing.delete(id));
+    refreshing.set(id, work);
+    return work;
   }
 
   return { operations, start };

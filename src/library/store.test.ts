@@ -1,3 +1,4 @@
+import { accountKeys, NO_ACCOUNT, setAccountScope, textKey } from './accountScope';
 import { kv } from './kv';
 import {
   clearHistory,
@@ -14,6 +15,7 @@ import {
   setActiveId,
   setFavorites,
   setSettings,
+  updatePlaylist,
 } from './store';
 import type { MemoryStore } from './testing/memoryStore';
 import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
@@ -23,6 +25,8 @@ jest.mock('./kv', () => ({
 }));
 
 const memory = kv as MemoryStore;
+const K = accountKeys('ana@kalvio.ro')!;
+const textAt = (id: string) => textKey(K, { id });
 const stored = (key: string) => memory.data.get(key);
 const storedJSON = (key: string) => JSON.parse(memory.data.get(key) ?? 'null');
 
@@ -46,6 +50,7 @@ function favorite(url: string, playlistId: string): FavoriteEntry {
 beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
+  setAccountScope('ana@kalvio.ro');
 });
 
 describe('with nothing stored', () => {
@@ -66,9 +71,9 @@ describe('damaged values', () => {
     ['JSON that is not a list', '{"id":"pl_a"}'],
     ['null', 'null'],
   ])('read %s as the fallback', async (_name, text) => {
-    memory.data.set('kalvio:playlists', text);
-    memory.data.set('kalvio:favorites', text);
-    memory.data.set('kalvio:history', text);
+    memory.data.set(K.playlists, text);
+    memory.data.set(K.favorites, text);
+    memory.data.set(K.history, text);
     await expect(getPlaylists()).resolves.toEqual([]);
     await expect(getFavorites()).resolves.toEqual([]);
     await expect(getHistory()).resolves.toEqual([]);
@@ -81,19 +86,16 @@ describe('damaged values', () => {
 
   it('leave out the entries of the wrong shape and keep the others', async () => {
     const good = playlist('pl_good', 1);
-    memory.data.set('kalvio:playlists', JSON.stringify([null, 7, { id: 'pl_half' }, good]));
-    memory.data.set(
-      'kalvio:history',
-      JSON.stringify(['x', { url: 5 }, played('http://a', 'pl_good')]),
-    );
+    memory.data.set(K.playlists, JSON.stringify([null, 7, { id: 'pl_half' }, good]));
+    memory.data.set(K.history, JSON.stringify(['x', { url: 5 }, played('http://a', 'pl_good')]));
     await expect(getPlaylists()).resolves.toEqual([good]);
     await expect(getHistory()).resolves.toEqual([played('http://a', 'pl_good')]);
   });
 
   it('are replaced by the next write', async () => {
-    memory.data.set('kalvio:history', '{broken');
+    memory.data.set(K.history, '{broken');
     await pushHistory(played('http://a', 'pl_1'));
-    expect(storedJSON('kalvio:history')).toEqual([played('http://a', 'pl_1')]);
+    expect(storedJSON(K.history)).toEqual([played('http://a', 'pl_1')]);
   });
 
   it('read as the fallback when the read itself fails', async () => {
@@ -107,15 +109,15 @@ describe('savePlaylist', () => {
   it('appends a new record and stores its text unchanged', async () => {
     const text = '#EXTM3U\r\n\ufeffhttp://a  \n';
     await savePlaylist(playlist('pl_a', 1), text);
-    expect(stored('kalvio:content:pl_a')).toBe(text);
-    expect(storedJSON('kalvio:playlists')).toEqual([playlist('pl_a', 1)]);
+    expect(stored(textAt('pl_a'))).toBe(text);
+    expect(storedJSON(K.playlists)).toEqual([playlist('pl_a', 1)]);
   });
 
   it('replaces a stored record in its place and overwrites its text', async () => {
     await savePlaylist(playlist('pl_a', 1), 'one');
     await savePlaylist(playlist('pl_b', 2), 'two');
     await savePlaylist(playlist('pl_a', 1, { channelCount: 9 }), 'three');
-    expect(storedJSON('kalvio:playlists').map((p: Playlist) => [p.id, p.channelCount])).toEqual([
+    expect(storedJSON(K.playlists).map((p: Playlist) => [p.id, p.channelCount])).toEqual([
       ['pl_a', 9],
       ['pl_b', 1],
     ]);
@@ -124,20 +126,20 @@ describe('savePlaylist', () => {
 
   it('leaves out absent fields in the stored JSON', async () => {
     await savePlaylist({ ...playlist('pl_a', 1), epgUrl: undefined }, 'x');
-    expect(stored('kalvio:playlists')).not.toContain('epgUrl');
+    expect(stored(K.playlists)).not.toContain('epgUrl');
   });
 
   it('stores no record when its text cannot be written', async () => {
     await savePlaylist(playlist('pl_old', 1), 'old');
-    memory.failing.add('kalvio:content:pl_new');
+    memory.failing.add(textAt('pl_new'));
     await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow('kv: writing');
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
   });
 
   it('takes its text back when the new record cannot be written', async () => {
-    memory.failing.add('kalvio:playlists');
+    memory.failing.add(K.playlists);
     await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow();
-    expect(memory.data.has('kalvio:content:pl_new')).toBe(false);
+    expect(memory.data.has(textAt('pl_new'))).toBe(false);
   });
 
   it('keeps the other playlists when the list cannot be read', async () => {
@@ -151,7 +153,7 @@ describe('savePlaylist', () => {
 describe('getPlaylists', () => {
   it('lists newest first whatever the stored order, ties in stored order', async () => {
     memory.data.set(
-      'kalvio:playlists',
+      K.playlists,
       JSON.stringify([
         playlist('pl_old', 1),
         playlist('pl_new', 3),
@@ -184,7 +186,7 @@ describe('deletePlaylist', () => {
   it('removes the record, its text, favourites and history, and only those', async () => {
     await deletePlaylist('pl_a');
     expect((await getPlaylists()).map((p) => p.id)).toEqual(['pl_b']);
-    expect(memory.data.has('kalvio:content:pl_a')).toBe(false);
+    expect(memory.data.has(textAt('pl_a'))).toBe(false);
     await expect(getPlaylistContent('pl_b')).resolves.toBe('b');
     expect((await getFavorites()).map((f) => [f.url, f.playlistId])).toEqual([
       ['http://1', 'account'],
@@ -200,7 +202,7 @@ describe('deletePlaylist', () => {
   });
 
   it('stops at a failing write and keeps what was written before', async () => {
-    memory.failing.add('kalvio:favorites');
+    memory.failing.add(K.favorites);
     await expect(deletePlaylist('pl_a')).rejects.toThrow();
     expect((await getPlaylists()).map((p) => p.id)).toEqual(['pl_b']);
     expect((await getFavorites()).length).toBe(3);
@@ -217,7 +219,7 @@ describe('pushHistory', () => {
       ['http://a', 3, 'Renamed'],
       ['http://b', 2, 'http://b'],
     ]);
-    expect(storedJSON('kalvio:history')).toEqual(list);
+    expect(storedJSON(K.history)).toEqual(list);
   });
 
   it('keeps one entry per channel and playlist', async () => {
@@ -237,9 +239,9 @@ describe('pushHistory', () => {
 
   it('passes a failing write on and keeps the stored list', async () => {
     await pushHistory(played('http://a', 'pl_1'));
-    memory.failing.add('kalvio:history');
+    memory.failing.add(K.history);
     await expect(pushHistory(played('http://b', 'pl_1'))).rejects.toThrow();
-    expect(storedJSON('kalvio:history')).toEqual([played('http://a', 'pl_1')]);
+    expect(storedJSON(K.history)).toEqual([played('http://a', 'pl_1')]);
   });
 });
 
@@ -247,7 +249,7 @@ describe('clearHistory', () => {
   it('keeps the key with an empty list', async () => {
     await pushHistory(played('http://a', 'pl_1'));
     await clearHistory();
-    expect(stored('kalvio:history')).toBe('[]');
+    expect(stored(K.history)).toBe('[]');
   });
 });
 
@@ -262,14 +264,14 @@ describe('setFavorites', () => {
 describe('active id', () => {
   it('is written raw and read back', async () => {
     await setActiveId('pl_a');
-    expect(stored('kalvio:activeId')).toBe('pl_a');
+    expect(stored(K.activeId)).toBe('pl_a');
     await expect(getActiveId()).resolves.toBe('pl_a');
   });
 
   it.each([[''], [undefined]])('removes the key for %j', async (id) => {
     await setActiveId('pl_a');
     await setActiveId(id);
-    expect(memory.data.has('kalvio:activeId')).toBe(false);
+    expect(memory.data.has(K.activeId)).toBe(false);
     await expect(getActiveId()).resolves.toBeUndefined();
   });
 
@@ -284,5 +286,66 @@ describe('settings', () => {
     await setSettings({ autoplay: false });
     await expect(getSettings()).resolves.toEqual({ autoplay: false });
     expect(storedJSON('kalvio:settings')).toEqual({ autoplay: false });
+  });
+});
+
+describe('per account', () => {
+  it("keeps each account's lists and texts under its own keys", async () => {
+    await savePlaylist(playlist('pl_a', 1), '#EXTM3U\nhttp://a');
+    await setFavorites([favorite('http://a', 'pl_a')]);
+    await pushHistory(played('acct:1', 'account'));
+    await setActiveId('pl_a');
+    expect(
+      [...memory.data.keys()].every((key) => key.startsWith('kalvio:user:ana%40kalvio.ro:')),
+    ).toBe(true);
+
+    setAccountScope('ion@kalvio.ro');
+    await expect(getPlaylists()).resolves.toEqual([]);
+    await expect(getFavorites()).resolves.toEqual([]);
+    await expect(getHistory()).resolves.toEqual([]);
+    await expect(getActiveId()).resolves.toBeUndefined();
+    await expect(getPlaylistContent('pl_a')).resolves.toBeUndefined();
+
+    setAccountScope(' ANA@kalvio.ro ');
+    await expect(getPlaylists()).resolves.toEqual([playlist('pl_a', 1)]);
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('#EXTM3U\nhttp://a');
+  });
+
+  it('reads and writes nothing while nobody is signed in', async () => {
+    setAccountScope(undefined);
+    await expect(getFavorites()).rejects.toThrow(NO_ACCOUNT);
+    await expect(savePlaylist(playlist('pl_a', 1), 'x')).rejects.toThrow(NO_ACCOUNT);
+    expect(memory.data.size).toBe(0);
+  });
+
+  it('keeps the old text of a refreshed playlist until the record names the new one', async () => {
+    await savePlaylist(playlist('pl_a', 1), 'old');
+    const refreshed = playlist('pl_a', 1, { textRev: 'r1', channelCount: 2 });
+    memory.failing.add(K.playlists);
+    await expect(savePlaylist(refreshed, 'new')).rejects.toThrow();
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('old');
+    expect(memory.data.has(textKey(K, refreshed))).toBe(false);
+
+    memory.failing.clear();
+    await savePlaylist(refreshed, 'new');
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('new');
+    expect(memory.data.has(textAt('pl_a'))).toBe(false);
+    await deletePlaylist('pl_a');
+    expect([...memory.data.keys()].filter((key) => key.includes(':content:'))).toEqual([]);
+  });
+});
+
+describe('updatePlaylist', () => {
+  it('changes the record only, keeping its id and text revision', async () => {
+    await savePlaylist(playlist('pl_a', 1, { textRev: 'r1' }), 'text');
+    const saved = await updatePlaylist('pl_a', (p) => ({
+      ...p,
+      id: 'pl_x',
+      textRev: 'r9',
+      name: 'Nou',
+    }));
+    expect(saved).toEqual(playlist('pl_a', 1, { textRev: 'r1', name: 'Nou' }));
+    await expect(getPlaylistContent('pl_a')).resolves.toBe('text');
+    await expect(updatePlaylist('pl_none', (p) => p)).resolves.toBeUndefined();
   });
 });

@@ -1,14 +1,11 @@
+import { scopedKeys, textKey } from './accountScope';
 import { kv } from './kv';
 import type { FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
 export { genId } from './genId';
 
-const PLAYLISTS = 'kalvio:playlists';
-const FAVORITES = 'kalvio:favorites';
-const HISTORY = 'kalvio:history';
-const ACTIVE_ID = 'kalvio:activeId';
+// The library's lists and texts are the signed-in account's own (accountScope.ts).
 const SETTINGS = 'kalvio:settings';
-const contentKey = (id: string) => `kalvio:content:${id}`;
 
 export const HISTORY_LIMIT = 60;
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({});
@@ -18,7 +15,7 @@ type Guard<T> = (value: unknown) => value is T;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isPlaylist: Guard<Playlist> = (value): value is Playlist =>
+export const isPlaylist: Guard<Playlist> = (value): value is Playlist =>
   isRecord(value) &&
   typeof value.id === 'string' &&
   typeof value.name === 'string' &&
@@ -27,7 +24,7 @@ const isPlaylist: Guard<Playlist> = (value): value is Playlist =>
   typeof value.addedAt === 'number' &&
   typeof value.channelCount === 'number';
 
-const isEntry = (value: unknown): value is FavoriteEntry & HistoryEntry =>
+export const isEntry = (value: unknown): value is FavoriteEntry & HistoryEntry =>
   isRecord(value) &&
   typeof value.url === 'string' &&
   typeof value.name === 'string' &&
@@ -77,79 +74,97 @@ async function readListToUpdate<T>(key: string, guard: Guard<T>): Promise<T[]> {
 
 /** Newest first; playlists added at the same moment keep their stored order. */
 export async function getPlaylists(): Promise<Playlist[]> {
-  return (await readList(PLAYLISTS, isPlaylist)).sort((a, b) => b.addedAt - a.addedAt);
+  return (await readList(scopedKeys().playlists, isPlaylist)).sort((a, b) => b.addedAt - a.addedAt);
 }
 
 /**
  * The text is written before the record, so a text that cannot be stored (the large write of the
- * two) leaves no playlist behind without its text.
+ * two) leaves no playlist behind without its text. A record with a new `textRev` keeps its old
+ * text until the list names the new one, so a reload in between finds one whole version.
  */
 export async function savePlaylist(playlist: Playlist, text: string): Promise<void> {
-  await kv.setItem(contentKey(playlist.id), text);
-  let added = false;
+  const keys = scopedKeys();
+  const textAt = textKey(keys, playlist);
+  await kv.setItem(textAt, text);
+  let replaced: string | undefined;
   try {
-    const list = await readListToUpdate(PLAYLISTS, isPlaylist);
+    const list = await readListToUpdate(keys.playlists, isPlaylist);
     const index = list.findIndex((stored) => stored.id === playlist.id);
-    added = index < 0;
-    if (added) list.push(playlist);
+    replaced = index < 0 ? '' : textKey(keys, list[index]);
+    if (index < 0) list.push(playlist);
     else list[index] = playlist;
-    await writeJSON(PLAYLISTS, list);
+    await writeJSON(keys.playlists, list);
   } catch (error) {
-    if (added) await kv.removeItem(contentKey(playlist.id)).catch(() => {});
+    // Left alone when the list could not be read: it may be the stored record's own text.
+    if (replaced !== undefined && replaced !== textAt) {
+      await kv.removeItem(textAt).catch(() => {});
+    }
     throw error;
   }
+  // A leftover is removed by the tidy-up at the next start.
+  if (replaced && replaced !== textAt) await kv.removeItem(replaced).catch(() => {});
 }
 
 export async function getPlaylistContent(id: string): Promise<string | undefined> {
-  return (await kv.getItem(contentKey(id))) ?? undefined;
+  const keys = scopedKeys();
+  const textOf = async () => {
+    const record = (await readList(keys.playlists, isPlaylist)).find((stored) => stored.id === id);
+    return kv.getItem(textKey(keys, record ?? { id }));
+  };
+  // A refresh may have moved the record to a new text between the two reads.
+  return (await textOf()) ?? (await textOf()) ?? undefined;
 }
 
 export async function deletePlaylist(id: string): Promise<void> {
   const others = <T extends { playlistId: string }>(list: T[]) =>
     list.filter((entry) => entry.playlistId !== id);
-  const playlists = await readListToUpdate(PLAYLISTS, isPlaylist);
+  const keys = scopedKeys();
+  const playlists = await readListToUpdate(keys.playlists, isPlaylist);
   await writeJSON(
-    PLAYLISTS,
+    keys.playlists,
     playlists.filter((playlist) => playlist.id !== id),
   );
-  await kv.removeItem(contentKey(id));
-  await writeJSON(FAVORITES, others(await readListToUpdate(FAVORITES, isEntry)));
-  await writeJSON(HISTORY, others(await readListToUpdate(HISTORY, isEntry)));
+  const record = playlists.find((playlist) => playlist.id === id);
+  await kv.removeItem(textKey(keys, record ?? { id }));
+  await writeJSON(keys.favorites, others(await readListToUpdate(keys.favorites, isEntry)));
+  await writeJSON(keys.history, others(await readListToUpdate(keys.history, isEntry)));
 }
 
 export async function getFavorites(): Promise<FavoriteEntry[]> {
-  return readList<FavoriteEntry>(FAVORITES, isEntry);
+  return readList<FavoriteEntry>(scopedKeys().favorites, isEntry);
 }
 
 export async function setFavorites(list: readonly FavoriteEntry[]): Promise<void> {
-  await writeJSON(FAVORITES, list);
+  await writeJSON(scopedKeys().favorites, list);
 }
 
 export async function getHistory(): Promise<HistoryEntry[]> {
-  return readList<HistoryEntry>(HISTORY, isEntry);
+  return readList<HistoryEntry>(scopedKeys().history, isEntry);
 }
 
 /** Moves the entry's channel to the front under its playlist; returns the list written. */
 export async function pushHistory(entry: HistoryEntry): Promise<HistoryEntry[]> {
-  const others = (await readListToUpdate<HistoryEntry>(HISTORY, isEntry)).filter(
+  const { history } = scopedKeys();
+  const others = (await readListToUpdate<HistoryEntry>(history, isEntry)).filter(
     (stored) => stored.url !== entry.url || stored.playlistId !== entry.playlistId,
   );
   const list = [entry, ...others].slice(0, HISTORY_LIMIT);
-  await writeJSON(HISTORY, list);
+  await writeJSON(history, list);
   return list;
 }
 
 export async function clearHistory(): Promise<void> {
-  await writeJSON(HISTORY, []);
+  await writeJSON(scopedKeys().history, []);
 }
 
 export async function getActiveId(): Promise<string | undefined> {
-  return (await kv.getItem(ACTIVE_ID)) || undefined;
+  return (await kv.getItem(scopedKeys().activeId)) || undefined;
 }
 
 export async function setActiveId(id: string | undefined): Promise<void> {
-  if (id) await kv.setItem(ACTIVE_ID, id);
-  else await kv.removeItem(ACTIVE_ID);
+  const { activeId } = scopedKeys();
+  if (id) await kv.setItem(activeId, id);
+  else await kv.removeItem(activeId);
 }
 
 export async function getSettings(): Promise<Settings> {
@@ -159,4 +174,24 @@ export async function getSettings(): Promise<Settings> {
 
 export async function setSettings(settings: Settings): Promise<void> {
   await writeJSON(SETTINGS, settings);
+}
+
+/**
+ * Changes a stored record without touching its text; undefined when the id names no playlist.
+ * The id and the text's revision stay whatever `change` returns.
+ */
+export async function updatePlaylist(
+  id: string,
+  change: (playlist: Playlist) => Playlist,
+): Promise<Playlist | undefined> {
+  const { playlists } = scopedKeys();
+  const list = await readListToUpdate(playlists, isPlaylist);
+  const index = list.findIndex((stored) => stored.id === id);
+  if (index < 0) return undefined;
+  const { textRev } = list[index];
+  const { textRev: _ignored, ...changed } = change(list[index]);
+  const next: Playlist = { ...changed, id, ...(textRev === undefined ? {} : { textRev }) };
+  list[index] = next;
+  await writeJSON(playlists, list);
+  return next;
 }

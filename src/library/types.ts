@@ -20,6 +20,12 @@ export interface Playlist {
   epgUrl?: string;
   addedAt: number;
   channelCount: number;
+  /** When its text was last downloaded or read in; absent for records older than the field. */
+  loadedAt?: number;
+  /** Names the stored text's version; absent for the text stored when the playlist was added. */
+  textRev?: string;
+  /** Of `total` channels, how many the playlist's guide had programmes for when it last loaded. */
+  guideCoverage?: { covered: number; total: number };
 }
 
 /** The reserved active id of the account's channels; never a playlist's id. */

@@ -13,12 +13,14 @@ import { SERVICE_DOMAIN } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
-import { colors, fonts, spacing } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { AddButton } from '@/ui/widgets/AddButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { ChannelRow } from '@/ui/widgets/ChannelRow';
-import { GuideButton } from './guide/GuideButton';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { ScreenTitle } from '@/ui/widgets/Headings';
+
+import { GuideButton } from './guide/GuideButton';
 
 import {
   ALL,
@@ -37,7 +39,8 @@ export function ChannelsScreen() {
     app;
   // `isFavorite` keeps its identity, so the favourites themselves tell the list to redraw hearts.
   const favorites = app.activeFavorites;
-  const { openDetail, openAdd, openGuide, pendingCategory, consumeCategory } = useNav();
+  const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
+    useNav();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(() => pendingCategory || ALL);
 
@@ -74,9 +77,20 @@ export function ChannelsScreen() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="channels.screen">
-      <View style={styles.title}>
+      <View style={[styles.title, styles.titleRow]}>
         <ScreenTitle>Canale</ScreenTitle>
-        <GuideButton onPress={() => openGuide()} testID="channels.guide" />
+        <View style={styles.actions}>
+          <FocusCard
+            accessibilityLabel="Liste de canale"
+            onPress={openPlaylists}
+            style={styles.lists}
+            pressedStyle={styles.listsPressed}
+            testID="channels.playlists"
+          >
+            <Text style={styles.listsText}>Liste</Text>
+          </FocusCard>
+          <GuideButton onPress={() => openGuide()} testID="channels.guide" />
+        </View>
       </View>
       {categories.length > 1 ? (
         <View style={styles.chips} testID="channels.chips">
@@ -128,14 +142,17 @@ function EmptyState({ hasPlaylists, onAdd }: { hasPlaylists: boolean; onAdd: () 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.screen,
-    paddingTop: 14,
-    paddingBottom: spacing.md,
+  title: { paddingHorizontal: spacing.screen, paddingTop: 14, paddingBottom: spacing.md },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lists: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.chip,
+    backgroundColor: colors.surface,
   },
+  listsPressed: { backgroundColor: colors.surfaceAlt },
+  listsText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
   chips: { paddingBottom: spacing.md },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: spacing.xxl, gap: spacing.lg },

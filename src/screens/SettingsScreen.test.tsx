@@ -16,6 +16,16 @@ const mockAuth = {
   logout: jest.fn(async () => {}),
 };
 jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ ...mockAuth }) }));
+const mockOpenPlaylists = jest.fn();
+const mockLibrary = {
+  playlists: [] as { id: string }[],
+  settings: {} as Record<string, unknown>,
+  updateSettings: jest.fn(),
+};
+jest.mock('@/app/NavigationProvider', () => ({
+  useNav: () => ({ openPlaylists: mockOpenPlaylists }),
+}));
+jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockLibrary }) }));
 jest.mock('@/update/updates', () => ({ checkForUpdate: jest.fn(), promptUpdate: jest.fn() }));
 jest.mock('@/update/installed', () => ({ installedBuild: jest.fn(), installedVersion: jest.fn() }));
 
@@ -30,6 +40,8 @@ const OFFER: UpdateOffer = {
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockLibrary.playlists = [];
+  mockLibrary.settings = {};
   mockAuth.email = undefined;
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
@@ -214,5 +226,32 @@ describe('SettingsScreen sign-out', () => {
     render(ui());
     logoutDialog().buttons[1].onPress?.();
     expect(mockAuth.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen playlists', () => {
+  it('shows how many playlists there are and opens the manager', () => {
+    mockLibrary.playlists = [{ id: 'pl_a' }, { id: 'pl_b' }];
+    render(ui());
+    expect(text('settings.playlistCount')).toBe('2 ›');
+    press('settings.playlists');
+    expect(mockOpenPlaylists).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, 'La 24 de ore', 72],
+    [24, 'La 24 de ore', 72],
+    [72, 'La 3 zile', 0],
+    [0, 'Oprită', 12],
+    [12, 'La 12 ore', 24],
+    [5, 'La 24 de ore', 72],
+  ])('with the stored choice %j reads %j and moves on to %j', (stored, shown, next) => {
+    mockLibrary.settings = stored === undefined ? {} : { autoRefreshHours: stored };
+    render(ui());
+    expect(screen.getByTestId('settings.autoRefresh')).toHaveTextContent(
+      `Reîmprospătare automată${shown}`,
+    );
+    press('settings.autoRefresh');
+    expect(mockLibrary.updateSettings).toHaveBeenCalledWith({ autoRefreshHours: next });
   });
 });

@@ -4,12 +4,22 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import { AUTO_REFRESH_OPTION, autoRefreshHours } from '@/library/refresh';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
 import { installedBuild, installedVersion } from '@/update/installed';
 import { UpdateBanner } from '@/update/UpdateBanner';
 
-import { accountLetter, accountName, TEXTS, versionText } from './settings/settingsLogic';
+import {
+  accountLetter,
+  accountName,
+  autoRefreshText,
+  nextAutoRefresh,
+  TEXTS,
+  versionText,
+} from './settings/settingsLogic';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -22,6 +32,9 @@ export function SettingsScreen() {
   const { refreshing, refreshError, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
+  const { openPlaylists } = useNav();
+  const { playlists, settings, updateSettings } = useApp();
+  const autoRefresh = autoRefreshHours(settings);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
@@ -53,6 +66,28 @@ export function SettingsScreen() {
               {`⚠ ${refreshError}`}
             </Text>
           ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <SettingsRow
+            label={TEXTS.playlists}
+            busy={false}
+            onPress={openPlaylists}
+            testID="settings.playlists"
+            trailing={
+              <Text style={styles.action} testID="settings.playlistCount">
+                {`${playlists.length} ›`}
+              </Text>
+            }
+          />
+          <View style={styles.separator} />
+          <SettingsRow
+            label={TEXTS.autoRefresh}
+            busy={false}
+            onPress={() => updateSettings({ [AUTO_REFRESH_OPTION]: nextAutoRefresh(autoRefresh) })}
+            testID="settings.autoRefresh"
+            trailing={<Text style={styles.action}>{autoRefreshText(autoRefresh)}</Text>}
+          />
         </View>
 
         <View style={styles.section}>

@@ -9,6 +9,10 @@ jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
 jest.mock('@/account/AuthProvider', () => ({
   useAuth: () => ({ email: 'ana@kalvio.ro', refresh: jest.fn(), logout: jest.fn() }),
 }));
+jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ openPlaylists: jest.fn() }) }));
+jest.mock('@/library/AppProvider', () => ({
+  useApp: () => ({ playlists: [], settings: {}, updateSettings: jest.fn() }),
+}));
 
 const ringed = (testID: string) => {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -16,21 +20,24 @@ const ringed = (testID: string) => {
 };
 
 describe('SettingsScreen on a television', () => {
-  it.each(['settings.refresh', 'settings.checkUpdate', 'settings.logout'])(
-    '%s takes the remote focus and rings only while focused',
-    (testID) => {
-      render(
-        <PhoneFrame>
-          <SettingsScreen />
-        </PhoneFrame>,
-      );
-      const element = screen.getByTestId(testID);
-      expect(element.props.focusable).toBe(true);
-      expect(ringed(testID)).toBe(false);
-      fireEvent(element, 'focus');
-      expect(ringed(testID)).toBe(true);
-      fireEvent(element, 'blur');
-      expect(ringed(testID)).toBe(false);
-    },
-  );
+  it.each([
+    'settings.refresh',
+    'settings.playlists',
+    'settings.autoRefresh',
+    'settings.checkUpdate',
+    'settings.logout',
+  ])('%s takes the remote focus and rings only while focused', (testID) => {
+    render(
+      <PhoneFrame>
+        <SettingsScreen />
+      </PhoneFrame>,
+    );
+    const element = screen.getByTestId(testID);
+    expect(element.props.focusable).toBe(true);
+    expect(ringed(testID)).toBe(false);
+    fireEvent(element, 'focus');
+    expect(ringed(testID)).toBe(true);
+    fireEvent(element, 'blur');
+    expect(ringed(testID)).toBe(false);
+  });
 });

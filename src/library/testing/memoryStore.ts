@@ -50,5 +50,8 @@ export function createMemoryStore(seed: Record<string, string> = {}): MemoryStor
       refuse(key);
       data.delete(key);
     },
+    async keys(prefix) {
+      return [...data.keys()].filter((key) => key.startsWith(prefix));
+    },
   };
 }

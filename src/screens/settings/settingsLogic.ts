@@ -1,3 +1,4 @@
+import { AUTO_REFRESH_CHOICES, type AutoRefreshHours } from '@/library/refresh';
 import { trimRange } from '@/library/trim';
 
 export const PRODUCT_NAME = 'Kalvio';
@@ -32,4 +33,23 @@ export const TEXTS = {
   upToDate: 'Ai ultima versiune.',
   logoutQuestion: 'Sigur vrei să te deconectezi?',
   cancel: 'Anulează',
+  playlists: 'Liste de canale',
+  autoRefresh: 'Reîmprospătare automată',
 } as const;
+
+const AUTO_REFRESH_TEXTS: Record<AutoRefreshHours, string> = {
+  0: 'Oprită',
+  12: 'La 12 ore',
+  24: 'La 24 de ore',
+  72: 'La 3 zile',
+};
+
+export function autoRefreshText(hours: AutoRefreshHours): string {
+  return AUTO_REFRESH_TEXTS[hours];
+}
+
+/** Each press moves to the next choice, so a remote reaches every one with one key. */
+export function nextAutoRefresh(hours: AutoRefreshHours): AutoRefreshHours {
+  const at = AUTO_REFRESH_CHOICES.indexOf(hours);
+  return AUTO_REFRESH_CHOICES[(at + 1) % AUTO_REFRESH_CHOICES.length];
+}

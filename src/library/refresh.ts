@@ -1,0 +1,80 @@
+import { parseM3U, type ParseResult } from './m3u';
+import { trimRange } from './trim';
+import type { Channel, Playlist, Settings } from './types';
+
+export const REFRESH_TEXTS = {
+  offline: 'Fără conexiune la server. Verifică internetul.',
+  status: (status: number) => `Serverul a răspuns cu ${status}. Lista rămâne cum era.`,
+  notPlaylist: 'Linkul nu mai duce la o listă M3U. Lista rămâne cum era.',
+  noChannels: 'Lista descărcată nu are niciun canal. Lista rămâne cum era.',
+  failed: 'Nu am putut reîmprospăta lista.',
+} as const;
+
+/** The settings option: hours after which a link playlist is downloaded again at start; 0 is off. */
+export const AUTO_REFRESH_OPTION = 'autoRefreshHours';
+export const AUTO_REFRESH_CHOICES = [0, 12, 24, 72] as const;
+export type AutoRefreshHours = (typeof AUTO_REFRESH_CHOICES)[number];
+export const DEFAULT_AUTO_REFRESH_HOURS: AutoRefreshHours = 24;
+
+const HOUR_MS = 3_600_000;
+
+export function autoRefreshHours(settings: Settings): AutoRefreshHours {
+  const stored = settings[AUTO_REFRESH_OPTION];
+  return AUTO_REFRESH_CHOICES.find((hours) => hours === stored) ?? DEFAULT_AUTO_REFRESH_HOURS;
+}
+
+export function lastLoaded(playlist: Playlist): number {
+  return playlist.loadedAt ?? playlist.addedAt;
+}
+
+export function isRefreshDue(playlist: Playlist, now: number, hours: number): boolean {
+  return (
+    hours > 0 && playlist.source.type === 'url' && now - lastLoaded(playlist) >= hours * HOUR_MS
+  );
+}
+
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** A header, or addresses that are addresses: a web page's lines are taken for bare entries. */
+function looksLikePlaylist(text: string, channels: readonly Channel[]): boolean {
+  // A byte-order mark or blank lines may stand before the header.
+  return trimRange(text).startsWith('#EXTM3U') || channels.some((c) => ADDRESS.test(c.url));
+}
+
+/** A refresh refused for a reason the user is told in Romanian. */
+export class RefreshError extends Error {
+  override name = 'RefreshError';
+}
+
+export interface Downloaded {
+  text: string;
+  parsed: ParseResult;
+}
+
+/**
+ * Downloads a playlist again; fails with the Romanian reason when what came back must not
+ * replace the stored list: no answer, an error status, not a playlist, or no channel in it.
+ */
+export async function downloadPlaylist(url: string): Promise<Downloaded> {
+  let text: string;
+  let status: number;
+  try {
+    const response = await fetch(url);
+    status = response.status;
+    text = status >= 200 && status <= 299 ? await response.text() : '';
+  } catch {
+    // The client's own text is English and technical, and may carry the address.
+    throw new RefreshError(REFRESH_TEXTS.offline);
+  }
+  if (status < 200 || status > 299) throw new RefreshError(REFRESH_TEXTS.status(status));
+  const parsed = parseM3U(text);
+  if (!looksLikePlaylist(text, parsed.channels)) throw new RefreshError(REFRESH_TEXTS.notPlaylist);
+  if (parsed.channels.length === 0) throw new RefreshError(REFRESH_TEXTS.noChannels);
+  return { text, parsed };
+}
+
+/** The Romanian message of a failed refresh; the fixed text when it carries none of its own. */
+export function refreshFailureText(error: unknown): string {
+  // Other failures (a full store) carry technical English texts.
+  return error instanceof RefreshError ? error.message : REFRESH_TEXTS.failed;
+}

@@ -1,0 +1,98 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useNav } from '@/app/NavigationProvider';
+import { useApp } from '@/library/AppProvider';
+import { ACCOUNT_ID, type Playlist } from '@/library/types';
+
+import { TEXTS } from './playlistsLogic';
+
+export type ManagerDialogState =
+  | { kind: 'rename'; playlist: Playlist; name: string; error?: string }
+  | { kind: 'remove'; playlist: Playlist; error?: string };
+
+/** The manager's dialogs, its running refreshes and the actions of its rows. */
+export function usePlaylistManager() {
+  const { setActive, renamePlaylist, removePlaylist, refreshPlaylist } = useApp();
+  const { setTab } = useNav();
+  const [dialog, setDialog] = useState<ManagerDialogState | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState<ReadonlySet<string>>(new Set());
+  const [refreshed, setRefreshed] = useState<ReadonlySet<string>>(new Set());
+  // Two presses inside one frame both see `busy` still false.
+  const working = useRef(false);
+
+  const choose = useCallback(
+    (id: string) => {
+      setActive(id);
+      setTab('channels');
+    },
+    [setActive, setTab],
+  );
+  const chooseAccount = useCallback(() => choose(ACCOUNT_ID), [choose]);
+
+  const openRename = useCallback(
+    (playlist: Playlist) => setDialog({ kind: 'rename', playlist, name: playlist.name }),
+    [],
+  );
+  const openRemove = useCallback(
+    (playlist: Playlist) => setDialog({ kind: 'remove', playlist }),
+    [],
+  );
+  const editName = useCallback(
+    (name: string) => setDialog((open) => (open?.kind === 'rename' ? { ...open, name } : open)),
+    [],
+  );
+  const close = useCallback(() => {
+    if (!working.current) setDialog(undefined);
+  }, []);
+
+  const confirm = useCallback(async () => {
+    if (!dialog || working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      if (dialog.kind === 'rename') await renamePlaylist(dialog.playlist.id, dialog.name);
+      else await removePlaylist(dialog.playlist.id);
+      setDialog(undefined);
+    } catch {
+      const error = dialog.kind === 'rename' ? TEXTS.renameFailed : TEXTS.removeFailed;
+      setDialog({ ...dialog, error });
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  }, [dialog, renamePlaylist, removePlaylist]);
+
+  const refresh = useCallback(
+    async (playlist: Playlist) => {
+      const { id } = playlist;
+      const without = (set: ReadonlySet<string>) => new Set([...set].filter((x) => x !== id));
+      setRefreshing((set) => new Set(set).add(id));
+      setRefreshed(without);
+      try {
+        await refreshPlaylist(id);
+        setRefreshed((set) => new Set(set).add(id));
+      } catch {
+        // The library keeps the reason, which the row shows.
+      } finally {
+        setRefreshing(without);
+      }
+    },
+    [refreshPlaylist],
+  );
+
+  return {
+    dialog,
+    busy,
+    refreshing,
+    refreshed,
+    choose,
+    chooseAccount,
+    openRename,
+    openRemove,
+    editName,
+    close,
+    confirm,
+    refresh,
+  };
+}
