@@ -13,6 +13,9 @@ export function backDepth(state: NavState): number {
   return state.stack.length + (state.tab === 'home' ? 0 : 1);
 }
 
+// The browser's own dialog and react-native-web's modal both close themselves on Escape.
+const MODAL = 'dialog, [aria-modal="true"]';
+
 /** A text field keeps its keys from the page; its Escape is read on the way down instead. */
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
@@ -83,11 +86,12 @@ export function useHardwareBack(handler: () => boolean): void {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || isTextField(event.target)) return;
       // An open dialog takes its own Escape.
-      if ((event.target as Element | null)?.closest?.('dialog')) return;
+      if ((event.target as Element | null)?.closest?.(MODAL)) return;
       handlerRef.current();
     };
     const onKeyDownCapture = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !isTextField(event.target)) return;
+      if ((event.target as Element).closest(MODAL)) return;
       event.preventDefault();
       handlerRef.current();
     };

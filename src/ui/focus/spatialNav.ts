@@ -37,6 +37,8 @@ const PREFERRED = '[data-tv-preferred="true"]';
 const SCREEN = '[data-tv-screen]';
 const TRAP = '[data-tv-trap]';
 const AUTO = '[data-tv-auto]';
+// The browser's own dialog, and react-native-web's modal.
+const MODAL = 'dialog[open], [aria-modal="true"]';
 
 /** Gap between the two ranges, 0 when they overlap. */
 function gap(a0: number, a1: number, b0: number, b1: number): number {
@@ -170,8 +172,8 @@ function hasFocus(doc: Document): boolean {
 
 /** Where the focus may go: inside the innermost open trap, else inside the open modal dialog. */
 function scopeOf(doc: Document, from: Element | null): ParentNode {
-  const dialog = doc.querySelector('dialog[open]');
-  if (dialog) return dialog;
+  const modals = doc.querySelectorAll(MODAL);
+  if (modals.length > 0) return modals[modals.length - 1];
   const trap = from?.closest(TRAP);
   if (trap) return trap;
   const traps = doc.querySelectorAll(TRAP);
