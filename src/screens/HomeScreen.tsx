@@ -72,7 +72,9 @@ export function HomeScreen() {
           {live.length > 0 ? (
             <Section
               title="Live acum"
-              actionLabel="Vezi tot"
+              // A television offers it as the row's last tile, where the remote's focus finds
+              // it without stopping on the way down the screen.
+              actionLabel={IS_TV ? undefined : 'Vezi tot'}
               onAction={() => setTab('channels')}
               testID="home.live"
             >

@@ -24,10 +24,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel && onAction ? (
-        // A television offers the action at the end of the section's row instead, where the
-        // remote's focus finds it without stopping on the way down the screen.
         <FocusCard
-          tvFocusable={false}
           accessibilityLabel={actionLabel}
           hitSlop={8}
           onPress={onAction}
