@@ -27,7 +27,9 @@ jest.mock('@/library/kv', () => ({
     return mockKv;
   },
 }));
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockLibrary }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockLibrary),
+);
 jest.mock('./device', () => ({ getDevice: jest.fn() }));
 jest.mock('./api', () => ({
   ...jest.requireActual('./api'),

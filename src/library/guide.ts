@@ -69,3 +69,13 @@ export async function loadEpg(
   if (loaded.length === 0) throw failure;
   return mergeGuides(loaded);
 }
+
+/** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */
+export function sameProgrammeOnAir(
+  epg: EpgMap | undefined,
+  tvgId: string | undefined,
+  a: number,
+  b: number,
+): boolean {
+  return a === b || getNowNext(epg, tvgId, a).now === getNowNext(epg, tvgId, b).now;
+}

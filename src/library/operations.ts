@@ -4,6 +4,7 @@ import {
   accountChannelsLoaded,
   accountCleared,
   chooseActiveId,
+  favoriteCheck,
   guideArrived,
   storeLoaded,
   toggledFavorites,
@@ -12,6 +13,7 @@ import {
 } from './libraryState';
 import { warn } from './log';
 import { parseM3U } from './m3u';
+import { memoOne } from './memoOne';
 import * as store from './store';
 import { trimRange } from './trim';
 import {
@@ -77,7 +79,7 @@ async function readStore(): Promise<StoredLibrary> {
 
 /** The library's operations over a state container, without React. */
 export function createLibrary({ get, set }: StateContainer) {
-  let favoriteUrls: { favorites: unknown; activeId?: string; urls: Set<string> } | undefined;
+  const checkOf = memoOne(favoriteCheck);
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
   const activations = createActivations(get, update);
   const { activate } = activations;
@@ -170,14 +172,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
     isFavorite(url) {
       const { favorites, activeId } = get();
-      if (activeId === undefined) return false;
-      // Long channel lists ask once per row: answer from a set kept while the list stays.
-      if (favoriteUrls?.favorites !== favorites || favoriteUrls.activeId !== activeId) {
-        const urls = new Set<string>();
-        for (const entry of favorites) if (entry.playlistId === activeId) urls.add(entry.url);
-        favoriteUrls = { favorites, activeId, urls };
-      }
-      return favoriteUrls.urls.has(url);
+      return checkOf(favorites, activeId)(url);
     },
 
     toggleFavorite(channel) {

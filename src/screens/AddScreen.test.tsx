@@ -32,7 +32,9 @@ const addPlaylist = jest.fn(async ({ content, source, name }: NewPlaylist): Prom
 });
 const mockApp = { addPlaylist };
 const mockNav = { goBack: jest.fn(), setTab: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { thumbGradient, toView } from '@/ui/channelView';
 import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
@@ -18,7 +18,9 @@ const FADE = [tints.headerFadeTop, tints.headerFadeMid, colors.bg] as const;
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
-  const { epg, epgStatus, now, isFavorite, toggleFavorite } = useApp();
+  const { epg, epgStatus, isFavorite } = useLibrary('epg', 'epgStatus', 'isFavorite');
+  const now = useNow();
+  const { toggleFavorite } = useLibraryActions();
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
   const favorite = isFavorite(channel.url);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel, EpgMap } from '@/library/types';
 import { PlayIcon, PlusIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
@@ -16,7 +16,13 @@ import { Onboarding } from './home/Onboarding';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 
 export function HomeScreen() {
-  const { channels, epg, now, activeHistory, playlists } = useApp();
+  const { channels, epg, activeHistory, playlists } = useLibrary(
+    'channels',
+    'epg',
+    'activeHistory',
+    'playlists',
+  );
+  const now = useNow();
   const { openPlayer, openAdd, setTab } = useNav();
   const insets = useSafeAreaInsets();
 
