@@ -3,6 +3,7 @@ import { loadEpg } from '@/library/guide';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
+import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
 import type { MemoryStore } from './testing/memoryStore';
 import type { Channel, EpgMap, Playlist } from './types';
@@ -347,6 +348,22 @@ describe('addPlaylist', () => {
     );
   });
 
+  it.each([
+    ['an HTML page', '<!doctype html>\n<html><body>http://a</body></html>'],
+    ['JSON', '{"url":"http://a"}'],
+    ['binary data', '\u0000\u0001PK\u0003\u0004http://a'],
+    ['prose', 'Lista nu mai este disponibilă.'],
+  ])('refuses %s as not a playlist and stores nothing', async (_name, content) => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]]));
+    const before = lib.state();
+    const stored = new Map(memory.data);
+    await expect(lib.addPlaylist({ content, source, name: 'X' })).rejects.toThrow(
+      NOT_A_PLAYLIST_MESSAGE,
+    );
+    expect(lib.state()).toBe(before);
+    expect(memory.data).toEqual(stored);
+  });
+
   it.each([[''], ['#EXTM3U\n#EXTINF:-1,Orphan\n# comment']])(
     'refuses %j and changes nothing',
     async (content) => {
@@ -418,7 +435,10 @@ describe('setActive', () => {
 
 describe('refreshActive', () => {
   let fetchMock: jest.Mock;
-  const reply = (status: number, text = '') => ({ status, text: async () => text });
+  const reply = (status: number, text = '') => ({
+    status,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+  });
 
   beforeEach(() => {
     fetchMock = jest.fn();
@@ -457,6 +477,10 @@ describe('refreshActive', () => {
 
   it.each([
     ['a status outside 200 to 299', () => fetchMock.mockResolvedValue(reply(404, 'http://x'))],
+    [
+      'an error page served with status 200',
+      () => fetchMock.mockResolvedValue(reply(200, '<html><body>Eroare</body></html>')),
+    ],
     [
       'a network failure',
       () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),

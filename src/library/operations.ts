@@ -14,6 +14,7 @@ import {
 import { warn } from './log';
 import { parseM3U } from './m3u';
 import { memoOne } from './memoOne';
+import { decodePlaylist, looksLikePlaylist, NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import * as store from './store';
 import { trimRange } from './trim';
 import {
@@ -86,6 +87,9 @@ export function createLibrary({ get, set }: StateContainer) {
 
   const operations: LibraryOperations = {
     async addPlaylist({ content, source, name }) {
+      // An empty file is an empty list; anything else must look like one.
+      if (trimRange(content) && !looksLikePlaylist(content))
+        throw new Error(NOT_A_PLAYLIST_MESSAGE);
       const parsed = parseM3U(content);
       if (parsed.channels.length === 0) throw new Error(NO_CHANNEL_MESSAGE);
       const playlist: Playlist = {
@@ -121,7 +125,9 @@ export function createLibrary({ get, set }: StateContainer) {
       try {
         const response = await fetch(record.source.value);
         if (response.status < 200 || response.status > 299) return;
-        const text = await response.text();
+        const text = decodePlaylist(new Uint8Array(await response.arrayBuffer()));
+        // An error page served with a success status must not replace the stored list.
+        if (!looksLikePlaylist(text)) return;
         const { channels, epgUrl } = parseM3U(text);
         const updated: Playlist = {
           ...record,

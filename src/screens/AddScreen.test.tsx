@@ -41,9 +41,11 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The shared file-system stand-in has no reading; these files are what the cache holds.
 const cacheFiles = new Map<string, string>();
 Object.assign(File.prototype, {
-  text(this: File) {
+  bytes(this: File) {
     const text = cacheFiles.get(this.uri);
-    return text === undefined ? Promise.reject(new Error('')) : Promise.resolve(text);
+    return text === undefined
+      ? Promise.reject(new Error(''))
+      : Promise.resolve(new TextEncoder().encode(text));
   },
 });
 

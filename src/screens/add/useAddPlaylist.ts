@@ -3,6 +3,7 @@ import { useCallback, useReducer, useRef } from 'react';
 
 import { NO_CONNECTION } from '@/account/api';
 import { useLibraryActions } from '@/library/AppProvider';
+import { decodePlaylist } from '@/library/playlistText';
 import { trimRange } from '@/library/trim';
 
 import {
@@ -41,7 +42,7 @@ export function useAddPlaylist() {
         throw new Error(NO_CONNECTION);
       });
       if (!response.ok) throw new Error(statusFailure(response.status));
-      const content = await response.text();
+      const content = decodePlaylist(new Uint8Array(await response.arrayBuffer()));
       const playlist = await addPlaylist({
         content,
         source: { type: 'url', value: link },
