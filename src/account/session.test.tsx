@@ -175,6 +175,16 @@ describe('refresh', () => {
     expect(api.epg).toHaveBeenCalledWith(TOKEN);
   });
 
+  it('drops a guide that arrives after signing out', async () => {
+    const guide = deferred<unknown>();
+    api.epg.mockReturnValueOnce(guide.promise);
+    await keepSignIn();
+    const { result } = await startApp();
+    await act(() => result.current.logout());
+    await act(async () => guide.resolve({ ok: true, epg: EPG }));
+    expect(mockLibrary.setAccountEpg).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an empty list', { ok: true, channels: [], token: 's' }, [[], 's']],
     ['no list', { ok: true, token: 's' }, [[], 's']],

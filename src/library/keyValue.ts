@@ -10,6 +10,17 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** What the library's own store needs beyond plain reads and writes. */
+export interface LibraryKeyValueStore extends KeyValueStore {
+  /**
+   * Reads the key and writes what `change` makes of its text (null when absent), with no other
+   * write to the key in between, also from another tab of the browser.
+   */
+  update(key: string, change: (current: string | null) => string): Promise<void>;
+  /** Every stored key that begins with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
+}
+
 /** Refuses, before anything is touched, what callers outside the type system might pass. */
 export function checkKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || key === '')

@@ -3,6 +3,7 @@ import { loadEpg } from '@/library/guide';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
+import { STORE_FAILED_MESSAGE } from './store';
 import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
 import type { MemoryStore } from './testing/memoryStore';
@@ -63,6 +64,8 @@ function library() {
     names: () => state.channels.map((c) => c.name),
   };
 }
+
+type Library = ReturnType<typeof library>;
 
 async function started(setupStore?: () => void) {
   setupStore?.();
@@ -382,7 +385,7 @@ describe('addPlaylist', () => {
     const lib = await started();
     memory.failing.add('kalvio:playlists');
     await expect(lib.addPlaylist({ content: 'http://a', source, name: 'A' })).rejects.toThrow(
-      'kv: writing',
+      STORE_FAILED_MESSAGE,
     );
     expect(lib.state().playlists).toEqual([]);
     expect(lib.state().activeId).toBeUndefined();
@@ -602,10 +605,18 @@ describe('the account', () => {
     expect(lib.state()).toMatchObject({ epg, epgStatus: status, streamToken: undefined });
   });
 
-  it('applies its guide whatever source is active', async () => {
+  it.each([
+    ['a playlist was made active', (lib: Library) => lib.setActive('pl_a')],
+    ['the account was signed out', (lib: Library) => lib.clearAccount()],
+  ])('drops a late guide of the account once %s', async (_name, meanwhile) => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
+    lib.loadAccountChannels(items, 't', 'm');
+    meanwhile(lib);
+    await settle();
+    const before = lib.state();
     lib.setAccountEpg({ pro: [] });
-    expect(lib.state()).toMatchObject({ activeId: 'pl_a', epgStatus: 'ready' });
+    expect(lib.state()).toBe(before);
+    expect(lib.state().epg).toBeUndefined();
   });
 
   it('clears the source and credentials, leaving the stored active id', async () => {

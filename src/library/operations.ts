@@ -1,4 +1,5 @@
 import { toAccountChannels } from './accountChannels';
+import { storeChanges } from './changes';
 import { createActivations } from './activation';
 import {
   accountChannelsLoaded,
@@ -81,6 +82,8 @@ async function readStore(): Promise<StoredLibrary> {
 /** The library's operations over a state container, without React. */
 export function createLibrary({ get, set }: StateContainer) {
   const checkOf = memoOne(favoriteCheck);
+  // Only the answer to the latest favourite write is shown, so quick toggles do not flicker.
+  let favoritesWrite = 0;
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
   const activations = createActivations(get, update);
   const { activate } = activations;
@@ -134,7 +137,8 @@ export function createLibrary({ get, set }: StateContainer) {
           ...(epgUrl === undefined ? {} : { epgUrl }),
           channelCount: channels.length,
         };
-        await store.savePlaylist(updated, text);
+        // A playlist removed while its text was on its way stays removed.
+        if (!(await store.replacePlaylist(updated, text))) return;
         const fresh = await store.getPlaylists();
         update((state) => ({ ...state, playlists: fresh }));
         // The user may have switched sources while the text was on its way.
@@ -167,6 +171,9 @@ export function createLibrary({ get, set }: StateContainer) {
     },
 
     setAccountEpg(epg) {
+      // A guide that arrives after a playlist was made active, or after signing out, is not
+      // this source's guide.
+      if (get().activeId !== ACCOUNT_ID) return;
       update((state) => guideArrived(state, epg ?? undefined));
     },
 
@@ -184,10 +191,18 @@ export function createLibrary({ get, set }: StateContainer) {
     toggleFavorite(channel) {
       const { activeId, favorites } = get();
       if (activeId === undefined) return;
-      const next = toggledFavorites(favorites, channel, activeId, Date.now());
-      update((state) => ({ ...state, favorites: next }));
+      const addedAt = Date.now();
+      update((state) => ({
+        ...state,
+        favorites: toggledFavorites(favorites, channel, activeId, addedAt),
+      }));
+      // The same toggle is applied to the stored list, which another tab may have changed.
+      const write = ++favoritesWrite;
       store
-        .setFavorites(next)
+        .updateFavorites((stored) => toggledFavorites(stored, channel, activeId, addedAt))
+        .then((written) => {
+          if (write === favoritesWrite) update((state) => ({ ...state, favorites: written }));
+        })
         .catch((error: unknown) => warn('could not store the favourites', error));
     },
 
@@ -215,7 +230,7 @@ export function createLibrary({ get, set }: StateContainer) {
       const settings = { ...get().settings, ...options };
       update((state) => ({ ...state, settings }));
       store
-        .setSettings(settings)
+        .updateSettings(options)
         .catch((error: unknown) => warn('could not store the settings', error));
     },
   };
@@ -223,15 +238,62 @@ export function createLibrary({ get, set }: StateContainer) {
   /** The start-up load; the returned function cancels it and the running activation. */
   function start(): () => void {
     let stopped = false;
-    void readStore().then((stored) => {
-      if (stopped) return;
-      update((state) => storeLoaded(state, stored));
-      activate(chooseActiveId(stored));
+    void store
+      .cleanUp()
+      .catch((error: unknown) => warn('could not clear what a failed write left', error))
+      .then(readStore)
+      .then((stored) => {
+        if (stopped) return;
+        update((state) => storeLoaded(state, stored));
+        // The account's channels may have arrived first; the stored choice must not wipe them.
+        if (get().activeId === undefined) activate(chooseActiveId(stored));
+      });
+    const unlisten = storeChanges.listen((keys) => {
+      if (!stopped && get().ready) void readChanges(keys);
     });
     return () => {
       stopped = true;
+      unlisten();
       activations.next();
     };
+  }
+
+  /** What another tab wrote, read again so this one neither shows nor writes back an old copy. */
+  async function readChanges(keys: string[]) {
+    const changed = new Set(keys);
+    try {
+      if (changed.has(store.FAVORITES)) {
+        const favorites = await store.getFavorites();
+        update((state) => ({ ...state, favorites }));
+      }
+      if (changed.has(store.HISTORY)) {
+        const history = await store.getHistory();
+        update((state) => ({ ...state, history }));
+      }
+      if (changed.has(store.SETTINGS)) {
+        const settings = await store.getSettings();
+        update((state) => ({ ...state, settings }));
+      }
+      if (changed.has(store.PLAYLISTS) || changed.has(store.ACTIVE_ID)) {
+        const [playlists, storedId] = await Promise.all([
+          store.getPlaylists(),
+          store.getActiveId(),
+        ]);
+        update((state) => ({ ...state, playlists }));
+        const { activeId } = get();
+        const gone =
+          activeId !== ACCOUNT_ID &&
+          activeId !== undefined &&
+          !playlists.some((p) => p.id === activeId);
+        if (changed.has(store.ACTIVE_ID) && storedId && playlists.some((p) => p.id === storedId)) {
+          activate(storedId);
+        } else if (gone) {
+          activate(playlists[0]?.id);
+        }
+      }
+    } catch (error) {
+      warn('could not read what another tab changed', error);
+    }
   }
 
   return { operations, start };

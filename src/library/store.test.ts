@@ -14,6 +14,7 @@ import {
   setActiveId,
   setFavorites,
   setSettings,
+  STORE_FAILED_MESSAGE,
 } from './store';
 import type { MemoryStore } from './testing/memoryStore';
 import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
@@ -130,7 +131,7 @@ describe('savePlaylist', () => {
   it('stores no record when its text cannot be written', async () => {
     await savePlaylist(playlist('pl_old', 1), 'old');
     memory.failing.add('kalvio:content:pl_new');
-    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow('kv: writing');
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(STORE_FAILED_MESSAGE);
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
   });
 
@@ -143,7 +144,7 @@ describe('savePlaylist', () => {
   it('keeps the other playlists when the list cannot be read', async () => {
     await savePlaylist(playlist('pl_old', 1), 'old');
     jest.spyOn(memory, 'getItem').mockRejectedValueOnce(new Error('io'));
-    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow('io');
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(STORE_FAILED_MESSAGE);
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
   });
 });
