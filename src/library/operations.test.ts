@@ -91,6 +91,29 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
+  it("keeps the account's channels that arrive before the stored library has been read", async () => {
+    seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
+    const release = memory.hold('kalvio:playlists');
+    const lib = library();
+    lib.start();
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    release();
+    await settle();
+    expect(lib.state()).toMatchObject({ ready: true, activeId: 'account', epgStatus: 'loading' });
+    expect(lib.names()).toEqual(['X']);
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_a']);
+  });
+
+  it('clears at start a text that no stored playlist names', async () => {
+    const lib = await started(() => {
+      seed([[record('pl_a', 1), m3u(['A'])]], 'pl_gone');
+      memory.data.set('kalvio:content:pl_gone', 'http://gone');
+    });
+    expect(memory.data.has('kalvio:content:pl_gone')).toBe(false);
+    expect(memory.data.has('kalvio:activeId')).toBe(false);
+    expect(lib.state().activeId).toBe('pl_a');
+  });
+
   it('becomes ready with nothing when the store is empty', async () => {
     const lib = await started();
     expect(lib.state()).toMatchObject({
