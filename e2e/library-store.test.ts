@@ -19,6 +19,7 @@ const BUILD_PLAYLIST = `
 async function openWithStore(page: Page, open: () => Promise<void>) {
   await open();
   await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
+  await injectModule(page, 'e2e/storeForPage.ts', 'storeModule');
 }
 
 describe('the browser key-value layer', () => {
@@ -30,6 +31,10 @@ describe('the browser key-value layer', () => {
     const written = await page.evaluate<{ length: number; same: boolean }>(`(async () => {
       ${BUILD_PLAYLIST}
       const { kv } = window.kvModule;
+      // A record names the text: the app clears, at its next start, texts that none names.
+      await kv.setItem('kalvio:playlists', JSON.stringify([
+        { id: 'pl_big', name: 'Mare', source: { type: 'file', value: 'mare.m3u' }, addedAt: 1, channelCount: 1 },
+      ]));
       await kv.setItem('kalvio:activeId', 'pl_big');
       await kv.setItem('kalvio:favorites', '[]');
       await kv.setItem('kalvio:content:pl_big', text);
@@ -61,6 +66,93 @@ describe('the browser key-value layer', () => {
       removed: null,
       absent: null,
     });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('runs overlapping changes of one key as if one after the other, in one tab or two', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    const other = await journey.context.newPage();
+    await openWithStore(page, () => journey.open());
+    await openWithStore(other, () => other.goto(page.url()).then(() => undefined));
+
+    // Each step names the tab that runs it; every case runs once in turn, then all at once.
+    const results = await page.evaluate<
+      Record<string, { inTurn: unknown; atOnce: unknown }>
+    >(`(async () => {
+      const { store, kv } = window.storeModule;
+      const list = (id, addedAt) => ({ id, name: id, source: { type: 'url', value: 'http://x/' + id }, addedAt, channelCount: 1 });
+      const played = (url, playlistId, playedAt) => ({ id: url, url, name: url, playlistId, playedAt });
+      const fav = (url, playlistId) => ({ id: url, url, name: url, playlistId, addedAt: 1 });
+      const cases = {
+        'two playlists added': [
+          () => store.savePlaylist(list('pl_c', 3), 'http://c'),
+          () => store.savePlaylist(list('pl_d', 4), 'http://d'),
+        ],
+        'a playlist removed while another is added': [
+          () => store.deletePlaylist('pl_a'),
+          () => store.savePlaylist(list('pl_c', 3), 'http://c'),
+        ],
+        'two plays by fast zapping': [
+          () => store.pushHistory(played('http://c', 'pl_b', 3)),
+          () => store.pushHistory(played('http://d', 'pl_b', 4)),
+        ],
+        'the history cleared while a play is recorded': [
+          () => store.clearHistory(),
+          () => store.pushHistory(played('http://c', 'pl_b', 3)),
+        ],
+        'a refresh of a playlist removed meanwhile': [
+          () => store.deletePlaylist('pl_b'),
+          () => store.replacePlaylist({ ...list('pl_b', 2), channelCount: 9 }, 'http://new'),
+        ],
+        'two favourites changed': [
+          () => store.updateFavorites((l) => [fav('http://c', 'pl_b'), ...l]),
+          () => store.updateFavorites((l) => l.filter((e) => e.url !== 'http://a')),
+        ],
+      };
+      async function seed() {
+        for (const key of await kv.keys('kalvio:')) await kv.removeItem(key);
+        await store.savePlaylist(list('pl_a', 1), 'http://a');
+        await store.savePlaylist(list('pl_b', 2), 'http://b');
+        await store.setFavorites([fav('http://a', 'pl_a'), fav('http://b', 'pl_b')]);
+        await store.pushHistory(played('http://a', 'pl_a', 1));
+        await store.setActiveId('pl_b');
+      }
+      async function everything() {
+        const keys = (await kv.keys('kalvio:')).sort();
+        const out = {};
+        for (const key of keys) out[key] = await kv.getItem(key);
+        return out;
+      }
+      const results = {};
+      for (const [name, steps] of Object.entries(cases)) {
+        await seed();
+        for (const step of steps) await step();
+        const inTurn = await everything();
+        await seed();
+        await Promise.all(steps.map((step) => step()));
+        results[name] = { inTurn, atOnce: await everything() };
+      }
+      return results;
+    })()`);
+    for (const [name, { inTurn, atOnce }] of Object.entries(results)) {
+      expect({ name, stored: atOnce }).toEqual({ name, stored: inTurn });
+    }
+
+    // Two tabs change the favourites at the same moment; the store keeps both.
+    const add = (url: string) => `window.storeModule.store.updateFavorites((list) =>
+      [{ id: '${url}', url: '${url}', name: '${url}', playlistId: 'pl_b', addedAt: 1 }, ...list])`;
+    await page.evaluate('window.storeModule.store.setFavorites([])');
+    await Promise.all(
+      Array.from({ length: 5 }, (_, i) => [
+        page.evaluate(add(`http://first/${i}`)),
+        other.evaluate(add(`http://second/${i}`)),
+      ]).flat(),
+    );
+    const urls = await page.evaluate<string[]>(
+      '(async () => (await window.storeModule.store.getFavorites()).map((e) => e.url).sort())()',
+    );
+    expect(urls).toHaveLength(10);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -1,0 +1,3 @@
+// The library's store and its key-value layer as one page module, so both share one connection.
+export * as store from '../src/library/store';
+export { kv } from '../src/library/kv';
