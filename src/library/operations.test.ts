@@ -3,7 +3,7 @@ import { loadEpg } from '@/library/guide';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
-import { STORE_FAILED_MESSAGE } from './store';
+import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
 import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
 import type { MemoryStore } from './testing/memoryStore';
@@ -78,6 +78,7 @@ async function started(setupStore?: () => void) {
 beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
+  memory.full.clear();
   memory.unreadable.clear();
   guides = [];
   loadEpgMock.mockReset().mockImplementation(() => {
@@ -404,14 +405,19 @@ describe('addPlaylist', () => {
     },
   );
 
-  it('passes a store failure on and changes nothing in memory', async () => {
-    const lib = await started();
-    memory.failing.add('kalvio:playlists');
+  it.each([
+    ['a failing write', 'failing' as const, STORE_FAILED_MESSAGE],
+    ['a full store', 'full' as const, STORE_FULL_MESSAGE],
+  ])('passes %s on in Romanian and changes nothing', async (_name, kind, message) => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]]));
+    const stored = new Map(memory.data);
+    memory[kind].add('kalvio:playlists');
     await expect(lib.addPlaylist({ content: 'http://a', source, name: 'A' })).rejects.toThrow(
-      STORE_FAILED_MESSAGE,
+      message,
     );
-    expect(lib.state().playlists).toEqual([]);
-    expect(lib.state().activeId).toBeUndefined();
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_old']);
+    expect(lib.state().activeId).toBe('pl_old');
+    expect(memory.data).toEqual(stored);
   });
 
   it("replaces the account's channels and keeps its stream credentials", async () => {

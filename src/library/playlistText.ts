@@ -1,4 +1,5 @@
 import { singleByteTable } from './epg/charsets';
+import { decodeBytes } from './epg/text';
 import { isTrimSpace } from './trim';
 
 export const NOT_A_PLAYLIST_MESSAGE = 'Fișierul nu este o listă M3U.';
@@ -42,6 +43,8 @@ export function decodePlaylist(bytes: Uint8Array): string {
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16(bytes.subarray(2), false);
   const marked = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   const body = marked ? bytes.subarray(3) : bytes;
+  // Without a native decoder, the guide's own one does the same, more slowly.
+  if (typeof TextDecoder === 'undefined') return decodeBytes(body, 0, body.length);
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
   } catch {

@@ -15,6 +15,7 @@ import {
   setFavorites,
   setSettings,
   STORE_FAILED_MESSAGE,
+  STORE_FULL_MESSAGE,
 } from './store';
 import type { MemoryStore } from './testing/memoryStore';
 import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
@@ -48,6 +49,8 @@ beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('with nothing stored', () => {
   it('reads empty lists, no active id and the default settings', async () => {
@@ -146,6 +149,22 @@ describe('savePlaylist', () => {
     jest.spyOn(memory, 'getItem').mockRejectedValueOnce(new Error('io'));
     await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(STORE_FAILED_MESSAGE);
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
+  });
+});
+
+describe('a write the device cannot hold', () => {
+  it.each([
+    ['SQLite', new Error('Error code 13: database or disk is full'), STORE_FULL_MESSAGE],
+    [
+      'a browser',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      STORE_FULL_MESSAGE,
+    ],
+    ['any other failure', new Error('disk I/O error'), STORE_FAILED_MESSAGE],
+  ])('is told in Romanian when %s refuses it', async (_name, failure, message) => {
+    jest.spyOn(memory, 'setItem').mockRejectedValueOnce(failure);
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(message);
+    expect(stored('kalvio:playlists')).toBeUndefined();
   });
 });
 
