@@ -1,5 +1,4 @@
 import { toAccountChannels } from './accountChannels';
-import { storeChanges } from './changes';
 import { createActivations } from './activation';
 import {
   accountChannelsLoaded,
@@ -17,6 +16,7 @@ import { parseM3U } from './m3u';
 import { memoOne } from './memoOne';
 import { decodePlaylist, looksLikePlaylist, NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import * as store from './store';
+import { followOtherTabs } from './otherTabs';
 import { trimRange } from './trim';
 import {
   ACCOUNT_ID,
@@ -248,52 +248,12 @@ export function createLibrary({ get, set }: StateContainer) {
         // The account's channels may have arrived first; the stored choice must not wipe them.
         if (get().activeId === undefined) activate(chooseActiveId(stored));
       });
-    const unlisten = storeChanges.listen((keys) => {
-      if (!stopped && get().ready) void readChanges(keys);
-    });
+    const unlisten = followOtherTabs(get, update, activate, () => !stopped && get().ready);
     return () => {
       stopped = true;
       unlisten();
       activations.next();
     };
-  }
-
-  /** What another tab wrote, read again so this one neither shows nor writes back an old copy. */
-  async function readChanges(keys: string[]) {
-    const changed = new Set(keys);
-    try {
-      if (changed.has(store.FAVORITES)) {
-        const favorites = await store.getFavorites();
-        update((state) => ({ ...state, favorites }));
-      }
-      if (changed.has(store.HISTORY)) {
-        const history = await store.getHistory();
-        update((state) => ({ ...state, history }));
-      }
-      if (changed.has(store.SETTINGS)) {
-        const settings = await store.getSettings();
-        update((state) => ({ ...state, settings }));
-      }
-      if (changed.has(store.PLAYLISTS) || changed.has(store.ACTIVE_ID)) {
-        const [playlists, storedId] = await Promise.all([
-          store.getPlaylists(),
-          store.getActiveId(),
-        ]);
-        update((state) => ({ ...state, playlists }));
-        const { activeId } = get();
-        const gone =
-          activeId !== ACCOUNT_ID &&
-          activeId !== undefined &&
-          !playlists.some((p) => p.id === activeId);
-        if (changed.has(store.ACTIVE_ID) && storedId && playlists.some((p) => p.id === storedId)) {
-          activate(storedId);
-        } else if (gone) {
-          activate(playlists[0]?.id);
-        }
-      }
-    } catch (error) {
-      warn('could not read what another tab changed', error);
-    }
   }
 
   return { operations, start };
