@@ -554,6 +554,30 @@ describe('refreshActive', () => {
   });
 });
 
+describe('refreshActive with removePlaylist', () => {
+  it('leaves a playlist removed while its new text was on its way removed', async () => {
+    const fetchMock = jest.spyOn(global, 'fetch');
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    const answer = deferred<Response>();
+    fetchMock.mockReturnValue(answer.promise);
+    const refreshing = lib.refreshActive();
+    await lib.removePlaylist('pl_a');
+    answer.resolve({
+      status: 200,
+      arrayBuffer: async () => new TextEncoder().encode(m3u(['A2'])).buffer,
+    } as Response);
+    await refreshing;
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_b']);
+    expect(memory.data.has('kalvio:content:pl_a')).toBe(false);
+    expect(JSON.parse(memory.data.get('kalvio:playlists') ?? '[]')).toHaveLength(1);
+  });
+});
+
 describe('removePlaylist', () => {
   const lists = () => {
     seed(
