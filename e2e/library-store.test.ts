@@ -18,6 +18,8 @@ const BUILD_PLAYLIST = `
 
 async function openWithStore(page: Page, open: () => Promise<void>) {
   await open();
+  // The app has read, and cleared, its store by the time it asks for a sign-in.
+  await page.getByTestId('auth.screen').waitFor();
   await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
   await injectModule(page, 'e2e/storeForPage.ts', 'storeModule');
 }

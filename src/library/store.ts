@@ -1,4 +1,5 @@
 import { storeChanges } from './changes';
+import { withLock } from './keyLock';
 import { kv } from './kv';
 import type { FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
@@ -58,25 +59,13 @@ function userFacing(error: unknown): Error {
   return new Error(isFull(error) ? STORE_FULL_MESSAGE : STORE_FAILED_MESSAGE, { cause: error });
 }
 
-const queues = new Map<string, Promise<unknown>>();
-
 /**
- * Runs `work` once every earlier work on `key` has settled. Each stored value is read, changed
- * and written whole, so two overlapping changes of one key would otherwise keep only the one
- * that wrote last.
+ * Runs `work` once every earlier work on `key` has settled, in this tab or another. Each
+ * stored value is read, changed and written whole, so two overlapping changes of one key
+ * would otherwise keep only the one that wrote last.
  */
 function serial<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(work, work);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
-  });
-  return run.catch((error: unknown) => {
+  return withLock(key, work).catch((error: unknown) => {
     throw userFacing(error);
   });
 }
