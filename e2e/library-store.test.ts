@@ -6,6 +6,8 @@ import { injectModule } from './pageModule';
 jest.setTimeout(120_000);
 
 const startJourney = journeysInChromium();
+// The library of one account, as `accountKeys` names it.
+const ACCOUNT = 'kalvio:user:e2e%40kalvio.ro:';
 let journey: Journey;
 
 // Page bodies are strings, so the test transpiler cannot rewrite them into helpers the page
@@ -18,7 +20,10 @@ const BUILD_PLAYLIST = `
 
 async function openWithStore(page: Page, open: () => Promise<void>) {
   await open();
+  // The app has read, and cleared, its store by the time it asks for a sign-in.
+  await page.getByTestId('auth.screen').waitFor();
   await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
+  await injectModule(page, 'e2e/storeForPage.ts', 'storeModule');
 }
 
 describe('the browser key-value layer', () => {
@@ -30,12 +35,16 @@ describe('the browser key-value layer', () => {
     const written = await page.evaluate<{ length: number; same: boolean }>(`(async () => {
       ${BUILD_PLAYLIST}
       const { kv } = window.kvModule;
-      await kv.setItem('kalvio:activeId', 'pl_big');
-      await kv.setItem('kalvio:favorites', '[]');
-      await kv.setItem('kalvio:content:pl_big', text);
-      await kv.setItem('kalvio:content:pl_small', 'http://a');
-      await kv.removeItem('kalvio:content:pl_small');
-      const read = await kv.getItem('kalvio:content:pl_big');
+      // A record names the text: the app clears, at its next start, texts that none names.
+      await kv.setItem('${ACCOUNT}playlists', JSON.stringify([
+        { id: 'pl_big', name: 'Mare', source: { type: 'file', value: 'mare.m3u' }, addedAt: 1, channelCount: 1 },
+      ]));
+      await kv.setItem('${ACCOUNT}activeId', 'pl_big');
+      await kv.setItem('${ACCOUNT}favorites', '[]');
+      await kv.setItem('${ACCOUNT}content:pl_big', text);
+      await kv.setItem('${ACCOUNT}content:pl_small', 'http://a');
+      await kv.removeItem('${ACCOUNT}content:pl_small');
+      const read = await kv.getItem('${ACCOUNT}content:pl_big');
       return { length: text.length, same: read === text };
     })()`);
     expect(written.length).toBeGreaterThan(40 * 1024 * 1024);
@@ -45,12 +54,12 @@ describe('the browser key-value layer', () => {
     const after = await page.evaluate<Record<string, unknown>>(`(async () => {
       ${BUILD_PLAYLIST}
       const { kv } = window.kvModule;
-      const read = await kv.getItem('kalvio:content:pl_big');
+      const read = await kv.getItem('${ACCOUNT}content:pl_big');
       return {
         same: read === text,
-        activeId: await kv.getItem('kalvio:activeId'),
-        favorites: await kv.getItem('kalvio:favorites'),
-        removed: await kv.getItem('kalvio:content:pl_small'),
+        activeId: await kv.getItem('${ACCOUNT}activeId'),
+        favorites: await kv.getItem('${ACCOUNT}favorites'),
+        removed: await kv.getItem('${ACCOUNT}content:pl_small'),
         absent: await kv.getItem('kalvio:never'),
       };
     })()`);
@@ -61,6 +70,99 @@ describe('the browser key-value layer', () => {
       removed: null,
       absent: null,
     });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('runs overlapping changes of one key as if one after the other, in one tab or two', async () => {
+    journey = await startJourney();
+    const { page } = journey;
+    const other = await journey.context.newPage();
+    await openWithStore(page, () => journey.open());
+    await openWithStore(other, () => other.goto(page.url()).then(() => undefined));
+
+    // Each step names the tab that runs it; every case runs once in turn, then all at once.
+    const results = await page.evaluate<
+      Record<string, { inTurn: unknown; atOnce: unknown }>
+    >(`(async () => {
+      const { store, kv, setAccountScope } = window.storeModule;
+      setAccountScope('e2e@kalvio.ro');
+      const list = (id, addedAt) => ({ id, name: id, source: { type: 'url', value: 'http://x/' + id }, addedAt, channelCount: 1 });
+      const played = (url, playlistId, playedAt) => ({ id: url, url, name: url, playlistId, playedAt });
+      const fav = (url, playlistId) => ({ id: url, url, name: url, playlistId, addedAt: 1 });
+      const cases = {
+        'two playlists added': [
+          () => store.savePlaylist(list('pl_c', 3), 'http://c'),
+          () => store.savePlaylist(list('pl_d', 4), 'http://d'),
+        ],
+        'a playlist removed while another is added': [
+          () => store.deletePlaylist('pl_a'),
+          () => store.savePlaylist(list('pl_c', 3), 'http://c'),
+        ],
+        'two plays by fast zapping': [
+          () => store.pushHistory(played('http://c', 'pl_b', 3)),
+          () => store.pushHistory(played('http://d', 'pl_b', 4)),
+        ],
+        'the history cleared while a play is recorded': [
+          () => store.clearHistory(),
+          () => store.pushHistory(played('http://c', 'pl_b', 3)),
+        ],
+        'a refresh of a playlist removed meanwhile': [
+          () => store.deletePlaylist('pl_b'),
+          () => store.replacePlaylist('pl_b', 'http://new', (p) => ({ ...p, channelCount: 9, textRev: 'r1' })),
+        ],
+        'a playlist renamed while it is refreshed': [
+          () => store.updatePlaylist('pl_b', (p) => ({ ...p, name: 'Nou' })),
+          () => store.replacePlaylist('pl_b', 'http://new', (p) => ({ ...p, channelCount: 9, textRev: 'r1' })),
+        ],
+        'two favourites changed': [
+          () => store.updateFavorites((l) => [fav('http://c', 'pl_b'), ...l]),
+          () => store.updateFavorites((l) => l.filter((e) => e.url !== 'http://a')),
+        ],
+      };
+      async function seed() {
+        for (const key of await kv.keys('kalvio:')) await kv.removeItem(key);
+        await store.savePlaylist(list('pl_a', 1), 'http://a');
+        await store.savePlaylist(list('pl_b', 2), 'http://b');
+        await store.setFavorites([fav('http://a', 'pl_a'), fav('http://b', 'pl_b')]);
+        await store.pushHistory(played('http://a', 'pl_a', 1));
+        await store.setActiveId('pl_b');
+      }
+      async function everything() {
+        const keys = (await kv.keys('kalvio:')).sort();
+        const out = {};
+        for (const key of keys) out[key] = await kv.getItem(key);
+        return out;
+      }
+      const results = {};
+      for (const [name, steps] of Object.entries(cases)) {
+        await seed();
+        for (const step of steps) await step();
+        const inTurn = await everything();
+        await seed();
+        await Promise.all(steps.map((step) => step()));
+        results[name] = { inTurn, atOnce: await everything() };
+      }
+      return results;
+    })()`);
+    for (const [name, { inTurn, atOnce }] of Object.entries(results)) {
+      expect({ name, stored: atOnce }).toEqual({ name, stored: inTurn });
+    }
+
+    // Two tabs change the favourites at the same moment; the store keeps both.
+    const add = (url: string) => `window.storeModule.store.updateFavorites((list) =>
+      [{ id: '${url}', url: '${url}', name: '${url}', playlistId: 'pl_b', addedAt: 1 }, ...list])`;
+    await page.evaluate('window.storeModule.store.setFavorites([])');
+    await other.evaluate("window.storeModule.setAccountScope('e2e@kalvio.ro')");
+    await Promise.all(
+      Array.from({ length: 5 }, (_, i) => [
+        page.evaluate(add(`http://first/${i}`)),
+        other.evaluate(add(`http://second/${i}`)),
+      ]).flat(),
+    );
+    const urls = await page.evaluate<string[]>(
+      '(async () => (await window.storeModule.store.getFavorites()).map((e) => e.url).sort())()',
+    );
+    expect(urls).toHaveLength(10);
     expect(journey.pageErrors).toEqual([]);
   });
 });

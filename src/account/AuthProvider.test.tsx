@@ -25,7 +25,9 @@ jest.mock('@/library/kv', () => ({
     return mockKv;
   },
 }));
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockLibrary }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockLibrary),
+);
 jest.mock('./config', () => ({
   get API_BASE() {
     return mockBase.url;

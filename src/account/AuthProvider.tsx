@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useApp } from '@/library/AppProvider';
+import { useLibraryActions } from '@/library/AppProvider';
 
 import { createSession, type AuthStatus, type LibraryOps } from './session';
 
@@ -25,7 +25,7 @@ export interface AuthValue {
 const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const library: LibraryOps = useApp();
+  const library: LibraryOps = useLibraryActions();
   const [status, setStatus] = useState<AuthStatus>('loading');
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [lastError, setLastError] = useState<string | undefined>(undefined);

@@ -28,7 +28,9 @@ jest.mock('@/library/kv', () => ({
     return mockKv;
   },
 }));
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockLibrary }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockLibrary),
+);
 jest.mock('./device', () => ({ getDevice: jest.fn() }));
 jest.mock('./api', () => ({
   ...jest.requireActual('./api'),
@@ -169,6 +171,16 @@ describe('refresh', () => {
     );
     await waitFor(() => expect(mockLibrary.setAccountEpg).toHaveBeenCalledWith(EPG));
     expect(api.epg).toHaveBeenCalledWith(TOKEN);
+  });
+
+  it('drops a guide that arrives after signing out', async () => {
+    const guide = deferred<unknown>();
+    api.epg.mockReturnValueOnce(guide.promise);
+    await keepSignIn();
+    const { result } = await startApp();
+    await act(() => result.current.logout());
+    await act(async () => guide.resolve({ ok: true, epg: EPG }));
+    expect(mockLibrary.setAccountEpg).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -139,7 +139,10 @@ export function createSession(view: SessionView) {
     view.setStatus('ready');
     void appEpg(held)
       .then(epgOf, () => undefined)
-      .then((epg) => lib().setAccountEpg(epg));
+      .then((epg) => {
+        // A guide asked for before a sign-out, or for another account, is not this one's.
+        if (token === held) lib().setAccountEpg(epg);
+      });
   }
 
   async function login(email: string, password: string): Promise<void> {

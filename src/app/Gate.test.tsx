@@ -19,7 +19,9 @@ jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScr
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const holders = { ready: false, status: 'loading' as AuthStatus };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ready: holders.ready }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ready: holders.ready })),
+);
 jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ status: holders.status }) }));
 jest.mock('@/update/updates', () => ({ checkForUpdate: jest.fn(), promptUpdate: jest.fn() }));
 

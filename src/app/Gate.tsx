@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary } from '@/library/AppProvider';
 import { AuthScreen } from '@/screens/AuthScreen';
 import { UpdateBanner } from '@/update/UpdateBanner';
 import { checkForUpdate, promptUpdate } from '@/update/updates';
@@ -12,7 +12,7 @@ import { Router } from './Router';
 import { WaitingView } from './WaitingView';
 
 export function Gate() {
-  const { ready } = useApp();
+  const { ready } = useLibrary('ready');
   const { status } = useAuth();
   const open = ready && status !== 'loading';
   const signedOut = open && status === 'unauthenticated';

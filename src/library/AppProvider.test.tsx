@@ -3,7 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loadEpg } from '@/library/guide';
 
 import { accountKeys, textKey } from './accountScope';
-import { AppProvider, CLOCK_INTERVAL_MS, useApp } from './AppProvider';
+import {
+  AppProvider,
+  CLOCK_INTERVAL_MS,
+  useApp,
+  useLibrary,
+  useLibraryActions,
+  useNow,
+} from './AppProvider';
 import { kv } from './kv';
 import type { MemoryStore } from './testing/memoryStore';
 import type { Playlist } from './types';
@@ -56,9 +63,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('useApp', () => {
-  it('fails outside AppProvider', () => {
+  it.each<[string, () => unknown]>([
+    ['useApp', () => useApp()],
+    ['useLibrary', () => useLibrary('ready')],
+    ['useLibraryActions', () => useLibraryActions()],
+    ['useNow', () => useNow()],
+  ])('%s fails outside AppProvider', (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useApp())).toThrow('useApp must be used within AppProvider');
+    expect(() => renderHook(hook)).toThrow('useApp must be used within AppProvider');
   });
 
   it('is not ready before the store has been read, then shows the active playlist', async () => {
@@ -118,6 +130,9 @@ describe('useApp', () => {
       'recordPlay',
       'clearHistory',
       'updateSettings',
+      'switchAccount',
+      'renamePlaylist',
+      'refreshPlaylist',
     ] as const;
     for (const name of names) expect(result.current[name]).toBe(first[name]);
     expect(result.current.settings).toEqual({ a: 1 });
@@ -147,5 +162,57 @@ describe('useApp', () => {
     release();
     await act(async () => {});
     expect(loadEpg).not.toHaveBeenCalled();
+  });
+});
+
+describe('narrow readers', () => {
+  it('draws a reader again only when a field it reads changes', async () => {
+    jest.useFakeTimers();
+    seed();
+    let draws = 0;
+    let shown: unknown;
+    const { result } = renderHook(
+      () => {
+        const reader = useLibrary('channels', 'groups');
+        draws += 1;
+        shown = reader;
+        return useLibraryActions();
+      },
+      { wrapper: AppProvider },
+    );
+    void result.current.switchAccount('ana@kalvio.ro');
+    await act(async () => {});
+    const channels = (shown as { channels: unknown[] }).channels;
+    expect(channels).toHaveLength(2);
+    const settled = draws;
+
+    await act(async () => result.current.updateSettings({ a: 1 }));
+    await act(async () => result.current.toggleFavorite({ id: 'x', name: 'X', url: 'http://s/1' }));
+    act(() => jest.advanceTimersByTime(CLOCK_INTERVAL_MS));
+    expect(draws).toBe(settled);
+
+    await act(async () => result.current.setActive('pl_b'));
+    expect(draws).toBeGreaterThan(settled);
+    expect((shown as { channels: unknown[] }).channels).not.toBe(channels);
+  });
+
+  it('hands out the clock alone, and a fresh favourite check when the favourites change', async () => {
+    jest.useFakeTimers({ now: 5_000 });
+    seed();
+    const { result } = renderHook(
+      () => ({ ...useLibraryActions(), now: useNow(), ...useLibrary('isFavorite') }),
+      { wrapper: AppProvider },
+    );
+    void result.current.switchAccount('ana@kalvio.ro');
+    await act(async () => {});
+    const check = result.current.isFavorite;
+    expect(check('http://s/1')).toBe(false);
+
+    await act(async () => result.current.toggleFavorite({ id: 'a', name: 'S', url: 'http://s/1' }));
+    expect(result.current.isFavorite).not.toBe(check);
+    expect(result.current.isFavorite('http://s/1')).toBe(true);
+
+    act(() => jest.advanceTimersByTime(CLOCK_INTERVAL_MS));
+    expect(result.current.now).toBe(5_000 + CLOCK_INTERVAL_MS);
   });
 });

@@ -54,8 +54,28 @@ describe('getNowNext', () => {
     expect(result.next).toBe(next);
   });
 
-  it('keeps a last programme without a stop on air', () => {
-    expect(getNowNext(epg, 'open.ro', at(23)).now?.title).toBe('Live');
+  it('ends a last programme without a stop two hours after its start', () => {
+    expect(getNowNext(epg, 'open.ro', at(10, 59)).now?.title).toBe('Live');
+    expect(getNowNext(epg, 'open.ro', at(11))).toEqual({});
+  });
+
+  describe('with overlapping programmes', () => {
+    const long: Programme = { start: at(10), stop: at(13), title: 'Maraton' };
+    const short: Programme = { start: at(10, 30), stop: at(11), title: 'Flash' };
+    const late: Programme = { start: at(12), stop: at(12, 30), title: 'Meteo' };
+    const overlapping: EpgMap = { 'o.ro': [long, short, late] };
+
+    it.each([
+      ['inside both, the one that started last', at(10, 45), short, late],
+      ['after the short one ended, the long one still on air', at(11, 15), long, late],
+      ['inside the long one and the late one', at(12, 10), late, undefined],
+      ['after the late one, the long one again', at(12, 45), long, undefined],
+      ['after both', at(13), undefined, undefined],
+    ])('%s', (_, now, onAir, next) => {
+      const result = getNowNext(overlapping, 'o.ro', now);
+      expect(result.now).toBe(onAir);
+      expect(result.next).toBe(next);
+    });
   });
 
   it.each([
@@ -110,11 +130,25 @@ describe('loadEpg', () => {
   let server: Server;
   let base: string;
   const requested: string[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
 
   beforeAll(async () => {
     server = createServer((request, response) => {
       const path = request.url ?? '';
       requested.push(path);
+      const slow = /^\/rand\/(\d+)\.xml$/.exec(path);
+      if (slow) {
+        // Answers a little later, so loads that overlap are seen overlapping.
+        inFlight += 1;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        setTimeout(() => {
+          inFlight -= 1;
+          response.writeHead(200, { 'Content-Type': 'application/xml' });
+          response.end(guide([{ channel: `c${slow[1]}.ro`, start: NOW, title: `P${slow[1]}` }]));
+        }, 20);
+        return;
+      }
       if (path === '/lent.xml') {
         // Sends the start of a guide, then nothing more.
         response.writeHead(200, { 'Content-Type': 'application/xml' });
@@ -177,6 +211,15 @@ describe('loadEpg', () => {
     ];
     const map = await loadEpg(`${base}/lipsa.xml, ${base}/epg.xml.gz,${other}`, NOW);
     expect(map).toEqual({ ...EXPECTED, 'sport.ro': [{ start: NOW, title: 'Meci' }] });
+  });
+
+  it('loads every address of a long list, three at a time, space or comma separated', async () => {
+    mostInFlight = 0;
+    const addresses = Array.from({ length: 10 }, (_, i) => `${base}/rand/${i}.xml`);
+    const text = `${addresses.slice(0, 5).join(', ')} ${addresses.slice(5).join(' ')}`;
+    const map = await loadEpg(text, NOW);
+    expect(Object.keys(map).sort()).toEqual(addresses.map((_, i) => `c${i}.ro`).sort());
+    expect(mostInFlight).toBe(3);
   });
 
   it('rejects a list of which no address loads, with the first failure', async () => {

@@ -1,6 +1,6 @@
 import { openGuideStream } from './epg/fetchStream';
 import { loadGuide } from './epg/load';
-import { guideAddresses, mergeGuides } from './epg/sources';
+import { guideAddresses, GUIDES_AT_ONCE, mergeGuides } from './epg/sources';
 import type { EpgMap, Programme } from './types';
 
 export interface NowNext {
@@ -8,9 +8,27 @@ export interface NowNext {
   next?: Programme;
 }
 
+/** A programme without a stop and without a later one is taken to end this long after it starts. */
+export const OPEN_END_MS = 2 * 60 * 60 * 1000;
+/** Overlapping programmes that started before the one found are looked at this far back. */
+const LOOK_BACK = 16;
+
+/** Its stop; without one, the next later start, else two hours after its own start. */
+function endOf(list: Programme[], index: number): number {
+  const programme = list[index];
+  if (typeof programme.stop === 'number' && programme.stop >= programme.start) {
+    return programme.stop;
+  }
+  for (let i = index + 1; i < list.length; i++) {
+    if (list[i].start > programme.start) return list[i].start;
+  }
+  return programme.start + OPEN_END_MS;
+}
+
 /**
- * The programme on air at `now` (start ≤ now < its stop, or the next start when it has no
- * stop) and the one after it. Never fails; an absent guide or id gives an empty result.
+ * The programme on air at `now` and the one after it. Where programmes overlap, the one on
+ * air is the one that started last among those that cover `now`. Never fails; an absent
+ * guide or id gives an empty result.
  */
 export function getNowNext(
   epg: EpgMap | undefined,
@@ -33,18 +51,19 @@ export function getNowNext(
     }
   }
   if (found < 0) return { next: list[0] };
-  const current = list[found];
   const following = list[found + 1];
-  const end = current.stop ?? following?.start ?? Number.POSITIVE_INFINITY;
-  return end > now ? { now: current, next: following } : { next: following };
+  for (let i = found; i >= 0 && i > found - LOOK_BACK; i--) {
+    if (endOf(list, i) > now) return { now: list[i], next: following };
+  }
+  return { next: following };
 }
 
 /**
  * Fetches an XMLTV guide (plain or gzip) and reads it as it arrives, keeping the programmes
  * from 6 h before `now` to 7 days after it, of the channels in `tvgIds` when given. A text
- * listing several addresses, as playlist headers do, loads them one after another and merges
- * what loads. Rejects when no guide can be had or none is a sound XMLTV document, or when
- * `signal` aborts.
+ * listing several addresses, as playlist headers do, loads every one of them, at most three at
+ * a time, and merges what loads; one that fails leaves the others. Rejects when no guide can
+ * be had or none is a sound XMLTV document, or when `signal` aborts.
  */
 export async function loadEpg(
   url: string,
@@ -56,16 +75,32 @@ export async function loadEpg(
   const load = (address: string) =>
     loadGuide((inner) => openGuideStream(address, inner), { now, tvgIds, signal });
   if (addresses.length <= 1) return load(addresses[0] ?? url);
-  const loaded: EpgMap[] = [];
+  const loaded: (EpgMap | undefined)[] = [];
   let failure: unknown;
-  for (const address of addresses) {
-    try {
-      loaded.push(await load(address));
-    } catch (e) {
-      if (signal?.aborted) throw e;
-      failure ??= e;
+  let next = 0;
+  async function worker() {
+    while (next < addresses.length) {
+      const index = next++;
+      try {
+        loaded[index] = await load(addresses[index]);
+      } catch (e) {
+        if (signal?.aborted) throw e;
+        failure ??= e;
+      }
     }
   }
-  if (loaded.length === 0) throw failure;
-  return mergeGuides(loaded);
+  await Promise.all(Array.from({ length: Math.min(GUIDES_AT_ONCE, addresses.length) }, worker));
+  const maps = loaded.filter((map): map is EpgMap => map !== undefined);
+  if (maps.length === 0) throw failure;
+  return mergeGuides(maps);
+}
+
+/** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */
+export function sameProgrammeOnAir(
+  epg: EpgMap | undefined,
+  tvgId: string | undefined,
+  a: number,
+  b: number,
+): boolean {
+  return a === b || getNowNext(epg, tvgId, a).now === getNowNext(epg, tvgId, b).now;
 }

@@ -12,6 +12,15 @@ export interface KeyValueStore {
   keys(prefix: string): Promise<string[]>;
 }
 
+/** What the library's own store needs beyond plain reads and writes. */
+export interface LibraryKeyValueStore extends KeyValueStore {
+  /**
+   * Reads the key and writes what `change` makes of its text (null when absent), with no other
+   * write to the key in between, also from another tab of the browser.
+   */
+  update(key: string, change: (current: string | null) => string): Promise<void>;
+}
+
 /** Refuses, before anything is touched, what callers outside the type system might pass. */
 export function checkKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || key === '')

@@ -1,8 +1,8 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { checkKey, checkValue, type KeyValueStore } from './keyValue';
+import { checkKey, checkValue, type LibraryKeyValueStore } from './keyValue';
 
-export type { KeyValueStore } from './keyValue';
+export type { KeyValueStore, LibraryKeyValueStore } from './keyValue';
 
 const SCHEMA = 'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
 
@@ -12,7 +12,7 @@ const SCHEMA = 'CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, va
  * binding, with no cursor window, and hold whole playlists. Each write is one statement, so it
  * either lands whole or leaves the key's earlier value.
  */
-export function createSqliteStore(databaseName: string): KeyValueStore {
+export function createSqliteStore(databaseName: string): LibraryKeyValueStore {
   let opening: Promise<SQLiteDatabase> | undefined;
 
   function database(): Promise<SQLiteDatabase> {
@@ -30,7 +30,7 @@ export function createSqliteStore(databaseName: string): KeyValueStore {
     return opening;
   }
 
-  return {
+  const store: LibraryKeyValueStore = {
     async getItem(key) {
       checkKey(key);
       const db = await database();
@@ -55,6 +55,10 @@ export function createSqliteStore(databaseName: string): KeyValueStore {
       const db = await database();
       await db.runAsync('DELETE FROM kv WHERE key = ?', key);
     },
+    // One process owns the file, and the store runs the updates of one key one at a time.
+    async update(key, change) {
+      await store.setItem(key, change(await store.getItem(key)));
+    },
     async keys(prefix) {
       const db = await database();
       // substr rather than LIKE: keys may hold the pattern characters "%" and "_".
@@ -66,6 +70,7 @@ export function createSqliteStore(databaseName: string): KeyValueStore {
       return rows.map((row) => row.key);
     },
   };
+  return store;
 }
 
-export const kv: KeyValueStore = createSqliteStore('kalvio.db');
+export const kv: LibraryKeyValueStore = createSqliteStore('kalvio.db');

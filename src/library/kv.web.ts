@@ -1,6 +1,6 @@
-import { checkKey, checkValue, type KeyValueStore } from './keyValue';
+import { checkKey, checkValue, type LibraryKeyValueStore } from './keyValue';
 
-export type { KeyValueStore } from './keyValue';
+export type { KeyValueStore, LibraryKeyValueStore } from './keyValue';
 
 const STORE = 'kv';
 
@@ -13,7 +13,7 @@ function failure(error: DOMException | null, what: string): Error {
  * large playlist. A write resolves once its transaction has committed, and a failed or aborted
  * one leaves every stored value as it was.
  */
-export function createIndexedDbStore(databaseName: string): KeyValueStore {
+export function createIndexedDbStore(databaseName: string): LibraryKeyValueStore {
   let opening: Promise<IDBDatabase> | undefined;
 
   function database(): Promise<IDBDatabase> {
@@ -75,11 +75,37 @@ export function createIndexedDbStore(databaseName: string): KeyValueStore {
       checkKey(key);
       await run('readwrite', `removing "${key}"`, (store) => store.delete(key));
     },
+    // The read and the write share one transaction, which IndexedDB runs alone against every
+    // other transaction on the store, from this tab or another.
+    async update(key, change) {
+      checkKey(key);
+      const db = await database();
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction(STORE, 'readwrite');
+        const store = transaction.objectStore(STORE);
+        const read = store.get(key);
+        let refused: unknown;
+        read.onsuccess = () => {
+          try {
+            const value = change(typeof read.result === 'string' ? read.result : null);
+            checkValue(key, value);
+            store.put(value, key);
+          } catch (error) {
+            refused = error;
+            transaction.abort();
+          }
+        };
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () =>
+          reject(refused ?? failure(transaction.error ?? read.error, `updating "${key}"`));
+      });
+    },
     async keys(prefix) {
-      const all = await run('readonly', 'listing', (store) => store.getAllKeys());
-      return all.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const keys = await run('readonly', 'listing', (store) => store.getAllKeys(range));
+      return keys.filter((key): key is string => typeof key === 'string');
     },
   };
 }
 
-export const kv: KeyValueStore = createIndexedDbStore('kalvio');
+export const kv: LibraryKeyValueStore = createIndexedDbStore('kalvio');

@@ -185,3 +185,20 @@ export function refreshSettled(
     refreshFailures: failure === undefined ? others : { ...others, [id]: failure },
   };
 }
+
+/** Whether a url is a favourite of the active source; built for one list and one active id. */
+export function favoriteCheck(
+  favorites: FavoriteEntry[],
+  activeId: string | undefined,
+): (url: string) => boolean {
+  // Long channel lists ask once per row: the set is built on the first question.
+  let urls: Set<string> | undefined;
+  return (url) => {
+    if (activeId === undefined) return false;
+    if (!urls) {
+      urls = new Set();
+      for (const entry of favorites) if (entry.playlistId === activeId) urls.add(entry.url);
+    }
+    return urls.has(url);
+  };
+}

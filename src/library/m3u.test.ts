@@ -81,7 +81,7 @@ describe('parseM3U', () => {
       [
         'a later header without a guide',
         lines('#EXTM3U url-tvg="http://g"', 'http://a', '#EXTM3U'),
-        undefined,
+        'http://g',
       ],
       [
         'a later header with another guide',
@@ -89,8 +89,24 @@ describe('parseM3U', () => {
         '2',
       ],
       ['a lower-case directive', '#extm3u url-tvg="http://g"', undefined],
+      ['a header that lost its "#"', lines('EXTM3U url-tvg="http://g"', 'http://a'), 'http://g'],
+      [
+        'a header without "#" and without a guide',
+        lines('#EXTM3U url-tvg="http://g"', 'http://a', 'EXTM3U'),
+        'http://g',
+      ],
     ])('follows %s', (_name, text, epgUrl) => {
       expect(parseM3U(text).epgUrl).toBe(epgUrl);
+    });
+
+    it.each([
+      ['#EXTM3U', lines('#EXTINF:-1,A', 'http://a', '#EXTM3U', 'http://b')],
+      ['EXTM3U', lines('EXTM3U', '#EXTINF:-1,A', 'http://a', 'EXTM3U x-tvg-url="g"', 'http://b')],
+    ])('takes a %s line in the middle as a header, not as a channel', (_name, text) => {
+      expect(parseM3U(text).channels.map((channel) => channel.url)).toEqual([
+        'http://a',
+        'http://b',
+      ]);
     });
 
     it('leaves pending information alone', () => {
@@ -128,7 +144,7 @@ describe('parseM3U', () => {
       [
         'a later attribute of the same name',
         '#EXTINF:-1 tvg-logo="a" tvg-logo="" group-title="1" GROUP-TITLE="2",N',
-        { name: 'N', group: '2' },
+        { name: 'N', logo: 'a', group: '2' },
       ],
       [
         'attributes without spaces between them',
@@ -145,10 +161,31 @@ describe('parseM3U', () => {
         '#EXTINF:-1 tvg-id="a" tvg-name="B,C',
         { name: 'Fără nume', tvgId: 'a' },
       ],
+      ['a stray quote before the comma', '#EXTINF:-1 5" tvg-id="a",N', { name: 'N', tvgId: 'a' }],
       [
-        'a stray quote before the comma',
-        '#EXTINF:-1 5" tvg-id="a",N',
-        { name: 'Fără nume', tvgId: 'a' },
+        'a later empty value of a name',
+        '#EXTINF:-1 tvg-id="X" tvg-name="Y" tvg-id="" tvg-name="",N',
+        { name: 'N', tvgId: 'X', tvgName: 'Y' },
+      ],
+      [
+        'an attribute glued to the duration',
+        '#EXTINF:-1tvg-logo="http://l.png" tvg-id="d",DW',
+        { name: 'DW', logo: 'http://l.png', tvgId: 'd' },
+      ],
+      [
+        'an attribute glued to a fractional duration',
+        '#EXTINF:10.5group-title="G",N',
+        { name: 'N', group: 'G' },
+      ],
+      [
+        'attributes after the comma of a line with a missing quote',
+        '#EXTINF:-1 tvg-logo="http://l.png group-title="X", Name',
+        { name: 'Name', logo: 'http://l.png group-title=' },
+      ],
+      [
+        'a value whose opening quote is missing',
+        '#EXTINF:-1 tvg-id=SaabTV.so" status="online",Kalsan TV (360p)',
+        { name: 'Kalsan TV (360p)' },
       ],
     ])('reads %s', (_name, line, expected) => {
       expect(first(lines(line, 'http://a'))).toStrictEqual({
@@ -306,8 +343,13 @@ describe('agreement on generated lines', () => {
 
   function byPattern(line: string) {
     const attributes: Record<string, string> = {};
-    for (const match of line.matchAll(/([A-Za-z0-9_-]+)="([^"]*)"/g)) {
-      attributes[match[1].toLowerCase()] = match[2];
+    // A name glued to the duration starts after it; a later empty value erases nothing.
+    const unglued = line.replace(/^#EXTINF:[-+]?[0-9.]+/, (duration) =>
+      ' '.repeat(duration.length),
+    );
+    for (const match of unglued.matchAll(/([A-Za-z0-9_-]+)="([^"]*)"/g)) {
+      const name = match[1].toLowerCase();
+      if (match[2] || !(name in attributes)) attributes[name] = match[2];
     }
     return attributes;
   }

@@ -24,16 +24,33 @@ function isNameChar(code: number): boolean {
   );
 }
 
+/**
+ * Where an attribute glued to the duration ("#EXTINF:-1tvg-logo=") begins, else -1: the name
+ * then starts after the number instead of taking it in.
+ */
+function durationEnd(line: string): number {
+  if (!line.startsWith('#EXTINF:')) return -1;
+  let at = 8;
+  if (line.charCodeAt(at) === 45 || line.charCodeAt(at) === 43) at++;
+  const digits = at;
+  while (at < line.length) {
+    const code = line.charCodeAt(at);
+    if ((code < 48 || code > 57) && code !== 46) break;
+    at++;
+  }
+  return at > digits ? at : -1;
+}
+
 // The closing quote of the match findAttribute found last; module scratch, so the scan
 // allocates nothing per attribute.
 let matchClose = 0;
 
 /** Position of the `="` of the next `name="value"` at or after `from`, or -1. */
-function findAttribute(line: string, from: number): number {
+function findAttribute(line: string, from: number, glued: number): number {
   for (;;) {
     const equals = line.indexOf('="', from);
     if (equals < 0) return -1;
-    if (equals > from && isNameChar(line.charCodeAt(equals - 1))) {
+    if (equals > from && equals !== glued && isNameChar(line.charCodeAt(equals - 1))) {
       const close = line.indexOf('"', equals + 2);
       // Without a closing quote here there is no quote further on either, so nothing else matches.
       if (close < 0) return -1;
@@ -50,10 +67,18 @@ function findAttribute(line: string, from: number): number {
  */
 export function parseAttributes(line: string): Record<string, string> {
   const attributes: Record<string, string> = Object.create(null);
-  for (let from = 0, equals; (equals = findAttribute(line, from)) >= 0; from = matchClose + 1) {
+  const glued = durationEnd(line);
+  for (
+    let from = 0, equals;
+    (equals = findAttribute(line, from, glued)) >= 0;
+    from = matchClose + 1
+  ) {
     let start = equals - 1;
-    while (start > from && isNameChar(line.charCodeAt(start - 1))) start--;
-    attributes[line.slice(start, equals).toLowerCase()] = line.slice(equals + 2, matchClose);
+    while (start > from && start !== glued && isNameChar(line.charCodeAt(start - 1))) start--;
+    const name = line.slice(start, equals).toLowerCase();
+    const value = line.slice(equals + 2, matchClose);
+    // A later empty value is a hole in a broken line, not a wish to erase the earlier one.
+    if (value || !(name in attributes)) attributes[name] = value;
   }
   return attributes;
 }
@@ -66,7 +91,19 @@ export function extractEpgUrl(line: string): string | undefined {
   return undefined;
 }
 
-/** The trimmed text after the first comma that stands outside double quotes, else "". */
+/**
+ * A quote too many or too few hides the name's comma inside "quotes". Unless the last quote
+ * opens a value that never closes, the name follows the first comma after it, so attribute
+ * text before it never becomes the name.
+ */
+function commaAfterStrayQuote(line: string, lastQuote: number): number {
+  return line.charCodeAt(lastQuote - 1) === EQUALS ? -1 : line.indexOf(',', lastQuote + 1);
+}
+
+/**
+ * The trimmed text after the first comma that stands outside double quotes, else ""; when the
+ * quotes do not pair up, see commaAfterStrayQuote.
+ */
 export function extractDisplayName(line: string): string {
   let from = 0;
   let comma = line.indexOf(',');
@@ -74,7 +111,10 @@ export function extractDisplayName(line: string): string {
     const quote = line.indexOf('"', from);
     if (quote < 0 || comma < quote) return trimRange(line, comma + 1);
     const closing = line.indexOf('"', quote + 1);
-    if (closing < 0) return '';
+    if (closing < 0) {
+      const after = commaAfterStrayQuote(line, line.lastIndexOf('"'));
+      return after < 0 ? '' : trimRange(line, after + 1);
+    }
     from = closing + 1;
     if (comma < from) comma = line.indexOf(',', from);
   }
@@ -85,9 +125,10 @@ export function extractDisplayName(line: string): string {
  * Whether the attribute whose "=" stands at `equals` is called `name`, in any letter case. The
  * name cannot reach back into an earlier match, which ends in a quote.
  */
-function nameIs(line: string, equals: number, name: string): boolean {
+function nameIs(line: string, equals: number, name: string, glued: number): boolean {
   const start = equals - name.length;
-  if (start < 0 || (start > 0 && isNameChar(line.charCodeAt(start - 1)))) return false;
+  if (start < 0 || (start > 0 && start !== glued && isNameChar(line.charCodeAt(start - 1))))
+    return false;
   if (line.startsWith(name, start)) return true;
   // Capitals are rare: compare without case only when the first letter already agrees.
   return (
@@ -111,6 +152,8 @@ function entryFrom(line: string): Channel {
   let nameComma = -1;
   let outside = true;
   let from = 0;
+  let lastQuote = -1;
+  const glued = durationEnd(line);
   for (;;) {
     let quote = line.indexOf('"', from);
     if (outside && nameComma < 0 && comma >= 0) {
@@ -120,8 +163,9 @@ function entryFrom(line: string): Channel {
     if (quote < 0) break;
     outside = !outside;
     from = quote + 1;
+    lastQuote = quote;
     const last = line.charCodeAt(quote - 2);
-    if (line.charCodeAt(quote - 1) !== EQUALS || !isNameChar(last)) continue;
+    if (line.charCodeAt(quote - 1) !== EQUALS || !isNameChar(last) || quote - 1 === glued) continue;
 
     const open = quote;
     quote = line.indexOf('"', from);
@@ -132,16 +176,20 @@ function entryFrom(line: string): Channel {
     if (quote < 0) break;
     outside = !outside;
     from = quote + 1;
+    lastQuote = quote;
+    // An empty value never erases an earlier one of the same name.
+    if (quote === open + 1) continue;
     const lower = last | 0x20;
     if (lower === 100) {
-      if (nameIs(line, open - 1, 'tvg-id')) tvgId = line.slice(open + 1, quote);
+      if (nameIs(line, open - 1, 'tvg-id', glued)) tvgId = line.slice(open + 1, quote);
     } else if (lower === 101) {
-      if (nameIs(line, open - 1, 'tvg-name')) tvgName = line.slice(open + 1, quote);
-      else if (nameIs(line, open - 1, 'group-title')) group = line.slice(open + 1, quote);
+      if (nameIs(line, open - 1, 'tvg-name', glued)) tvgName = line.slice(open + 1, quote);
+      else if (nameIs(line, open - 1, 'group-title', glued)) group = line.slice(open + 1, quote);
     } else if (lower === 111) {
-      if (nameIs(line, open - 1, 'tvg-logo')) logo = line.slice(open + 1, quote);
+      if (nameIs(line, open - 1, 'tvg-logo', glued)) logo = line.slice(open + 1, quote);
     }
   }
+  if (nameComma < 0 && !outside) nameComma = commaAfterStrayQuote(line, lastQuote);
   const name = (nameComma < 0 ? '' : trimRange(line, nameComma + 1)) || tvgName || NO_NAME;
   // One literal for the usual entry is cheaper than adding its fields one by one.
   if (logo && group && tvgId && tvgName)
@@ -198,6 +246,11 @@ export function parseM3U(text: string | null | undefined): ParseResult {
     while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
 
     if (code !== HASH) {
+      // A header that lost its "#" is still a header, not a channel address.
+      if (text.startsWith('EXTM3U', start)) {
+        epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+        continue;
+      }
       const url = text.slice(start, end);
       if (pending) {
         pending.id = url;
@@ -210,7 +263,8 @@ export function parseM3U(text: string | null | undefined): ParseResult {
     } else if (text.startsWith('#EXTINF', start)) {
       pending = entryFrom(text.slice(start, end));
     } else if (text.startsWith('#EXTM3U', start)) {
-      epgUrl = extractEpgUrl(text.slice(start, end));
+      // A later header without a guide address keeps the address an earlier one gave.
+      epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
     } else if (text.startsWith('#EXTGRP', start)) {
       const group = extgrpGroup(text.slice(start, end));
       if (pending && group) pending.group = group;

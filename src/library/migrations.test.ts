@@ -1,4 +1,4 @@
-import { accountKeys, LEGACY_KEYS, normaliseEmail, textKey } from './accountScope';
+import { accountKeys, LEGACY_KEYS, normaliseEmail, setAccountScope, textKey } from './accountScope';
 import { kv } from './kv';
 import {
   LEGACY_OWNER_KEY,
@@ -7,6 +7,7 @@ import {
   RECOVERED_NAME,
   tidyStore,
 } from './migrations';
+import { savePlaylist } from './store';
 import type { MemoryStore } from './testing/memoryStore';
 import type { FavoriteEntry, Playlist } from './types';
 
@@ -42,6 +43,7 @@ const m3u = (...names: string[]) =>
     '\n',
   );
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const json = (key: string) => JSON.parse(memory.data.get(key) ?? 'null');
 
 function put(keys: typeof ANA, records: Playlist[], texts: Record<string, string> = {}) {
@@ -136,6 +138,30 @@ describe('tidyStore', () => {
     const read = readRecords('[{"id":"pl_b","name":"Filme","addedAt":5}]');
     expect(read).toMatchObject({ records: [], damaged: true });
     expect(read.partial).toEqual([{ id: 'pl_b', name: 'Filme', addedAt: 5 }]);
+  });
+
+  it('leaves alone a playlist being added meanwhile, its text written and its record not yet', async () => {
+    setAccountScope('ana@kalvio.ro');
+    put(ANA, []);
+    const release = memory.hold(ANA.playlists);
+    const adding = savePlaylist(record('pl_new'), m3u('N'));
+    await settle();
+    const tidying = tidyStore();
+    await settle();
+    release();
+    await Promise.all([adding, tidying]);
+    expect(json(ANA.playlists)).toEqual([record('pl_new')]);
+    expect(memory.data.get(textKey(ANA, { id: 'pl_new' }))).toBe(m3u('N'));
+  });
+
+  it('removes an active id that names no playlist', async () => {
+    put(ANA, [record('pl_a')]);
+    memory.data.set(ANA.activeId, 'pl_gone');
+    memory.data.set(ION.activeId, 'pl_a');
+    put(ION, [record('pl_a')]);
+    await tidyStore();
+    expect(memory.data.has(ANA.activeId)).toBe(false);
+    expect(memory.data.get(ION.activeId)).toBe('pl_a');
   });
 
   it('touches nothing of a library whose list cannot be read', async () => {

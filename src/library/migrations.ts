@@ -11,7 +11,7 @@ import {
 import { kv } from './kv';
 import { warn } from './log';
 import { parseM3U } from './m3u';
-import { HISTORY_LIMIT, isEntry, isPlaylist } from './store';
+import { HISTORY_LIMIT, isEntry, isPlaylist, serial } from './store';
 import { trimRange } from './trim';
 import { ACCOUNT_ID, type FavoriteEntry, type Playlist, type PlaylistSource } from './types';
 
@@ -159,36 +159,48 @@ async function rebuildList(
   return rebuilt;
 }
 
-async function dropEntriesOfGone(key: string, playlistIds: Set<string>): Promise<void> {
-  const text = await kv.getItem(key);
-  if (!text) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(list)) return;
-  const kept = list.filter(
-    (entry) =>
-      !isEntry(entry) || entry.playlistId === ACCOUNT_ID || playlistIds.has(entry.playlistId),
-  );
-  if (kept.length !== list.length) await kv.setItem(key, JSON.stringify(kept));
+function dropEntriesOfGone(key: string, playlistIds: Set<string>): Promise<void> {
+  return serial(key, async () => {
+    const text = await kv.getItem(key);
+    if (!text) return;
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(list)) return;
+    const kept = list.filter(
+      (entry) =>
+        !isEntry(entry) || entry.playlistId === ACCOUNT_ID || playlistIds.has(entry.playlistId),
+    );
+    if (kept.length !== list.length) await kv.setItem(key, JSON.stringify(kept));
+  });
 }
 
 /**
  * One owner's library made whole: a damaged list rebuilt from the stored texts, texts that no
- * record names removed, favourites and history of playlists that are gone dropped.
+ * record names removed, favourites and history of playlists that are gone dropped, and an
+ * active id that names no playlist removed. It holds the lock of the owner's list throughout,
+ * so a playlist another tab is adding, its text written and its record not yet, is left alone.
  */
-async function tidyOwner(keys: LibraryKeys, allKeys: string[]): Promise<void> {
-  const stored = allKeys.filter((key) => parseTextKey(keys, key) !== undefined);
-  const read = readRecords(await kv.getItem(keys.playlists));
-  const records = read.damaged ? await rebuildList(keys, stored, read) : read.records;
-  const named = new Set(records.map((record) => textKey(keys, record)));
-  for (const key of stored) if (!named.has(key)) await kv.removeItem(key);
-  const ids = new Set(records.map((record) => record.id));
-  await dropEntriesOfGone(keys.favorites, ids);
-  await dropEntriesOfGone(keys.history, ids);
+function tidyOwner(keys: LibraryKeys): Promise<void> {
+  return serial(keys.playlists, async () => {
+    const stored = await kv.keys(keys.contentPrefix);
+    const read = readRecords(await kv.getItem(keys.playlists));
+    const records = read.damaged ? await rebuildList(keys, stored, read) : read.records;
+    const named = new Set(records.map((record) => textKey(keys, record)));
+    for (const key of stored) {
+      if (parseTextKey(keys, key) !== undefined && !named.has(key)) await kv.removeItem(key);
+    }
+    const ids = new Set(records.map((record) => record.id));
+    await dropEntriesOfGone(keys.favorites, ids);
+    await dropEntriesOfGone(keys.history, ids);
+    await serial(keys.activeId, async () => {
+      const active = await kv.getItem(keys.activeId);
+      if (active && !ids.has(active)) await kv.removeItem(keys.activeId);
+    });
+  });
 }
 
 /** The libraries that have keys in the store: the one from before accounts, and each account's. */
@@ -208,12 +220,14 @@ function ownersOf(allKeys: string[]): LibraryKeys[] {
   return [LEGACY_KEYS, ...owners.values()];
 }
 
-/** Runs once at start, before anything reads the library. */
+/**
+ * The one clean-up at start, before anything reads the library: what a write that failed
+ * half-way, or an earlier version, left behind in every library on the device.
+ */
 export async function tidyStore(): Promise<void> {
-  const allKeys = await kv.keys('kalvio:');
-  for (const owner of ownersOf(allKeys)) {
+  for (const owner of ownersOf(await kv.keys(ACCOUNT_PREFIX))) {
     try {
-      await tidyOwner(owner, allKeys);
+      await tidyOwner(owner);
     } catch (error) {
       // An unreadable list: nothing of this owner is touched.
       warn('could not tidy a stored library', error);
@@ -245,10 +259,14 @@ async function readEntries<T>(key: string): Promise<T[]> {
  * once. Every step can be done again: a reload in the middle leaves the old keys in place and
  * the next sign-in of the same account finishes the move without doubling anything.
  */
-export async function moveLegacyData(email: string): Promise<void> {
+export function moveLegacyData(email: string): Promise<void> {
   const target = accountKeys(email);
-  if (!target || email === UNKNOWN_ACCOUNT) return;
-  const me = normaliseEmail(email);
+  if (!target || email === UNKNOWN_ACCOUNT) return Promise.resolve();
+  // Two tabs signing in at once move it once.
+  return serial(LEGACY_KEYS.playlists, () => moveTo(target, normaliseEmail(email)));
+}
+
+async function moveTo(target: LibraryKeys, me: string): Promise<void> {
   const owner = await kv.getItem(LEGACY_OWNER_KEY);
   if (owner !== null && owner !== me) return;
   const [list, favorites, history, activeId] = await Promise.all([
@@ -260,30 +278,41 @@ export async function moveLegacyData(email: string): Promise<void> {
   if (list === null && favorites === null && history === null && activeId === null) return;
   if (owner === null) await kv.setItem(LEGACY_OWNER_KEY, me);
 
-  const moving: Playlist[] = [];
-  for (const record of readRecords(list).records) {
-    const text = await kv.getItem(textKey(LEGACY_KEYS, record));
-    if (text === null) continue;
-    await kv.setItem(textKey(target, record), text);
-    moving.push(record);
-  }
-  const mine = readRecords(await kv.getItem(target.playlists)).records;
-  const have = new Set(mine.map((record) => record.id));
-  const playlists = [...mine, ...moving.filter((record) => !have.has(record.id))];
-  await kv.setItem(target.playlists, JSON.stringify(playlists));
-  const [myFavorites, myHistory] = await Promise.all([
-    readEntries<FavoriteEntry>(target.favorites),
-    readEntries<FavoriteEntry>(target.history),
-  ]);
-  const [oldFavorites, oldHistory] = await Promise.all([
-    readEntries<FavoriteEntry>(LEGACY_KEYS.favorites),
-    readEntries<FavoriteEntry>(LEGACY_KEYS.history),
-  ]);
-  await kv.setItem(target.favorites, JSON.stringify(merged(myFavorites, oldFavorites)));
-  await kv.setItem(target.history, JSON.stringify(merged(myHistory, oldHistory, HISTORY_LIMIT)));
-  if (activeId && (await kv.getItem(target.activeId)) === null) {
-    await kv.setItem(target.activeId, activeId);
-  }
+  // Texts and records together, so that a tidy-up of the account's library meanwhile does not
+  // take the moved texts for orphans.
+  const moving = await serial(target.playlists, async () => {
+    const moved: Playlist[] = [];
+    for (const record of readRecords(list).records) {
+      const text = await kv.getItem(textKey(LEGACY_KEYS, record));
+      if (text === null) continue;
+      await kv.setItem(textKey(target, record), text);
+      moved.push(record);
+    }
+    const mine = readRecords(await kv.getItem(target.playlists)).records;
+    const have = new Set(mine.map((record) => record.id));
+    const playlists = [...mine, ...moved.filter((record) => !have.has(record.id))];
+    await kv.setItem(target.playlists, JSON.stringify(playlists));
+    return moved;
+  });
+  await serial(target.favorites, async () => {
+    const [mine, old] = await Promise.all([
+      readEntries<FavoriteEntry>(target.favorites),
+      readEntries<FavoriteEntry>(LEGACY_KEYS.favorites),
+    ]);
+    await kv.setItem(target.favorites, JSON.stringify(merged(mine, old)));
+  });
+  await serial(target.history, async () => {
+    const [mine, old] = await Promise.all([
+      readEntries<FavoriteEntry>(target.history),
+      readEntries<FavoriteEntry>(LEGACY_KEYS.history),
+    ]);
+    await kv.setItem(target.history, JSON.stringify(merged(mine, old, HISTORY_LIMIT)));
+  });
+  await serial(target.activeId, async () => {
+    if (activeId && (await kv.getItem(target.activeId)) === null) {
+      await kv.setItem(target.activeId, activeId);
+    }
+  });
 
   for (const key of [
     LEGACY_KEYS.activeId,

@@ -4,6 +4,8 @@ import { accountKeys, textKey } from './accountScope';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
+import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
+import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
 import type { MemoryStore } from './testing/memoryStore';
 import type { Channel, EpgMap, Playlist } from './types';
@@ -67,6 +69,8 @@ function library() {
   };
 }
 
+type Library = ReturnType<typeof library>;
+
 async function started(setupStore?: () => void) {
   setupStore?.();
   const lib = library();
@@ -79,6 +83,7 @@ async function started(setupStore?: () => void) {
 beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
+  memory.full.clear();
   memory.unreadable.clear();
   // Off, so that the old records of these tests are not downloaded again at sign-in.
   memory.data.set('kalvio:settings', JSON.stringify({ autoRefreshHours: 0 }));
@@ -94,6 +99,32 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
+  it("keeps the account's channels that arrive before the stored library has been read", async () => {
+    seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
+    const release = memory.hold(K.playlists);
+    const lib = library();
+    lib.start();
+    const opening = lib.switchAccount(ACCOUNT);
+    await settle();
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    release();
+    await opening;
+    await settle();
+    expect(lib.state()).toMatchObject({ ready: true, activeId: 'account', epgStatus: 'loading' });
+    expect(lib.names()).toEqual(['X']);
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_a']);
+  });
+
+  it('clears at start a text that no stored playlist names', async () => {
+    const lib = await started(() => {
+      seed([[record('pl_a', 1), m3u(['A'])]], 'pl_gone');
+      memory.data.set(textAt('pl_gone'), 'http://gone');
+    });
+    expect(memory.data.has(textAt('pl_gone'))).toBe(false);
+    expect(memory.data.has(K.activeId)).toBe(false);
+    expect(lib.state().activeId).toBe('pl_a');
+  });
+
   it('becomes ready with nothing when the store is empty', async () => {
     const lib = await started();
     expect(lib.state()).toMatchObject({
@@ -354,6 +385,22 @@ describe('addPlaylist', () => {
     );
   });
 
+  it.each([
+    ['an HTML page', '<!doctype html>\n<html><body>http://a</body></html>'],
+    ['JSON', '{"url":"http://a"}'],
+    ['binary data', '\u0000\u0001PK\u0003\u0004http://a'],
+    ['prose', 'Lista nu mai este disponibilă.'],
+  ])('refuses %s as not a playlist and stores nothing', async (_name, content) => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]]));
+    const before = lib.state();
+    const stored = new Map(memory.data);
+    await expect(lib.addPlaylist({ content, source, name: 'X' })).rejects.toThrow(
+      NOT_A_PLAYLIST_MESSAGE,
+    );
+    expect(lib.state()).toBe(before);
+    expect(memory.data).toEqual(stored);
+  });
+
   it.each([[''], ['#EXTM3U\n#EXTINF:-1,Orphan\n# comment']])(
     'refuses %j and changes nothing',
     async (content) => {
@@ -368,14 +415,19 @@ describe('addPlaylist', () => {
     },
   );
 
-  it('passes a store failure on and changes nothing in memory', async () => {
-    const lib = await started();
-    memory.failing.add(K.playlists);
+  it.each([
+    ['a failing write', 'failing' as const, STORE_FAILED_MESSAGE],
+    ['a full store', 'full' as const, STORE_FULL_MESSAGE],
+  ])('passes %s on in Romanian and changes nothing', async (_name, kind, message) => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]]));
+    const stored = new Map(memory.data);
+    memory[kind].add(K.playlists);
     await expect(lib.addPlaylist({ content: 'http://a', source, name: 'A' })).rejects.toThrow(
-      'kv: writing',
+      message,
     );
-    expect(lib.state().playlists).toEqual([]);
-    expect(lib.state().activeId).toBeUndefined();
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_old']);
+    expect(lib.state().activeId).toBe('pl_old');
+    expect(memory.data).toEqual(stored);
   });
 
   it("replaces the account's channels and keeps its stream credentials", async () => {
@@ -425,7 +477,10 @@ describe('setActive', () => {
 
 describe('refreshing a link playlist', () => {
   let fetchMock: jest.Mock;
-  const reply = (status: number, text = '') => ({ status, text: async () => text });
+  const reply = (status: number, text = '') => ({
+    status,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+  });
 
   beforeEach(() => {
     fetchMock = jest.fn();
@@ -458,6 +513,12 @@ describe('refreshing a link playlist', () => {
       'a status outside 200 to 299',
       () => fetchMock.mockResolvedValue(reply(404, 'x')),
       'Serverul a răspuns cu 404. Lista rămâne cum era.',
+    ],
+    [
+      'an error page naming an address, served with status 200',
+      () =>
+        fetchMock.mockResolvedValue(reply(200, '<html><body>Eroare\nhttp://s/A\n</body></html>')),
+      'Linkul nu mai duce la o listă M3U. Lista rămâne cum era.',
     ],
     [
       'a network failure',
@@ -574,7 +635,10 @@ describe('refreshing on its own at sign-in', () => {
 
   beforeEach(() => {
     jest.spyOn(Date, 'now').mockReturnValue(100 * HOUR);
-    fetchMock = jest.fn(async () => ({ status: 200, text: async () => m3u(['Nou']) }));
+    fetchMock = jest.fn(async () => ({
+      status: 200,
+      arrayBuffer: async () => new TextEncoder().encode(m3u(['Nou'])).buffer,
+    }));
     global.fetch = fetchMock;
   });
 
@@ -660,6 +724,30 @@ describe('the guide coverage', () => {
       covered: 1,
       total: 3,
     });
+  });
+});
+
+describe('refreshActive with removePlaylist', () => {
+  it('leaves a playlist removed while its new text was on its way removed', async () => {
+    const fetchMock = jest.spyOn(global, 'fetch');
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    const answer = deferred<Response>();
+    fetchMock.mockReturnValue(answer.promise);
+    const refreshing = lib.refreshActive();
+    await lib.removePlaylist('pl_a');
+    answer.resolve({
+      status: 200,
+      arrayBuffer: async () => new TextEncoder().encode(m3u(['A2'])).buffer,
+    } as Response);
+    await refreshing;
+    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_b']);
+    expect([...memory.data.keys()].filter((key) => key.includes('pl_a'))).toEqual([]);
+    expect(JSON.parse(memory.data.get(K.playlists) ?? '[]')).toHaveLength(1);
   });
 });
 
@@ -782,6 +870,20 @@ describe('the account', () => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
     lib.setActive('account');
     expect(lib.state().activeId).toBe('pl_a');
+  });
+
+  it.each([
+    ['a playlist was made active', (lib: Library) => lib.setActive('pl_a')],
+    ['the account was signed out', (lib: Library) => lib.clearAccount()],
+  ])('drops a late guide of the account once %s', async (_name, meanwhile) => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]]));
+    lib.loadAccountChannels(items, 't', 'm');
+    meanwhile(lib);
+    await settle();
+    const before = lib.state();
+    lib.setAccountEpg({ pro: [] });
+    expect(lib.state()).toBe(before);
+    expect(lib.state().epg).toBeUndefined();
   });
 
   it('clears the source and credentials, leaving the stored active id', async () => {

@@ -9,6 +9,7 @@ import {
   accountShown,
   refreshSettled,
   chooseActiveId,
+  favoriteCheck,
   guideArrived,
   storeLoaded,
   toggledFavorites,
@@ -18,7 +19,9 @@ import {
 } from './libraryState';
 import { warn } from './log';
 import { parseM3U } from './m3u';
+import { memoOne } from './memoOne';
 import { moveLegacyData, tidyStore } from './migrations';
+import { followOtherTabs } from './otherTabs';
 import { DEFAULT_PLAYLIST_NAME, guideCoverage, nextRevision, renamedTo } from './playlistFacts';
 import {
   autoRefreshHours,
@@ -27,6 +30,7 @@ import {
   refreshFailureText,
   RefreshError,
 } from './refresh';
+import { looksLikePlaylist, NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import * as store from './store';
 import { trimRange } from './trim';
 import {
@@ -104,7 +108,9 @@ async function readStore(): Promise<StoredLibrary> {
 
 /** The library's operations over a state container, without React. */
 export function createLibrary({ get, set }: StateContainer) {
-  let favoriteUrls: { favorites: unknown; activeId?: string; urls: Set<string> } | undefined;
+  const checkOf = memoOne(favoriteCheck);
+  // Only the answer to the latest favourite write is shown, so quick toggles do not flicker.
+  let favoritesWrite = 0;
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
   const activations = createActivations(get, (change) => {
     update(change);
@@ -114,6 +120,9 @@ export function createLibrary({ get, set }: StateContainer) {
 
   const operations: LibraryOperations = {
     async addPlaylist({ content, source, name }) {
+      // An empty file is an empty list; anything else must look like one.
+      if (trimRange(content) && !looksLikePlaylist(content))
+        throw new Error(NOT_A_PLAYLIST_MESSAGE);
       const parsed = parseM3U(content);
       if (parsed.channels.length === 0) throw new Error(NO_CHANNEL_MESSAGE);
       const playlist: Playlist = {
@@ -156,8 +165,7 @@ export function createLibrary({ get, set }: StateContainer) {
       update((state) => ({ ...state, playlists, favorites, history }));
       if (get().activeId !== id) return;
       const next = playlists[0]?.id;
-      if (get().accountChannels) showAccount();
-      else activate(next);
+      showInstead(playlists);
       store
         .setActiveId(next)
         .catch((error: unknown) => warn('could not store the active playlist', error));
@@ -188,36 +196,42 @@ export function createLibrary({ get, set }: StateContainer) {
 
     isFavorite(url) {
       const { favorites, activeId } = get();
-      if (activeId === undefined) return false;
-      // Long channel lists ask once per row: answer from a set kept while the list stays.
-      if (favoriteUrls?.favorites !== favorites || favoriteUrls.activeId !== activeId) {
-        const urls = new Set<string>();
-        for (const entry of favorites) if (entry.playlistId === activeId) urls.add(entry.url);
-        favoriteUrls = { favorites, activeId, urls };
-      }
-      return favoriteUrls.urls.has(url);
+      return checkOf(favorites, activeId)(url);
     },
 
     toggleFavorite(channel) {
       const { activeId, favorites } = get();
       if (activeId === undefined) return;
-      const next = toggledFavorites(favorites, channel, activeId, Date.now());
-      update((state) => ({ ...state, favorites: next }));
+      const addedAt = Date.now();
+      update((state) => ({
+        ...state,
+        favorites: toggledFavorites(favorites, channel, activeId, addedAt),
+      }));
+      // The same toggle is applied to the stored list, which another tab may have changed.
+      const write = ++favoritesWrite;
+      const generation = scopeGeneration;
       store
-        .setFavorites(next)
+        .updateFavorites((stored) => toggledFavorites(stored, channel, activeId, addedAt))
+        .then((written) => {
+          if (write === favoritesWrite && generation === scopeGeneration) {
+            update((state) => ({ ...state, favorites: written }));
+          }
+        })
         .catch((error: unknown) => warn('could not store the favourites', error));
     },
 
     async recordPlay(channel) {
       const { activeId } = get();
       if (activeId === undefined) return;
+      const generation = scopeGeneration;
       try {
         const history = await store.pushHistory({
           ...channel,
           playlistId: activeId,
           playedAt: Date.now(),
         });
-        update((state) => ({ ...state, history }));
+        // Another account's history must not show after a sign-out meanwhile.
+        if (generation === scopeGeneration) update((state) => ({ ...state, history }));
       } catch (error) {
         warn('could not store the play', error);
       }
@@ -232,7 +246,7 @@ export function createLibrary({ get, set }: StateContainer) {
       const settings = { ...get().settings, ...options };
       update((state) => ({ ...state, settings }));
       store
-        .setSettings(settings)
+        .updateSettings(options)
         .catch((error: unknown) => warn('could not store the settings', error));
     },
 
@@ -249,8 +263,16 @@ export function createLibrary({ get, set }: StateContainer) {
       // The lists are the signed-in account's, which `switchAccount` brings.
       update((state) => storeLoaded(state, { ...state, settings }));
     });
+    const unlisten = followOtherTabs(
+      get,
+      update,
+      activate,
+      showInstead,
+      () => !stopped && get().ready,
+    );
     return () => {
       stopped = true;
+      unlisten();
       activations.next();
     };
   }
@@ -267,6 +289,12 @@ export function createLibrary({ get, set }: StateContainer) {
       .catch((error: unknown) => warn('could not tidy the store', error))
       .then(() => store.getSettings());
     return preparing;
+  }
+
+  /** What shows once the active playlist is gone: the account's channels, else the newest left. */
+  function showInstead(playlists: Playlist[]) {
+    if (get().accountChannels) showAccount();
+    else activate(playlists[0]?.id);
   }
 
   function showAccount() {
@@ -301,18 +329,21 @@ export function createLibrary({ get, set }: StateContainer) {
     if (!record || record.source.type !== 'url') return;
     try {
       const { text, parsed } = await downloadPlaylist(record.source.value);
-      // Renamed meanwhile: the new name stays; deleted or signed out: nothing is written.
-      const latest = get().playlists.find((playlist) => playlist.id === id);
-      if (generation !== scopeGeneration || !latest) return;
-      const { guideCoverage: _stale, ...kept } = latest;
-      const updated: Playlist = {
-        ...kept,
-        ...(parsed.epgUrl === undefined ? {} : { epgUrl: parsed.epgUrl }),
-        channelCount: parsed.channels.length,
-        loadedAt: Date.now(),
-        textRev: nextRevision(latest.textRev, Date.now()),
-      };
-      await store.savePlaylist(updated, text);
+      // Signed out or into another account meanwhile: nothing is written.
+      if (generation !== scopeGeneration) return;
+      // Applied to the stored record: a rename made meanwhile stays, and a playlist deleted
+      // meanwhile stays deleted.
+      const updated = await store.replacePlaylist(id, text, (stored) => {
+        const { guideCoverage: _stale, ...kept } = stored;
+        return {
+          ...kept,
+          ...(parsed.epgUrl === undefined ? {} : { epgUrl: parsed.epgUrl }),
+          channelCount: parsed.channels.length,
+          loadedAt: Date.now(),
+          textRev: nextRevision(stored.textRev, Date.now()),
+        };
+      });
+      if (!updated) return;
       const playlists = await store.getPlaylists();
       if (generation !== scopeGeneration) return;
       update((state) => refreshSettled({ ...state, playlists }, id, undefined));

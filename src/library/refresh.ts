@@ -1,6 +1,7 @@
 import { parseM3U, type ParseResult } from './m3u';
-import { trimRange } from './trim';
-import type { Channel, Playlist, Settings } from './types';
+import { decodePlaylist, looksLikePlaylist } from './playlistText';
+import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
+import type { Playlist, Settings } from './types';
 
 export const REFRESH_TEXTS = {
   offline: 'Fără conexiune la server. Verifică internetul.',
@@ -33,14 +34,6 @@ export function isRefreshDue(playlist: Playlist, now: number, hours: number): bo
   );
 }
 
-const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\//i;
-
-/** A header, or addresses that are addresses: a web page's lines are taken for bare entries. */
-function looksLikePlaylist(text: string, channels: readonly Channel[]): boolean {
-  // A byte-order mark or blank lines may stand before the header.
-  return trimRange(text).startsWith('#EXTM3U') || channels.some((c) => ADDRESS.test(c.url));
-}
-
 /** A refresh refused for a reason the user is told in Romanian. */
 export class RefreshError extends Error {
   override name = 'RefreshError';
@@ -61,20 +54,28 @@ export async function downloadPlaylist(url: string): Promise<Downloaded> {
   try {
     const response = await fetch(url);
     status = response.status;
-    text = status >= 200 && status <= 299 ? await response.text() : '';
+    text =
+      status >= 200 && status <= 299
+        ? decodePlaylist(new Uint8Array(await response.arrayBuffer()))
+        : '';
   } catch {
     // The client's own text is English and technical, and may carry the address.
     throw new RefreshError(REFRESH_TEXTS.offline);
   }
   if (status < 200 || status > 299) throw new RefreshError(REFRESH_TEXTS.status(status));
+  // An error page served with a success status must not replace the stored list.
+  if (!looksLikePlaylist(text)) throw new RefreshError(REFRESH_TEXTS.notPlaylist);
   const parsed = parseM3U(text);
-  if (!looksLikePlaylist(text, parsed.channels)) throw new RefreshError(REFRESH_TEXTS.notPlaylist);
   if (parsed.channels.length === 0) throw new RefreshError(REFRESH_TEXTS.noChannels);
   return { text, parsed };
 }
 
 /** The Romanian message of a failed refresh; the fixed text when it carries none of its own. */
 export function refreshFailureText(error: unknown): string {
-  // Other failures (a full store) carry technical English texts.
-  return error instanceof RefreshError ? error.message : REFRESH_TEXTS.failed;
+  if (error instanceof RefreshError) return error.message;
+  // The store tells a full device in Romanian; other failures carry technical English texts.
+  const message = error instanceof Error ? error.message : '';
+  return message === STORE_FULL_MESSAGE || message === STORE_FAILED_MESSAGE
+    ? message
+    : REFRESH_TEXTS.failed;
 }

@@ -15,6 +15,8 @@ import {
   setActiveId,
   setFavorites,
   setSettings,
+  STORE_FAILED_MESSAGE,
+  STORE_FULL_MESSAGE,
   updatePlaylist,
 } from './store';
 import type { MemoryStore } from './testing/memoryStore';
@@ -52,6 +54,8 @@ beforeEach(() => {
   memory.failing.clear();
   setAccountScope('ana@kalvio.ro');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('with nothing stored', () => {
   it('reads empty lists, no active id and the default settings', async () => {
@@ -132,7 +136,7 @@ describe('savePlaylist', () => {
   it('stores no record when its text cannot be written', async () => {
     await savePlaylist(playlist('pl_old', 1), 'old');
     memory.failing.add(textAt('pl_new'));
-    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow('kv: writing');
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(STORE_FAILED_MESSAGE);
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
   });
 
@@ -145,8 +149,24 @@ describe('savePlaylist', () => {
   it('keeps the other playlists when the list cannot be read', async () => {
     await savePlaylist(playlist('pl_old', 1), 'old');
     jest.spyOn(memory, 'getItem').mockRejectedValueOnce(new Error('io'));
-    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow('io');
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(STORE_FAILED_MESSAGE);
     await expect(getPlaylists()).resolves.toEqual([playlist('pl_old', 1)]);
+  });
+});
+
+describe('a write the device cannot hold', () => {
+  it.each([
+    ['SQLite', new Error('Error code 13: database or disk is full'), STORE_FULL_MESSAGE],
+    [
+      'a browser',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      STORE_FULL_MESSAGE,
+    ],
+    ['any other failure', new Error('disk I/O error'), STORE_FAILED_MESSAGE],
+  ])('is told in Romanian when %s refuses it', async (_name, failure, message) => {
+    jest.spyOn(memory, 'setItem').mockRejectedValueOnce(failure);
+    await expect(savePlaylist(playlist('pl_new', 2), 'new')).rejects.toThrow(message);
+    expect(stored(K.playlists)).toBeUndefined();
   });
 });
 

@@ -1,14 +1,20 @@
-import { scopedKeys, textKey } from './accountScope';
+import { scopedKeys, textKey, type LibraryKeys } from './accountScope';
+import { storeChanges } from './changes';
+import { withLock } from './keyLock';
 import { kv } from './kv';
 import type { FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
 export { genId } from './genId';
 
 // The library's lists and texts are the signed-in account's own (accountScope.ts).
-const SETTINGS = 'kalvio:settings';
+export const SETTINGS = 'kalvio:settings';
 
 export const HISTORY_LIMIT = 60;
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({});
+
+export const STORE_FULL_MESSAGE =
+  'Memoria dispozitivului este plină. Șterge o listă și încearcă din nou.';
+export const STORE_FAILED_MESSAGE = 'Nu am putut salva pe dispozitiv. Încearcă din nou.';
 
 type Guard<T> = (value: unknown) => value is T;
 
@@ -30,6 +36,37 @@ export const isEntry = (value: unknown): value is FavoriteEntry & HistoryEntry =
   typeof value.name === 'string' &&
   typeof value.playlistId === 'string';
 
+function isFull(error: unknown): boolean {
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
+    return error.name === 'QuotaExceededError';
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return /database or disk is full|SQLITE_FULL|quota/i.test(message);
+}
+
+/** What a user who started the write is told: always Romanian, the cause kept for the log. */
+function userFacing(error: unknown): Error {
+  if (
+    error instanceof Error &&
+    (error.message === STORE_FULL_MESSAGE || error.message === STORE_FAILED_MESSAGE)
+  ) {
+    return error;
+  }
+  return new Error(isFull(error) ? STORE_FULL_MESSAGE : STORE_FAILED_MESSAGE, { cause: error });
+}
+
+/**
+ * Runs `work` once every earlier work on `key` has settled, in this tab or another. Each
+ * stored value is read, changed and written whole, so two overlapping changes of one key
+ * would otherwise keep only the one that wrote last. Never called for a key from inside work
+ * on the same key: the lock is not re-entrant.
+ */
+export function serial<T>(key: string, work: () => Promise<T>): Promise<T> {
+  return withLock(key, work).catch((error: unknown) => {
+    throw userFacing(error);
+  });
+}
+
 function parse(text: string | null, fallback: unknown): unknown {
   if (!text) return fallback;
   try {
@@ -46,10 +83,6 @@ async function readJSON(key: string, fallback: unknown): Promise<unknown> {
   } catch {
     return fallback;
   }
-}
-
-async function writeJSON(key: string, value: unknown): Promise<void> {
-  await kv.setItem(key, JSON.stringify(value));
 }
 
 /**
@@ -72,6 +105,31 @@ async function readListToUpdate<T>(key: string, guard: Guard<T>): Promise<T[]> {
   return listOf(parse(await kv.getItem(key), []), guard);
 }
 
+async function write(key: string, text: string): Promise<void> {
+  await kv.setItem(key, text);
+  storeChanges.announce([key]);
+}
+
+async function remove(key: string): Promise<void> {
+  await kv.removeItem(key);
+  storeChanges.announce([key]);
+}
+
+/**
+ * Reads the list, changes it and writes it back as one step. A failing read is passed on,
+ * since writing back the fallback would erase the list; damaged text still reads as empty
+ * and is replaced.
+ */
+async function changeList<T>(key: string, guard: Guard<T>, change: (list: T[]) => T[]) {
+  let written: T[] = [];
+  await kv.update(key, (text) => {
+    written = change(listOf(parse(text, []), guard));
+    return JSON.stringify(written);
+  });
+  storeChanges.announce([key]);
+  return written;
+}
+
 /** Newest first; playlists added at the same moment keep their stored order. */
 export async function getPlaylists(): Promise<Playlist[]> {
   return (await readList(scopedKeys().playlists, isPlaylist)).sort((a, b) => b.addedAt - a.addedAt);
@@ -79,21 +137,21 @@ export async function getPlaylists(): Promise<Playlist[]> {
 
 /**
  * The text is written before the record, so a text that cannot be stored (the large write of the
- * two) leaves no playlist behind without its text. A record with a new `textRev` keeps its old
- * text until the list names the new one, so a reload in between finds one whole version.
+ * two) leaves no playlist behind without its text; a record that cannot be written takes its new
+ * text back. A record with a new `textRev` keeps its old text until the list names the new one,
+ * so a reload in between finds one whole version. Runs inside the lock of the playlists' key.
  */
-export async function savePlaylist(playlist: Playlist, text: string): Promise<void> {
-  const keys = scopedKeys();
+async function storeWithText(keys: LibraryKeys, playlist: Playlist, text: string): Promise<void> {
   const textAt = textKey(keys, playlist);
   await kv.setItem(textAt, text);
   let replaced: string | undefined;
   try {
-    const list = await readListToUpdate(keys.playlists, isPlaylist);
-    const index = list.findIndex((stored) => stored.id === playlist.id);
-    replaced = index < 0 ? '' : textKey(keys, list[index]);
-    if (index < 0) list.push(playlist);
-    else list[index] = playlist;
-    await writeJSON(keys.playlists, list);
+    await changeList(keys.playlists, isPlaylist, (list) => {
+      const index = list.findIndex((stored) => stored.id === playlist.id);
+      replaced = index < 0 ? '' : textKey(keys, list[index]);
+      if (index < 0) return [...list, playlist];
+      return list.map((stored, i) => (i === index ? playlist : stored));
+    });
   } catch (error) {
     // Left alone when the list could not be read: it may be the stored record's own text.
     if (replaced !== undefined && replaced !== textAt) {
@@ -103,6 +161,33 @@ export async function savePlaylist(playlist: Playlist, text: string): Promise<vo
   }
   // A leftover is removed by the tidy-up at the next start.
   if (replaced && replaced !== textAt) await kv.removeItem(replaced).catch(() => {});
+}
+
+export async function savePlaylist(playlist: Playlist, text: string): Promise<void> {
+  const keys = scopedKeys();
+  return serial(keys.playlists, () => storeWithText(keys, playlist, text));
+}
+
+/**
+ * Like `savePlaylist` for a playlist that must still be stored: `change` makes the new record
+ * from the stored one, so a rename made meanwhile stays. Undefined, with nothing written, when
+ * the playlist was removed meanwhile, so a late refresh never brings it back.
+ */
+export async function replacePlaylist(
+  id: string,
+  text: string,
+  change: (stored: Playlist) => Playlist,
+): Promise<Playlist | undefined> {
+  const keys = scopedKeys();
+  return serial(keys.playlists, async () => {
+    const stored = (await readListToUpdate(keys.playlists, isPlaylist)).find(
+      (record) => record.id === id,
+    );
+    if (!stored) return undefined;
+    const next: Playlist = { ...change(stored), id };
+    await storeWithText(keys, next, text);
+    return next;
+  });
 }
 
 export async function getPlaylistContent(id: string): Promise<string | undefined> {
@@ -115,19 +200,27 @@ export async function getPlaylistContent(id: string): Promise<string | undefined
   return (await textOf()) ?? (await textOf()) ?? undefined;
 }
 
+/**
+ * The record goes first: a text left behind by a failure after it is an orphan that the next
+ * start clears, while a record without its text would be a playlist without channels.
+ */
 export async function deletePlaylist(id: string): Promise<void> {
   const others = <T extends { playlistId: string }>(list: T[]) =>
     list.filter((entry) => entry.playlistId !== id);
   const keys = scopedKeys();
-  const playlists = await readListToUpdate(keys.playlists, isPlaylist);
-  await writeJSON(
-    keys.playlists,
-    playlists.filter((playlist) => playlist.id !== id),
-  );
-  const record = playlists.find((playlist) => playlist.id === id);
-  await kv.removeItem(textKey(keys, record ?? { id }));
-  await writeJSON(keys.favorites, others(await readListToUpdate(keys.favorites, isEntry)));
-  await writeJSON(keys.history, others(await readListToUpdate(keys.history, isEntry)));
+  await serial(keys.playlists, async () => {
+    let record: Playlist | undefined;
+    await changeList(keys.playlists, isPlaylist, (list) => {
+      record = list.find((stored) => stored.id === id);
+      return list.filter((stored) => stored.id !== id);
+    });
+    await kv.removeItem(textKey(keys, record ?? { id }));
+  });
+  await serial(keys.favorites, () => changeList(keys.favorites, isEntry, others));
+  await serial(keys.history, () => changeList(keys.history, isEntry, others));
+  await serial(keys.activeId, async () => {
+    if ((await kv.getItem(keys.activeId)) === id) await remove(keys.activeId);
+  });
 }
 
 export async function getFavorites(): Promise<FavoriteEntry[]> {
@@ -135,7 +228,16 @@ export async function getFavorites(): Promise<FavoriteEntry[]> {
 }
 
 export async function setFavorites(list: readonly FavoriteEntry[]): Promise<void> {
-  await writeJSON(scopedKeys().favorites, list);
+  const { favorites } = scopedKeys();
+  return serial(favorites, () => write(favorites, JSON.stringify(list)));
+}
+
+/** Applies `change` to the stored favourites, not to a copy that may be old; returns the list written. */
+export async function updateFavorites(
+  change: (list: FavoriteEntry[]) => FavoriteEntry[],
+): Promise<FavoriteEntry[]> {
+  const { favorites } = scopedKeys();
+  return serial(favorites, () => changeList<FavoriteEntry>(favorites, isEntry, change));
 }
 
 export async function getHistory(): Promise<HistoryEntry[]> {
@@ -145,16 +247,21 @@ export async function getHistory(): Promise<HistoryEntry[]> {
 /** Moves the entry's channel to the front under its playlist; returns the list written. */
 export async function pushHistory(entry: HistoryEntry): Promise<HistoryEntry[]> {
   const { history } = scopedKeys();
-  const others = (await readListToUpdate<HistoryEntry>(history, isEntry)).filter(
-    (stored) => stored.url !== entry.url || stored.playlistId !== entry.playlistId,
+  return serial(history, () =>
+    changeList<HistoryEntry>(history, isEntry, (list) =>
+      [
+        entry,
+        ...list.filter(
+          (stored) => stored.url !== entry.url || stored.playlistId !== entry.playlistId,
+        ),
+      ].slice(0, HISTORY_LIMIT),
+    ),
   );
-  const list = [entry, ...others].slice(0, HISTORY_LIMIT);
-  await writeJSON(history, list);
-  return list;
 }
 
 export async function clearHistory(): Promise<void> {
-  await writeJSON(scopedKeys().history, []);
+  const { history } = scopedKeys();
+  return serial(history, () => write(history, '[]'));
 }
 
 export async function getActiveId(): Promise<string | undefined> {
@@ -163,8 +270,7 @@ export async function getActiveId(): Promise<string | undefined> {
 
 export async function setActiveId(id: string | undefined): Promise<void> {
   const { activeId } = scopedKeys();
-  if (id) await kv.setItem(activeId, id);
-  else await kv.removeItem(activeId);
+  return serial(activeId, () => (id ? write(activeId, id) : remove(activeId)));
 }
 
 export async function getSettings(): Promise<Settings> {
@@ -172,26 +278,43 @@ export async function getSettings(): Promise<Settings> {
   return { ...DEFAULT_SETTINGS, ...(isRecord(stored) ? stored : {}) };
 }
 
-export async function setSettings(settings: Settings): Promise<void> {
-  await writeJSON(SETTINGS, settings);
+export function setSettings(settings: Settings): Promise<void> {
+  return serial(SETTINGS, () => write(SETTINGS, JSON.stringify(settings)));
+}
+
+/** Lays `options` over the stored settings; returns what was written. */
+export function updateSettings(options: Settings): Promise<Settings> {
+  return serial(SETTINGS, async () => {
+    let written: Settings = {};
+    await kv.update(SETTINGS, (text) => {
+      const stored = parse(text, {});
+      written = { ...(isRecord(stored) ? stored : {}), ...options };
+      return JSON.stringify(written);
+    });
+    storeChanges.announce([SETTINGS]);
+    return { ...DEFAULT_SETTINGS, ...written };
+  });
 }
 
 /**
  * Changes a stored record without touching its text; undefined when the id names no playlist.
- * The id and the text's revision stay whatever `change` returns.
+ * The id and the text's revision stay the stored ones, whatever `change` returns.
  */
 export async function updatePlaylist(
   id: string,
   change: (playlist: Playlist) => Playlist,
 ): Promise<Playlist | undefined> {
   const { playlists } = scopedKeys();
-  const list = await readListToUpdate(playlists, isPlaylist);
-  const index = list.findIndex((stored) => stored.id === id);
-  if (index < 0) return undefined;
-  const { textRev } = list[index];
-  const { textRev: _ignored, ...changed } = change(list[index]);
-  const next: Playlist = { ...changed, id, ...(textRev === undefined ? {} : { textRev }) };
-  list[index] = next;
-  await writeJSON(playlists, list);
-  return next;
+  return serial(playlists, async () => {
+    const list = await readListToUpdate(playlists, isPlaylist);
+    const stored = list.find((record) => record.id === id);
+    if (!stored) return undefined;
+    const { textRev } = stored;
+    const { textRev: _ignored, ...changed } = change(stored);
+    const next: Playlist = { ...changed, id, ...(textRev === undefined ? {} : { textRev }) };
+    await changeList(playlists, isPlaylist, (latest) =>
+      latest.map((record) => (record.id === id ? next : record)),
+    );
+    return next;
+  });
 }

@@ -32,16 +32,20 @@ const addPlaylist = jest.fn(async ({ content, source, name }: NewPlaylist): Prom
 });
 const mockApp = { addPlaylist };
 const mockNav = { goBack: jest.fn(), setTab: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 // The shared file-system stand-in has no reading; these files are what the cache holds.
 const cacheFiles = new Map<string, string>();
 Object.assign(File.prototype, {
-  text(this: File) {
+  bytes(this: File) {
     const text = cacheFiles.get(this.uri);
-    return text === undefined ? Promise.reject(new Error('')) : Promise.resolve(text);
+    return text === undefined
+      ? Promise.reject(new Error(''))
+      : Promise.resolve(new TextEncoder().encode(text));
   },
 });
 

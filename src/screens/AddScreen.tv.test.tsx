@@ -7,7 +7,9 @@ import { colors } from '@/ui/theme';
 import { AddScreen } from './AddScreen';
 
 jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ addPlaylist: jest.fn() }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ addPlaylist: jest.fn() })),
+);
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ goBack: jest.fn(), setTab: jest.fn() }),
 }));

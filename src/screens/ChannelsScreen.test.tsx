@@ -25,7 +25,9 @@ const mockNav = {
   openAdd: jest.fn(),
   openGuide: jest.fn(),
 };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
 
 const channel = (n: number, group?: string, url = `u${n}`): Channel => ({

@@ -11,17 +11,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_DOMAIN } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { AddButton } from '@/ui/widgets/AddButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
-import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { ScreenTitle } from '@/ui/widgets/Headings';
 
+import { ChannelsItem } from './channels/ChannelsItem';
 import { GuideButton } from './guide/GuideButton';
-
 import {
   ALL,
   bodyKind,
@@ -34,11 +33,18 @@ import {
 } from './channels/channelsLogic';
 
 export function ChannelsScreen() {
-  const app = useApp();
-  const { channels, channelsLoading, groups, epg, now, isFavorite, toggleFavorite, playlists } =
-    app;
-  // `isFavorite` keeps its identity, so the favourites themselves tell the list to redraw hearts.
-  const favorites = app.activeFavorites;
+  const { channels, channelsLoading, groups, epg, isFavorite, playlists, activeFavorites } =
+    useLibrary(
+      'channels',
+      'channelsLoading',
+      'groups',
+      'epg',
+      'isFavorite',
+      'playlists',
+      'activeFavorites',
+    );
+  const now = useNow();
+  const { toggleFavorite } = useLibraryActions();
   const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
     useNav();
   const insets = useSafeAreaInsets();
@@ -60,17 +66,15 @@ export function ChannelsScreen() {
 
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
-      <View testID="channels.row">
-        <ChannelRow
-          channel={item}
-          epg={epg}
-          now={now}
-          isFavorite={isFavorite(item.url)}
-          preferTvFocus={index === 0}
-          onPress={() => openDetail(item)}
-          onToggleFavorite={() => toggleFavorite(item)}
-        />
-      </View>
+      <ChannelsItem
+        channel={item}
+        index={index}
+        epg={epg}
+        now={now}
+        favorite={isFavorite(item.url)}
+        onOpen={openDetail}
+        onToggleFavorite={toggleFavorite}
+      />
     ),
     [epg, now, isFavorite, openDetail, toggleFavorite],
   );
@@ -106,7 +110,7 @@ export function ChannelsScreen() {
       ) : (
         <FlatList
           data={visible}
-          extraData={favorites}
+          extraData={activeFavorites}
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={rowLayout}

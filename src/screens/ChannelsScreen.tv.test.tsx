@@ -11,8 +11,8 @@ const mockChannels: Channel[] = [1, 2, 3].map((n) => ({
   name: `Canal ${n}`,
   url: `u${n}`,
 }));
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
     channels: mockChannels,
     channelsLoading: false,
     groups: [],
@@ -21,8 +21,8 @@ jest.mock('@/library/AppProvider', () => ({
     activeFavorites: [],
     isFavorite: () => false,
     toggleFavorite: jest.fn(),
-  }),
-}));
+  })),
+);
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ consumeCategory: jest.fn(), openDetail: jest.fn(), openAdd: jest.fn() }),
 }));

@@ -27,7 +27,9 @@ const mockApp = {
   }),
 };
 const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const channel = (fields: Partial<Channel> = {}): Channel => ({

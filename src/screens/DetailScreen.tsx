@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { thumbGradient, toView } from '@/ui/channelView';
 import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
@@ -42,7 +42,9 @@ function useScrollToOnAir() {
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
-  const { epg, epgStatus, now, isFavorite, toggleFavorite } = useApp();
+  const { epg, epgStatus, isFavorite } = useLibrary('epg', 'epgStatus', 'isFavorite');
+  const now = useNow();
+  const { toggleFavorite } = useLibraryActions();
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
   const favorite = isFavorite(channel.url);

@@ -13,14 +13,14 @@ const guide = (titles: string[]): EpgMap => ({
 });
 const mockApp = { epg: undefined as EpgMap | undefined, now: at(12) + 60_000 };
 const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
     ...mockApp,
     epgStatus: 'ready',
     isFavorite: () => false,
     toggleFavorite: jest.fn(),
-  }),
-}));
+  })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const channel: Channel = { id: 'c', name: 'Digi 24', url: 'u', tvgId: 'digi' };

@@ -13,7 +13,9 @@ const mockApp = {
   toggleFavorite: jest.fn(),
 };
 const mockNav = { openDetail: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
 
 const entry = (n: number, extra: Partial<FavoriteEntry> = {}): FavoriteEntry => ({

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { FavoriteEntry } from '@/library/types';
 import { HeartIcon } from '@/ui/icons';
 import { countText, SAVED_CHANNEL } from '@/ui/plural';
@@ -14,7 +14,9 @@ import { ScreenTitle } from '@/ui/widgets/Headings';
 import { listWindow, rowKey } from './channels/channelsLogic';
 
 export function FavoritesScreen() {
-  const { activeFavorites, epg, now, toggleFavorite } = useApp();
+  const { activeFavorites, epg } = useLibrary('activeFavorites', 'epg');
+  const now = useNow();
+  const { toggleFavorite } = useLibraryActions();
   const { openDetail } = useNav();
   const insets = useSafeAreaInsets();
 

@@ -13,9 +13,11 @@ const mockFavorites: FavoriteEntry[] = [1, 2].map((n) => ({
   playlistId: 'pl_1',
   addedAt: n,
 }));
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({ activeFavorites: mockFavorites, now: 0, toggleFavorite: jest.fn() }),
-}));
+jest.mock('@/library/AppProvider', () =>
+  jest
+    .requireActual('@/library/testing/appHooks')
+    .hooksOver(() => ({ activeFavorites: mockFavorites, now: 0, toggleFavorite: jest.fn() })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ openDetail: jest.fn() }) }));
 
 describe('FavoritesScreen on a television', () => {

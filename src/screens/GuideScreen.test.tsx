@@ -16,7 +16,9 @@ const mockApp = {
   activeHistory: [] as HistoryEntry[],
 };
 const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
 
 const channel = (n: number, group: string, tvgId?: string): Channel => ({

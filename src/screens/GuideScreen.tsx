@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { tvSafeInsets } from '@/ui/focus/tvSafeArea';
 import { ChevronLeftIcon } from '@/ui/icons';
@@ -24,7 +24,14 @@ import { ProgrammePanel, type PanelEntry } from './guide/ProgrammePanel';
 const CHROME_ESTIMATE = 190;
 
 export function GuideScreen({ channel }: { channel?: Channel }) {
-  const { channels, groups, epg, epgStatus, now, activeHistory } = useApp();
+  const { channels, groups, epg, epgStatus, activeHistory } = useLibrary(
+    'channels',
+    'groups',
+    'epg',
+    'epgStatus',
+    'activeHistory',
+  );
+  const now = useNow();
   const { goBack, openPlayer } = useNav();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();

@@ -26,16 +26,16 @@ const mockEpg: EpgMap = Object.fromEntries(
   ]),
 );
 const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
     channels: mockChannels,
     groups: [],
     epg: mockEpg,
     epgStatus: 'ready',
     now: mockNow,
     activeHistory: [],
-  }),
-}));
+  })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const remote = (eventType: string, eventKeyAction: number) =>

@@ -20,7 +20,9 @@ const mockNav = {
   openGuide: jest.fn(),
   setTab: jest.fn(),
 };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({

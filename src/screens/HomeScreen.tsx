@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel, EpgMap } from '@/library/types';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { IS_TV } from '@/ui/focus/isTv';
@@ -20,7 +20,13 @@ import { Onboarding } from './home/Onboarding';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 
 export function HomeScreen() {
-  const { channels, epg, now, activeHistory, playlists } = useApp();
+  const { channels, epg, activeHistory, playlists } = useLibrary(
+    'channels',
+    'epg',
+    'activeHistory',
+    'playlists',
+  );
+  const now = useNow();
   const { openPlayer, openAdd, openGuide, setTab } = useNav();
   const insets = useSafeAreaInsets();
 

@@ -20,7 +20,9 @@ const mockApp = {
   streamMac: 'AAECAwQF' as string | undefined,
 };
 const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const statusBar = setStatusBarHidden as jest.Mock;

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import type { DpadStep } from '@/ui/focus/keys';
@@ -39,7 +39,14 @@ import {
 } from './playerLogic';
 
 export function PlayerScreen({ channel }: { channel: Channel }) {
-  const { channels, epg, now, recordPlay, streamToken, streamMac } = useApp();
+  const { channels, epg, streamToken, streamMac } = useLibrary(
+    'channels',
+    'epg',
+    'streamToken',
+    'streamMac',
+  );
+  const now = useNow();
+  const { recordPlay } = useLibraryActions();
   const { goBack, replacePlayer } = useNav();
   const insets = useSafeAreaInsets();
   const landscape = isLandscape(useWindowDimensions());

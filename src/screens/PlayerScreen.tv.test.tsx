@@ -11,7 +11,9 @@ jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 const channel = (n: number): Channel => ({ id: `c${n}`, name: `Canal ${n}`, url: `u${n}` });
 const mockApp = { channels: [channel(1), channel(2), channel(3)], now: 0, recordPlay: jest.fn() };
 const mockNav = { goBack: jest.fn(), replacePlayer: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => mockApp }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
 
 const press = (code: string) =>

@@ -8,7 +8,9 @@ import { SearchScreen } from './SearchScreen';
 const HOUR = 3_600_000;
 const mockApp = { channels: [] as Channel[], epg: undefined as EpgMap | undefined, now: 50 * HOUR };
 const mockNav = { openDetail: jest.fn(), setTab: jest.fn() };
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockApp }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
+);
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
 
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({

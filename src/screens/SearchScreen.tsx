@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { moveFocus } from '@/ui/focus/moveFocus';
@@ -18,7 +18,8 @@ import { popularCategories, resultsHeader, searchQuery } from './search/searchLo
 import { useSearchResults } from './search/useSearchResults';
 
 export function SearchScreen() {
-  const { channels, epg, now } = useApp();
+  const { channels, epg } = useLibrary('channels', 'epg');
+  const now = useNow();
   const { openDetail, setTab } = useNav();
   const insets = useSafeAreaInsets();
   const [typed, setTyped] = useState('');

@@ -25,7 +25,9 @@ const mockLibrary = {
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ openPlaylists: mockOpenPlaylists }),
 }));
-jest.mock('@/library/AppProvider', () => ({ useApp: () => ({ ...mockLibrary }) }));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockLibrary })),
+);
 jest.mock('@/update/updates', () => ({ checkForUpdate: jest.fn(), promptUpdate: jest.fn() }));
 jest.mock('@/update/installed', () => ({ installedBuild: jest.fn(), installedVersion: jest.fn() }));
 

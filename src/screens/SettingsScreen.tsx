@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions } from '@/library/AppProvider';
 import { AUTO_REFRESH_OPTION, autoRefreshHours } from '@/library/refresh';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
@@ -33,7 +33,8 @@ export function SettingsScreen() {
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
   const { openPlaylists } = useNav();
-  const { playlists, settings, updateSettings } = useApp();
+  const { playlists, settings } = useLibrary('playlists', 'settings');
+  const { updateSettings } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
 
   return (

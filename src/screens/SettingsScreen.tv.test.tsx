@@ -10,9 +10,13 @@ jest.mock('@/account/AuthProvider', () => ({
   useAuth: () => ({ email: 'ana@kalvio.ro', refresh: jest.fn(), logout: jest.fn() }),
 }));
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ openPlaylists: jest.fn() }) }));
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({ playlists: [], settings: {}, updateSettings: jest.fn() }),
-}));
+jest.mock('@/library/AppProvider', () =>
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
+    playlists: [],
+    settings: {},
+    updateSettings: jest.fn(),
+  })),
+);
 
 const ringed = (testID: string) => {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -24,8 +24,14 @@ export function heroChannel(
 
 /** Live channels in list order, or all of them when none is live. */
 export function liveRow(channels: readonly Channel[], epg: EpgMap | undefined, now: number) {
-  const live = channels.filter((channel) => isLive(channel, epg, now));
-  return (live.length > 0 ? live : channels).slice(0, LIVE_ROW_LIMIT);
+  // The row is short and the list may hold 50,000 channels: stop once the row is full.
+  const live: Channel[] = [];
+  for (const channel of channels) {
+    if (!isLive(channel, epg, now)) continue;
+    live.push(channel);
+    if (live.length === LIVE_ROW_LIMIT) break;
+  }
+  return live.length > 0 ? live : channels.slice(0, LIVE_ROW_LIMIT);
 }
 
 export function filmRow(channels: readonly Channel[]): Channel[] {

@@ -1,10 +1,7 @@
 import { Gunzip } from 'fflate';
 
+import { InflatePieces } from './inflatePieces';
 import type { ByteSource } from './source';
-
-// Small pieces: one piece's output is parsed before the next is inflated, so a step of
-// the load stays short even on a slow engine.
-const PIECE = 8 * 1024;
 
 /**
  * Inflates a gzip body as it arrives (pure JS, so it runs under Hermes). The last piece is
@@ -12,7 +9,12 @@ const PIECE = 8 * 1024;
  */
 export function fflateGunzip(source: ByteSource): ByteSource {
   const output: Uint8Array[] = [];
+  // Small pieces: one piece's output is parsed before the next is inflated, so a step of the
+  // load stays short even on a slow engine, also for data that inflates a thousandfold.
+  const pieces = new InflatePieces();
+  let made = 0;
   const inflater = new Gunzip((data) => {
+    made += data.length;
     if (data.length > 0) output.push(data);
   });
   let pending: Uint8Array | undefined;
@@ -20,8 +22,10 @@ export function fflateGunzip(source: ByteSource): ByteSource {
   let ended = false;
 
   function push(piece: Uint8Array, final: boolean): void {
+    const before = made;
     try {
       inflater.push(piece, final);
+      pieces.record(piece.length, made - before);
     } catch (e) {
       throw new Error(`guide: broken gzip data (${e instanceof Error ? e.message : String(e)})`);
     }
@@ -31,9 +35,10 @@ export function fflateGunzip(source: ByteSource): ByteSource {
     async read() {
       while (output.length === 0) {
         if (ended) return undefined;
-        if (pending && pending.length - offset > PIECE) {
-          push(pending.subarray(offset, offset + PIECE), false);
-          offset += PIECE;
+        if (pending && pending.length - offset > pieces.size) {
+          const size = pieces.size;
+          push(pending.subarray(offset, offset + size), false);
+          offset += size;
           continue;
         }
         const next = await source.read();

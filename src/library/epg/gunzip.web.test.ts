@@ -2,6 +2,7 @@ import { gzipSync } from 'fflate';
 import { DecompressionStream, ReadableStream } from 'node:stream/web';
 
 import { gunzipSource } from './gunzip.web';
+import { MAX_PIECE_OUTPUT } from './inflatePieces';
 import { piecesSource } from './testGuides';
 
 // The browser's streams, which this test environment lacks, from Node's own.
@@ -32,6 +33,19 @@ describe.each([
 
   it('inflates a body that arrives in pieces', async () => {
     await expect(readAll(halves)).resolves.toBe(TEXT);
+  });
+
+  it('hands out no piece of more than a few hundred kilobytes, even from a gzip bomb', async () => {
+    const bomb = gzipSync(new Uint8Array(16 * 1024 * 1024));
+    const source = gunzipSource(piecesSource([bomb]));
+    let largest = 0;
+    let total = 0;
+    for (let chunk = await source.read(); chunk; chunk = await source.read()) {
+      largest = Math.max(largest, chunk.length);
+      total += chunk.length;
+    }
+    expect(total).toBe(16 * 1024 * 1024);
+    expect(largest).toBeLessThanOrEqual(MAX_PIECE_OUTPUT + 64 * 1024);
   });
 
   it('fails on a body cut short', async () => {

@@ -36,6 +36,33 @@ const every = (bytes: Uint8Array, size: number) =>
     Array.from({ length: Math.ceil(bytes.length / size) - 1 }, (_, i) => (i + 1) * size),
   );
 
+describe('a guide too large to read', () => {
+  it('is stopped once a gzip body inflates past 200 times its size', async () => {
+    const bomb = gzipSync(utf8(`<tv>${' '.repeat(64 * 1024 * 1024)}</tv>`));
+    await expect(load([bomb])).rejects.toThrow('guide: too large');
+  });
+
+  it('is stopped past its byte limit, plain or gzip', async () => {
+    const big = utf8(guide([{ channel: 'a.ro', start: NOW, title: 'x'.repeat(4096) }]));
+    const options = { now: NOW, maxBytes: 1024 };
+    await expect(loadGuide(async () => piecesSource([big]), options)).rejects.toThrow(
+      'guide: too large',
+    );
+    await expect(loadGuide(async () => piecesSource([gzipSync(big)]), options)).rejects.toThrow(
+      'guide: too large',
+    );
+  });
+
+  it('is read when it inflates as guides do', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      channel: `c${i % 50}.ro`,
+      start: NOW + i * 60_000,
+      title: `Emisiunea ${i}`,
+    }));
+    await expect(load([gzipSync(utf8(guide(many)))])).resolves.toHaveProperty(['c1.ro']);
+  });
+});
+
 describe('plain or gzip, told by the first bytes', () => {
   const gzip = gzipSync(PLAIN);
 

@@ -13,6 +13,8 @@ export interface GuideOptions {
   signal?: AbortSignal;
   /** A body that sends nothing for this long is given up; default 30 s. */
   idleMs?: number;
+  /** Bytes of guide text read at most; default MAX_GUIDE_BYTES. */
+  maxBytes?: number;
 }
 
 /**
@@ -24,7 +26,11 @@ export const STEP_MS = 20;
 /** Bytes scanned at once; small enough to stay well inside a step on Hermes. */
 const SLICE = 64 * 1024;
 /** A guide that inflates past this is refused rather than read for minutes. */
-export const MAX_GUIDE_BYTES = 1 << 30;
+export const MAX_GUIDE_BYTES = 512 * 1024 * 1024;
+/** Nor may a gzip guide inflate past this many times its compressed size, as a bomb does… */
+export const MAX_INFLATE_RATIO = 200;
+/** …once it has given this much, so that a small, well-compressed start is not refused. */
+const RATIO_FLOOR = 1024 * 1024;
 const IDLE_MS = 30_000;
 
 function aborted(): Error {
@@ -80,8 +86,14 @@ export class Pacer {
   }
 }
 
+interface Body {
+  source: ByteSource;
+  /** Compressed bytes read so far, for a gzip body. */
+  compressed?: () => number;
+}
+
 /** The body, inflated when it starts with the gzip magic bytes (whatever its name says). */
-async function sniffGzip(source: ByteSource, pacer: Pacer): Promise<ByteSource> {
+async function sniffGzip(source: ByteSource, pacer: Pacer): Promise<Body> {
   let head = new Uint8Array(0);
   while (head.length < 2) {
     const chunk = await pacer.wait(source.read());
@@ -100,7 +112,23 @@ async function sniffGzip(source: ByteSource, pacer: Pacer): Promise<ByteSource> 
     },
     cancel: () => source.cancel(),
   };
-  return head[0] === 0x1f && head[1] === 0x8b ? gunzipSource(replay) : replay;
+  if (head[0] !== 0x1f || head[1] !== 0x8b) return { source: replay };
+  let compressed = 0;
+  const counted: ByteSource = {
+    async read() {
+      const chunk = await replay.read();
+      if (chunk) compressed += chunk.length;
+      return chunk;
+    },
+    cancel: () => replay.cancel(),
+  };
+  return { source: gunzipSource(counted), compressed: () => compressed };
+}
+
+function tooLarge(total: number, body: Body, maxBytes: number): boolean {
+  if (total > maxBytes) return true;
+  const compressed = body.compressed?.();
+  return compressed !== undefined && total > RATIO_FLOOR && total > MAX_INFLATE_RATIO * compressed;
 }
 
 /**
@@ -118,6 +146,7 @@ export async function loadGuide(
   const forward = () => inner.abort();
   signal?.addEventListener('abort', forward);
   const pacer = new Pacer(signal, options.idleMs);
+  const maxBytes = options.maxBytes ?? MAX_GUIDE_BYTES;
   let source: ByteSource | undefined;
   try {
     pacer.check();
@@ -127,10 +156,10 @@ export async function loadGuide(
     const scanner = new GuideScanner(collector);
     let total = 0;
     for (;;) {
-      const chunk = await pacer.wait(body.read());
+      const chunk = await pacer.wait(body.source.read());
       if (chunk === undefined) break;
       total += chunk.length;
-      if (total > MAX_GUIDE_BYTES) throw new Error('guide: too large');
+      if (tooLarge(total, body, maxBytes)) throw new Error('guide: too large');
       for (let i = 0; i < chunk.length; i += SLICE) {
         scanner.push(i === 0 && chunk.length <= SLICE ? chunk : chunk.subarray(i, i + SLICE));
         const pause = pacer.pause();

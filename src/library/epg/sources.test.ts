@@ -1,4 +1,4 @@
-import { guideAddresses, MAX_GUIDE_SOURCES, mergeGuides } from './sources';
+import { guideAddresses, mergeGuides } from './sources';
 
 describe('guideAddresses', () => {
   it.each([
@@ -7,13 +7,18 @@ describe('guideAddresses', () => {
     ['http://a.ro/1.xml,http://b.ro/2.xml', ['http://a.ro/1.xml', 'http://b.ro/2.xml']],
     ['http://a.ro/ghid?canale=1,2,3', ['http://a.ro/ghid?canale=1,2,3']],
     ['', []],
+    [
+      'http://a.ro/1.xml http://b.ro/2.xml\thttps://c.ro/3.xml',
+      ['http://a.ro/1.xml', 'http://b.ro/2.xml', 'https://c.ro/3.xml'],
+    ],
+    ['http://a.ro/1.xml, http://a.ro/1.xml', ['http://a.ro/1.xml']],
   ])('%j', (text, expected) => {
     expect(guideAddresses(text)).toEqual(expected);
   });
 
-  it(`reads no more than ${MAX_GUIDE_SOURCES} of a long list`, () => {
-    const text = Array.from({ length: 100 }, (_, i) => `https://epg.example/${i}.xml`).join(', ');
-    expect(guideAddresses(text)).toHaveLength(MAX_GUIDE_SOURCES);
+  it('reads every address of a long list', () => {
+    const text = Array.from({ length: 106 }, (_, i) => `https://epg.example/${i}.xml`).join(', ');
+    expect(guideAddresses(text)).toHaveLength(106);
   });
 });
 

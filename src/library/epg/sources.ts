@@ -1,19 +1,20 @@
 import type { EpgMap } from '../types';
 import { withoutRepeats } from './collector';
 
-/** More guide addresses than this in one header are not all read. */
-export const MAX_GUIDE_SOURCES = 8;
+/** Guides loaded at the same time; a header may name a hundred. */
+export const GUIDES_AT_ONCE = 3;
 
 /**
- * The addresses in a playlist's guide text. Headers often list several, separated by
- * commas; a comma inside an address does not split it unless another address starts after it.
+ * Every address in a playlist's guide text, each once. Headers often list several, separated
+ * by commas or spaces; a comma inside an address does not split it unless another address
+ * starts after it.
  */
 export function guideAddresses(text: string): string[] {
-  return text
-    .split(/,\s*(?=https?:\/\/)/i)
+  const addresses = text
+    .split(/[,\s]+(?=https?:\/\/)/i)
     .map((address) => address.trim())
-    .filter((address) => address !== '')
-    .slice(0, MAX_GUIDE_SOURCES);
+    .filter((address) => address !== '');
+  return [...new Set(addresses)];
 }
 
 /** Several guides as one: each channel's programmes from all of them, in ascending start. */

@@ -1,8 +1,11 @@
+import { decodePlaylist } from '@/library/playlistText';
+
 import type { ReadPickedFile } from './readPickedFile.types';
 
 export const readPickedFile: ReadPickedFile = async (asset) => {
-  if (asset.file) return asset.file.text();
   // The picker's address is a blob URL of the chosen file.
-  const response = await fetch(asset.uri);
-  return response.text();
+  const bytes = asset.file
+    ? await asset.file.arrayBuffer()
+    : await (await fetch(asset.uri)).arrayBuffer();
+  return decodePlaylist(new Uint8Array(bytes));
 };

@@ -2,7 +2,8 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { useCallback, useReducer, useRef } from 'react';
 
 import { NO_CONNECTION } from '@/account/api';
-import { useApp } from '@/library/AppProvider';
+import { useLibraryActions } from '@/library/AppProvider';
+import { decodePlaylist } from '@/library/playlistText';
 import { trimRange } from '@/library/trim';
 
 import {
@@ -20,7 +21,7 @@ import { readPickedFile } from './readPickedFile';
 
 /** The add-playlist form, starting afresh with each mount, and its one running load. */
 export function useAddPlaylist() {
-  const { addPlaylist } = useApp();
+  const { addPlaylist } = useLibraryActions();
   const [form, dispatch] = useReducer(addReducer, INITIAL_ADD_FORM);
   // Two presses inside one frame both see `busy` still false; without this the playlist
   // would be added twice.
@@ -41,7 +42,7 @@ export function useAddPlaylist() {
         throw new Error(NO_CONNECTION);
       });
       if (!response.ok) throw new Error(statusFailure(response.status));
-      const content = await response.text();
+      const content = decodePlaylist(new Uint8Array(await response.arrayBuffer()));
       const playlist = await addPlaylist({
         content,
         source: { type: 'url', value: link },

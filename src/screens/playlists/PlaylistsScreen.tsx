@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibrary, useNow } from '@/library/AppProvider';
 import { MAX_NAME_LENGTH, defaultName } from '@/library/playlistFacts';
 import { ACCOUNT_ID } from '@/library/types';
 import { ChevronLeftIcon } from '@/ui/icons';
@@ -32,7 +32,14 @@ export function PlaylistsScreen() {
   const insets = useSafeAreaInsets();
   const { goBack, openAdd } = useNav();
   const { email } = useAuth();
-  const { playlists, activeId, accountChannels, epgStatus, refreshFailures, now } = useApp();
+  const { playlists, activeId, accountChannels, epgStatus, refreshFailures } = useLibrary(
+    'playlists',
+    'activeId',
+    'accountChannels',
+    'epgStatus',
+    'refreshFailures',
+  );
+  const now = useNow();
   const manager = usePlaylistManager();
   const { refreshing, refreshed, dialog } = manager;
   // The remote's focus goes back to the button that opened a dialog, when it is still there.

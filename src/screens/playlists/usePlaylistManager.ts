@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useApp } from '@/library/AppProvider';
+import { useLibraryActions } from '@/library/AppProvider';
 import { ACCOUNT_ID, type Playlist } from '@/library/types';
 
 import { TEXTS } from './playlistsLogic';
@@ -12,7 +12,7 @@ export type ManagerDialogState =
 
 /** The manager's dialogs, its running refreshes and the actions of its rows. */
 export function usePlaylistManager() {
-  const { setActive, renamePlaylist, removePlaylist, refreshPlaylist } = useApp();
+  const { setActive, renamePlaylist, removePlaylist, refreshPlaylist } = useLibraryActions();
   const { setTab } = useNav();
   const [dialog, setDialog] = useState<ManagerDialogState | undefined>(undefined);
   const [busy, setBusy] = useState(false);

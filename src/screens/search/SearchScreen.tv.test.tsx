@@ -12,9 +12,11 @@ const mockChannels: Channel[] = [1, 2].map((n) => ({
   url: `u${n}`,
   group: n === 1 ? 'Știri' : 'Sport',
 }));
-jest.mock('@/library/AppProvider', () => ({
-  useApp: () => ({ channels: mockChannels, now: 0 }),
-}));
+jest.mock('@/library/AppProvider', () =>
+  jest
+    .requireActual('@/library/testing/appHooks')
+    .hooksOver(() => ({ channels: mockChannels, now: 0 })),
+);
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ openDetail: jest.fn(), setTab: jest.fn() }),
 }));

@@ -1,0 +1,63 @@
+import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
+import { getGroups } from './m3u';
+import { memoOne } from './memoOne';
+import type { StateContainer } from './operations';
+import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
+
+/** The state with the lists derived from it; each derived list keeps its identity while its inputs do. */
+export interface LibraryView extends LibraryState {
+  groups: string[];
+  activePlaylist?: Playlist;
+  activeFavorites: FavoriteEntry[];
+  activeHistory: HistoryEntry[];
+  /** Changes identity with the favourites or the active id, so a reader redraws its hearts. */
+  isFavorite(url: string): boolean;
+}
+
+export interface LibraryStore extends StateContainer {
+  subscribe(listener: () => void): () => void;
+  /** The same object until the state changes. */
+  view(): LibraryView;
+}
+
+/** The library's state container: operations write it, readers subscribe to it. */
+export function createLibraryStore(initial: LibraryState = INITIAL_STATE): LibraryStore {
+  let state = initial;
+  let shown: LibraryView | undefined;
+  const listeners = new Set<() => void>();
+  const groupsOf = memoOne(getGroups);
+  const playlistOf = memoOne((playlists: Playlist[], activeId: string | undefined) =>
+    activeId === undefined ? undefined : playlists.find((playlist) => playlist.id === activeId),
+  );
+  const favoritesOf = memoOne(entriesOf<FavoriteEntry>);
+  const historyOf = memoOne(entriesOf<HistoryEntry>);
+  const checkOf = memoOne(favoriteCheck);
+
+  return {
+    get: () => state,
+    set(next) {
+      if (next === state) return;
+      state = next;
+      shown = undefined;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    view() {
+      if (!shown) {
+        const { channels, playlists, favorites, history, activeId } = state;
+        shown = {
+          ...state,
+          groups: groupsOf(channels),
+          activePlaylist: playlistOf(playlists, activeId),
+          activeFavorites: favoritesOf(favorites, activeId),
+          activeHistory: historyOf(history, activeId),
+          isFavorite: checkOf(favorites, activeId),
+        };
+      }
+      return shown;
+    },
+  };
+}
