@@ -1,10 +1,8 @@
 import { setStatusBarHidden } from 'expo-status-bar';
-import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Animated,
   FlatList,
+  PanResponder,
   Pressable,
   StyleSheet,
   Text,
@@ -14,88 +12,228 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
-import { useNav } from '@/app/NavigationProvider';
+import { useNav, type NavValue } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
+import { channelNumbers } from '@/library/channelNumbers';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import type { DpadStep } from '@/ui/focus/keys';
-import { tvPreferredFocus, useTvDpadUpDown } from '@/ui/focus/tvFocus';
+import { IS_TV } from '@/ui/focus/isTv';
+import { tvPreferredFocus } from '@/ui/focus/tvFocus';
+import { useFullWindow } from '@/ui/frame/AppFrame';
 import { colors, fonts, spacing } from '@/ui/theme';
 
-import { USE_NATIVE_DRIVER } from './player/motion';
-import { PlayerControls } from './player/PlayerControls';
+import { ChannelListOverlay } from './player/ChannelListOverlay';
+import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
+import { KeyTrap } from './player/KeyTrap';
+import { absorbQuickBack, useBackFirst } from './player/playerBack';
 import { PlayerRow } from './player/PlayerRow';
-import { RotateHint } from './player/RotateHint';
-import { useStreamPlayer } from './player/streamPlayer';
-import { usePlayerReports } from './player/usePlayerReports';
-import { useRotateHint } from './player/useRotateHint';
-import { rowKey } from './homeLogic';
 import {
-  controlsVisible,
-  isLandscape,
-  otherLiveChannels,
-  stepTarget,
-  streamAddress,
-} from './playerLogic';
+  keyDownAction,
+  keyUpAction,
+  tvEventActions,
+  type KeyLike,
+  type RemoteAction,
+  type TvKeyEvent,
+} from './player/remoteActions';
+import { useTvRemoteEvents } from './player/tvRemote';
+import { useZap } from './player/useZap';
+import { ZapBanner } from './player/ZapBanner';
+import { LIST_IDLE_MS } from './player/zapLogic';
+import { rowKey } from './homeLogic';
+import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
+
+/** A vertical move this long on the picture steps the channel. */
+const SWIPE_MIN = 60;
+/** The TV-safe area: the share of the screen kept free at each edge. */
+const TV_SAFE_SHARE = 0.05;
+
+/** The guide grid's opening, where the navigation offers one. */
+type GuideNav = NavValue & { openGuide?: (channel: Channel) => void };
+
+interface KeyEventLike {
+  nativeEvent?: KeyLike | null;
+  preventDefault?: () => void;
+}
 
 export function PlayerScreen({ channel }: { channel: Channel }) {
-  const { channels, epg, now, recordPlay, streamToken, streamMac } = useApp();
-  const { goBack, replacePlayer } = useNav();
+  const { channels, groups, epg, now, recordPlay, streamToken, streamMac } = useApp();
+  const { goBack, replacePlayer, backDepth, openGuide } = useNav() as GuideNav;
   const insets = useSafeAreaInsets();
-  const landscape = isLandscape(useWindowDimensions());
-
-  // Captured once: a later change of the credentials does not move a running stream.
-  const [address] = useState(() =>
-    streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
-  );
-  const viewRef = useRef<VideoView>(null);
-  const player = useStreamPlayer(address, viewRef);
-  const { playing, status } = usePlayerReports(player);
+  const window = useWindowDimensions();
+  const landscape = isLandscape(window);
   const [pip, setPip] = useState(false);
   const full = landscape || pip;
+  useFullWindow(landscape);
 
-  const recorded = useRef(false);
+  // Captured when the channel comes on: a later change of the credentials moves no stream.
+  const [stream, setStream] = useState(() => ({
+    url: channel.url,
+    address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+  }));
+  if (stream.url !== channel.url) {
+    setStream({
+      url: channel.url,
+      address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    });
+  }
+
+  const recorded = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (recorded.current) return;
-    recorded.current = true;
+    if (recorded.current === channel.url) return;
+    recorded.current = channel.url;
     recordPlay(channel);
   }, [channel, recordPlay]);
 
   useEffect(() => setStatusBarHidden(landscape, 'fade'), [landscape]);
   useEffect(() => () => setStatusBarHidden(false, 'fade'), []);
 
-  const visible = controlsVisible(pip, playing, status);
-  const [controlsOpacity] = useState(() => new Animated.Value(1));
+  const numbers = useMemo(() => channelNumbers(channels), [channels]);
+  const zap = useZap({
+    channels,
+    numbers,
+    current: channel,
+    onSwitch: replacePlayer,
+    bannerAtStart: IS_TV,
+  });
+  const { step, release, holdStart, holdEnd, digit, enterDigits, showBanner, hideBanner } = zap;
+
+  const playback = useRef<ChannelPlaybackHandle>(null);
+  const tap = useRef<View>(null);
+
+  const [listOpen, setListOpen] = useState(false);
+  const listIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closeList = useCallback(() => {
+    clearTimeout(listIdle.current);
+    setListOpen(false);
+  }, []);
+  const keepList = useCallback(() => {
+    clearTimeout(listIdle.current);
+    listIdle.current = setTimeout(closeList, LIST_IDLE_MS);
+  }, [closeList]);
+  const openList = useCallback(() => {
+    if (channels.length === 0) return;
+    setListOpen(true);
+    keepList();
+  }, [channels.length, keepList]);
+  useEffect(() => () => clearTimeout(listIdle.current), []);
+
+  // The picture takes the focus back when the list closes; react-native-web needs telling.
+  const listWasOpen = useRef(false);
   useEffect(() => {
-    Animated.timing(controlsOpacity, {
-      toValue: visible ? 1 : 0,
-      duration: visible ? 120 : 220,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [visible, controlsOpacity]);
+    if (listOpen) listWasOpen.current = true;
+    else if (listWasOpen.current) (tap.current as unknown as { focus?: () => void })?.focus?.();
+  }, [listOpen]);
 
-  const hint = useRotateHint(playing, landscape);
-
-  const togglePlay = useCallback(() => {
-    if (player.playing) player.pause();
-    else player.play();
-  }, [player]);
-
-  const startPip = useCallback(() => {
-    viewRef.current
-      ?.startPictureInPicture()
-      .then(() => player.play())
-      .catch(() => {});
-  }, [player]);
-
-  const switchChannel = useCallback(
-    (direction: DpadStep) => {
-      const target = stepTarget(channels, channel.url, direction);
-      if (target) replacePlayer(target);
+  const act = useCallback(
+    (action: RemoteAction) => {
+      switch (action.kind) {
+        case 'step':
+          return step(action.direction);
+        case 'release':
+          return release();
+        case 'holdStart':
+          return holdStart(action.direction);
+        case 'holdEnd':
+          return holdEnd();
+        case 'digit':
+          return digit(action.digit);
+        case 'left':
+          return openList();
+        case 'right':
+          if (openGuide) openGuide(channel);
+          else showBanner();
+          return;
+        case 'playPause':
+          playback.current?.togglePlay();
+          return showBanner();
+        case 'other':
+          return showBanner();
+      }
     },
-    [channels, channel.url, replacePlayer],
+    [step, release, holdStart, holdEnd, digit, openList, openGuide, channel, showBanner],
   );
-  const dpad = useTvDpadUpDown(switchChannel);
+
+  // Where key events reach the app themselves, the remote's own reports would repeat them.
+  const keyEventsSeen = useRef(false);
+  const [tapFocused, setTapFocused] = useState(false);
+  const onKeyDown = useCallback(
+    (event: KeyEventLike) => {
+      keyEventsSeen.current = true;
+      const action = keyDownAction(event.nativeEvent ?? {});
+      if (!action) return;
+      // Handled here: the browser must neither scroll nor move the focus as well.
+      event.preventDefault?.();
+      act(action);
+    },
+    [act],
+  );
+  const onKeyUp = useCallback(
+    (event: KeyEventLike) => {
+      const action = keyUpAction(event.nativeEvent ?? {});
+      if (!action) return;
+      event.preventDefault?.();
+      act(action);
+    },
+    [act],
+  );
+  useTvRemoteEvents(IS_TV && tapFocused && !listOpen, (event: TvKeyEvent) => {
+    if (!keyEventsSeen.current) tvEventActions(event).forEach(act);
+  });
+  useTvRemoteEvents(IS_TV && listOpen, (event: TvKeyEvent) => {
+    keepList();
+    if (event.eventType === 'right' && event.eventKeyAction === 1) closeList();
+  });
+  const listKey = useCallback(
+    (key: string) => {
+      if (key !== 'ArrowRight') return false;
+      closeList();
+      return true;
+    },
+    [closeList],
+  );
+
+  useBackFirst(() => {
+    if (listOpen) {
+      closeList();
+      return true;
+    }
+    if (zap.banner) {
+      hideBanner();
+      return true;
+    }
+    // Leaving the player for the app's last level: a second quick press must not leave the app.
+    if (backDepth <= 1) absorbQuickBack();
+    return false;
+  });
+
+  const pressPicture = useCallback(() => {
+    if (enterDigits()) return;
+    const shown = playback.current;
+    if (IS_TV && shown?.failed()) shown.retry();
+    else shown?.togglePlay();
+    if (IS_TV) showBanner();
+  }, [enterDigits, showBanner]);
+
+  const swipeStep = useCallback(
+    (direction: DpadStep) => {
+      step(direction);
+      release();
+    },
+    [step, release],
+  );
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, move) =>
+          Math.abs(move.dy) > 16 && Math.abs(move.dy) > 2 * Math.abs(move.dx),
+        onPanResponderRelease: (_event, move) => {
+          // Up brings the next channel, as a list moves under the finger.
+          if (Math.abs(move.dy) >= SWIPE_MIN) swipeStep(move.dy < 0 ? 'down' : 'up');
+        },
+      }),
+    [swipeStep],
+  );
 
   const others = useMemo(
     () => otherLiveChannels(channels, epg, now, channel.url),
@@ -103,50 +241,89 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
   );
   const { nowText } = toView(channel, epg, now);
 
+  const safe = IS_TV
+    ? { x: Math.round(window.width * TV_SAFE_SHARE), y: Math.round(window.height * TV_SAFE_SHARE) }
+    : {
+        x: (landscape ? insets.left : 0) + spacing.md,
+        y: (landscape ? insets.bottom : 0) + spacing.md,
+      };
+  const tvKeys = IS_TV
+    ? {
+        focusable: true,
+        ...(listOpen ? { focusable: false } : tvPreferredFocus),
+        onKeyDown,
+        onKeyUp,
+        onFocus: () => setTapFocused(true),
+        onBlur: () => setTapFocused(false),
+      }
+    : undefined;
+
   return (
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
-        <VideoView
-          ref={viewRef}
-          player={player}
-          style={styles.video}
-          contentFit="contain"
-          nativeControls={false}
-          allowsPictureInPicture
-          startsPictureInPictureAutomatically
-          onPictureInPictureStart={() => setPip(true)}
-          onPictureInPictureStop={() => setPip(false)}
-          testID="player.video"
-        />
         {pip ? null : (
-          <Pressable
-            {...tvPreferredFocus}
-            {...dpad}
-            accessibilityRole="button"
-            accessibilityLabel="Redare sau pauză"
-            onPress={togglePlay}
-            style={StyleSheet.absoluteFill}
-            testID="player.tap"
-          />
+          <View style={StyleSheet.absoluteFill} {...swipe.panHandlers}>
+            <KeyTrap style={StyleSheet.absoluteFill}>
+              <Pressable
+                ref={tap}
+                {...tvKeys}
+                accessibilityRole="button"
+                accessibilityLabel="Redare sau pauză"
+                onPress={pressPicture}
+                style={StyleSheet.absoluteFill}
+                testID="player.tap"
+              />
+            </KeyTrap>
+          </View>
         )}
-        <PlayerControls
-          opacity={controlsOpacity}
-          visible={visible}
+        <ChannelPlayback
+          key={stream.url}
+          ref={playback}
+          address={stream.address}
           name={channel.name}
           nowText={nowText}
-          playing={playing}
-          status={status}
+          landscape={landscape}
+          pip={pip}
+          onPipChange={setPip}
+          spinnerTop={insets.top + 64}
           onBack={goBack}
-          onPip={startPip}
-          onToggle={togglePlay}
         />
-        {status === 'loading' ? (
-          <View pointerEvents="none" style={[styles.spinner, { top: insets.top + 64 }]}>
-            <ActivityIndicator color={colors.white} testID="player.buffering" />
+        {zap.banner && !pip ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.banner,
+              {
+                left: listOpen ? '45%' : safe.x,
+                right: safe.x,
+                bottom: safe.y,
+              },
+            ]}
+          >
+            <ZapBanner
+              channel={zap.shown}
+              number={zap.number}
+              digits={zap.digits}
+              message={zap.message}
+              epg={epg}
+              now={now}
+              compact={!IS_TV && !landscape}
+            />
           </View>
         ) : null}
-        {hint.shown && !landscape && !pip ? (
-          <RotateHint opacity={hint.opacity} rotate={hint.rotate} />
+        {listOpen && !pip ? (
+          <ChannelListOverlay
+            channels={channels}
+            numbers={numbers}
+            groups={groups}
+            epg={epg}
+            now={now}
+            currentUrl={channel.url}
+            inset={{ left: safe.x, top: safe.y, bottom: safe.y }}
+            onPick={replacePlayer}
+            onActivity={keepList}
+            onKey={listKey}
+          />
         ) : null}
       </View>
       {full ? null : (
@@ -169,9 +346,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
-  // Sized outright: a browser's video element keeps its own size when only pinned to the edges.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  banner: { position: 'absolute' },
   header: {
     fontFamily: fonts.display,
     fontSize: 17,
