@@ -10,8 +10,8 @@ export const BANNER_MS = 4000;
 export const DIGIT_WAIT_MS = 1500;
 /** A held key passes one channel per step. */
 export const HOLD_STEP_MS = 160;
-/** Without a key-up, the last repeated key-down this long ago ends the hold. */
-export const HOLD_PAUSE_MS = 500;
+/** Without a key-up, the last key-down this long ago ends the hold: longer than the pause before a browser repeats a held key. */
+export const HOLD_PAUSE_MS = 700;
 /** Without a key, the channel list closes after this long. */
 export const LIST_IDLE_MS = 6000;
 export const MAX_DIGITS = 5;
