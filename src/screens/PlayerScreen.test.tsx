@@ -344,7 +344,12 @@ describe('PlayerScreen hidden controls', () => {
     open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
     const layer = screen.getByTestId('player.controls');
-    const views = [layer, ...layer.findAll((node) => node.props.pointerEvents !== undefined)];
+    const views = [
+      layer,
+      ...layer.findAll(
+        (node: { props: { pointerEvents?: string } }) => node.props.pointerEvents !== undefined,
+      ),
+    ];
     expect(views.map((node) => node.props.pointerEvents)).not.toContain('box-none');
     expect(views.length).toBeGreaterThan(2);
   });
