@@ -29,6 +29,8 @@ export interface Journey {
 
 interface JourneyOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 unless given. */
+  scale?: number;
   tv?: boolean;
   service?: Partial<Omit<ServiceOptions, 'dataDir' | 'webDir'>>;
 }
@@ -50,7 +52,7 @@ export async function startJourney(
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? (options.tv ? TV : PHONE),
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.scale ?? 1,
     locale: 'ro-RO',
   });
   const page = await context.newPage();

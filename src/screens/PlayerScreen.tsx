@@ -250,7 +250,9 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
   const tvKeys = IS_TV
     ? {
         focusable: true,
-        ...(listOpen ? { focusable: false } : tvPreferredFocus),
+        // While the list is open the picture is out of the remote's way; a browser still
+        // focuses a button that only lost its tab stop.
+        ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
         onKeyDown,
         onKeyUp,
         onFocus: () => setTapFocused(true),
@@ -270,7 +272,13 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
                 accessibilityRole="button"
                 accessibilityLabel="Redare sau pauză"
                 onPress={pressPicture}
-                style={StyleSheet.absoluteFill}
+                // A television has no touches to catch at the edges, and the focused element
+                // stays inside the TV-safe area.
+                style={
+                  IS_TV
+                    ? [styles.tvTap, { left: safe.x, right: safe.x, top: safe.y, bottom: safe.y }]
+                    : StyleSheet.absoluteFill
+                }
                 testID="player.tap"
               />
             </KeyTrap>
@@ -286,6 +294,11 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           pip={pip}
           onPipChange={setPip}
           spinnerTop={insets.top + 64}
+          edges={
+            IS_TV
+              ? { top: safe.y, left: safe.x, right: safe.x }
+              : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
+          }
           onBack={goBack}
         />
         {zap.banner && !pip ? (
@@ -347,6 +360,7 @@ const styles = StyleSheet.create({
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   banner: { position: 'absolute' },
+  tvTap: { position: 'absolute' },
   header: {
     fontFamily: fonts.display,
     fontSize: 17,

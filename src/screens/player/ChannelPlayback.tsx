@@ -21,6 +21,7 @@ export interface ChannelPlaybackProps {
   pip: boolean;
   onPipChange: (pip: boolean) => void;
   spinnerTop: number;
+  edges: { top: number; left: number; right: number };
   onBack: () => void;
 }
 
@@ -41,7 +42,8 @@ const PIP_CLOSED_CHECK_MS = 600;
  */
 export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlaybackProps>(
   function ChannelPlayback(props, ref) {
-    const { address, name, nowText, landscape, pip, onPipChange, spinnerTop, onBack } = props;
+    const { address, name, nowText, landscape, pip, onPipChange, spinnerTop, edges, onBack } =
+      props;
     const viewRef = useRef<VideoView>(null);
     const { player, reload } = useStreamPlayer(address, viewRef);
     const reports = usePlayerReports(player);
@@ -123,6 +125,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           onPip={startPip}
           onToggle={togglePlay}
           onRetry={retry}
+          edges={edges}
         />
         {status === 'loading' ? (
           <View pointerEvents="none" style={[styles.spinner, { top: spinnerTop }]}>

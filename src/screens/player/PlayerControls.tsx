@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon } from '@/ui/icons';
@@ -21,6 +20,8 @@ export interface PlayerControlsProps {
   onPip: () => void;
   onToggle: () => void;
   onRetry: () => void;
+  /** Room kept free at the top and the sides: the safe-area insets, or the TV-safe area. */
+  edges: { top: number; left: number; right: number };
 }
 
 const SCRIM = [colors.scrim, screenTints.clearBlack, screenTints.clearBlack, colors.scrim] as const;
@@ -31,15 +32,16 @@ export const RETRY = 'Reîncearcă';
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
     props;
-  const insets = useSafeAreaInsets();
+  const { edges } = props;
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
   // Every view of a hidden layer says "none": in react-native-web a "box-none" view inside a
   // "none" one gives its children their touches back.
   const through = visible ? 'box-none' : 'none';
-  // Hidden buttons cannot take the remote's focus either.
-  const reachable = visible ? undefined : { focusable: false };
+  // Hidden buttons cannot take the remote's focus either; a browser still focuses a button that
+  // only lost its tab stop.
+  const reachable = visible ? undefined : { focusable: false, disabled: true };
   return (
     <Animated.View
       pointerEvents={through}
@@ -57,9 +59,9 @@ export function PlayerControls(props: PlayerControlsProps) {
         style={[
           styles.top,
           {
-            paddingTop: insets.top + 10,
-            paddingLeft: insets.left + 18,
-            paddingRight: insets.right + 18,
+            paddingTop: edges.top,
+            paddingLeft: edges.left,
+            paddingRight: edges.right,
           },
         ]}
       >
