@@ -45,6 +45,7 @@ import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
 
 /** A vertical move this long on the picture steps the channel. */
 const SWIPE_MIN = 60;
+const SWIPE_CLICK_MS = 400;
 /** The TV-safe area: the share of the screen kept free at each edge. */
 const TV_SAFE_SHARE = 0.05;
 
@@ -207,7 +208,10 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
     return false;
   });
 
+  // A browser still sends a click when the finger (or mouse) lifts after a swipe.
+  const swipedAt = useRef(0);
   const pressPicture = useCallback(() => {
+    if (Date.now() - swipedAt.current < SWIPE_CLICK_MS) return;
     if (enterDigits()) return;
     const shown = playback.current;
     if (IS_TV && shown?.failed()) shown.retry();
@@ -229,7 +233,9 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           Math.abs(move.dy) > 16 && Math.abs(move.dy) > 2 * Math.abs(move.dx),
         onPanResponderRelease: (_event, move) => {
           // Up brings the next channel, as a list moves under the finger.
-          if (Math.abs(move.dy) >= SWIPE_MIN) swipeStep(move.dy < 0 ? 'down' : 'up');
+          if (Math.abs(move.dy) < SWIPE_MIN) return;
+          swipedAt.current = Date.now();
+          swipeStep(move.dy < 0 ? 'down' : 'up');
         },
       }),
     [swipeStep],
@@ -360,7 +366,8 @@ const styles = StyleSheet.create({
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   banner: { position: 'absolute' },
-  tvTap: { position: 'absolute' },
+  // The picture is the focus here; a browser's focus outline would frame it.
+  tvTap: { position: 'absolute', outlineStyle: 'solid', outlineWidth: 0 },
   header: {
     fontFamily: fonts.display,
     fontSize: 17,

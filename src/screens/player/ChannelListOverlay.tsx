@@ -5,7 +5,7 @@ import type { ChannelNumbers } from '@/library/channelNumbers';
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import { colors, fonts, radius, screenTints, spacing } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     width: '42%',
     minWidth: 340,
     maxWidth: 560,
-    backgroundColor: screenTints.hintCard,
+    backgroundColor: colors.navBg,
   },
   trap: { flex: 1 },
   chips: { paddingVertical: spacing.sm },

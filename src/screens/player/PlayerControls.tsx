@@ -39,9 +39,12 @@ export function PlayerControls(props: PlayerControlsProps) {
   // Every view of a hidden layer says "none": in react-native-web a "box-none" view inside a
   // "none" one gives its children their touches back.
   const through = visible ? 'box-none' : 'none';
-  // Hidden buttons cannot take the remote's focus either; a browser still focuses a button that
-  // only lost its tab stop.
-  const reachable = visible ? undefined : { focusable: false, disabled: true };
+  // Hidden buttons cannot take the remote's focus either: a browser still focuses a button that
+  // only lost its tab stop, so they are disabled, and said to take no touches, since
+  // react-native-web gives a disabled button "box-none", which hands them to its icon.
+  const reachable = visible
+    ? undefined
+    : { focusable: false, disabled: true, pointerEvents: 'none' as const };
   return (
     <Animated.View
       pointerEvents={through}
