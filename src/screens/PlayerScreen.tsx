@@ -1,14 +1,6 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
@@ -17,7 +9,6 @@ import { useApp } from '@/library/AppProvider';
 import { channelNumbers } from '@/library/channelNumbers';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import type { DpadStep } from '@/ui/focus/keys';
 import { IS_TV } from '@/ui/focus/isTv';
 import { tvPreferredFocus } from '@/ui/focus/tvFocus';
 import { useFullWindow } from '@/ui/frame/AppFrame';
@@ -37,14 +28,13 @@ import {
   type TvKeyEvent,
 } from './player/remoteActions';
 import { useTvRemoteEvents } from './player/tvRemote';
+import { useVerticalSwipe } from './player/useVerticalSwipe';
 import { useZap } from './player/useZap';
 import { ZapBanner } from './player/ZapBanner';
 import { LIST_IDLE_MS } from './player/zapLogic';
 import { rowKey } from './homeLogic';
 import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
 
-/** A vertical move this long on the picture steps the channel. */
-const SWIPE_MIN = 60;
 const SWIPE_CLICK_MS = 400;
 /** The TV-safe area: the share of the screen kept free at each edge. */
 const TV_SAFE_SHARE = 0.05;
@@ -219,27 +209,16 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
     if (IS_TV) showBanner();
   }, [enterDigits, showBanner]);
 
-  const swipeStep = useCallback(
-    (direction: DpadStep) => {
-      step(direction);
+  const swipeEnd = useCallback(
+    (dy: number) => {
+      swipedAt.current = Date.now();
+      // Up brings the next channel, as a list moves under the finger.
+      step(dy < 0 ? 'down' : 'up');
       release();
     },
     [step, release],
   );
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_event, move) =>
-          Math.abs(move.dy) > 16 && Math.abs(move.dy) > 2 * Math.abs(move.dx),
-        onPanResponderRelease: (_event, move) => {
-          // Up brings the next channel, as a list moves under the finger.
-          if (Math.abs(move.dy) < SWIPE_MIN) return;
-          swipedAt.current = Date.now();
-          swipeStep(move.dy < 0 ? 'down' : 'up');
-        },
-      }),
-    [swipeStep],
-  );
+  const swipe = useVerticalSwipe(swipeEnd);
 
   const others = useMemo(
     () => otherLiveChannels(channels, epg, now, channel.url),
@@ -270,7 +249,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
         {pip ? null : (
-          <View style={StyleSheet.absoluteFill} {...swipe.panHandlers}>
+          <View style={StyleSheet.absoluteFill} {...swipe}>
             <KeyTrap style={StyleSheet.absoluteFill}>
               <Pressable
                 ref={tap}
