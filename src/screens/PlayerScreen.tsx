@@ -19,19 +19,10 @@ import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPla
 import { KeyTrap } from './player/KeyTrap';
 import { absorbQuickBack, useBackFirst } from './player/playerBack';
 import { PlayerRow } from './player/PlayerRow';
-import {
-  keyDownAction,
-  keyUpAction,
-  tvEventActions,
-  type KeyLike,
-  type RemoteAction,
-  type TvKeyEvent,
-} from './player/remoteActions';
-import { useTvRemoteEvents } from './player/tvRemote';
+import { usePlayerRemote } from './player/usePlayerRemote';
 import { useVerticalSwipe } from './player/useVerticalSwipe';
 import { useZap } from './player/useZap';
 import { ZapBanner } from './player/ZapBanner';
-import { LIST_IDLE_MS } from './player/zapLogic';
 import { rowKey } from './homeLogic';
 import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
 
@@ -41,11 +32,6 @@ const TV_SAFE_SHARE = 0.05;
 
 /** The guide grid's opening, where the navigation offers one. */
 type GuideNav = NavValue & { openGuide?: (channel: Channel) => void };
-
-interface KeyEventLike {
-  nativeEvent?: KeyLike | null;
-  preventDefault?: () => void;
-}
 
 export function PlayerScreen({ channel }: { channel: Channel }) {
   const { channels, groups, epg, now, recordPlay, streamToken, streamMac } = useApp();
@@ -87,102 +73,26 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
     onSwitch: replacePlayer,
     bannerAtStart: IS_TV,
   });
-  const { step, release, holdStart, holdEnd, digit, enterDigits, showBanner, hideBanner } = zap;
+  const { step, release, enterDigits, showBanner, hideBanner } = zap;
 
   const playback = useRef<ChannelPlaybackHandle>(null);
   const tap = useRef<View>(null);
 
-  const [listOpen, setListOpen] = useState(false);
-  const listIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closeList = useCallback(() => {
-    clearTimeout(listIdle.current);
-    setListOpen(false);
-  }, []);
-  const keepList = useCallback(() => {
-    clearTimeout(listIdle.current);
-    listIdle.current = setTimeout(closeList, LIST_IDLE_MS);
-  }, [closeList]);
-  const openList = useCallback(() => {
-    if (channels.length === 0) return;
-    setListOpen(true);
-    keepList();
-  }, [channels.length, keepList]);
-  useEffect(() => () => clearTimeout(listIdle.current), []);
-
-  // The picture takes the focus back when the list closes; react-native-web needs telling.
-  const listWasOpen = useRef(false);
-  useEffect(() => {
-    if (listOpen) listWasOpen.current = true;
-    else if (listWasOpen.current) (tap.current as unknown as { focus?: () => void })?.focus?.();
-  }, [listOpen]);
-
-  const act = useCallback(
-    (action: RemoteAction) => {
-      switch (action.kind) {
-        case 'step':
-          return step(action.direction);
-        case 'release':
-          return release();
-        case 'holdStart':
-          return holdStart(action.direction);
-        case 'holdEnd':
-          return holdEnd();
-        case 'digit':
-          return digit(action.digit);
-        case 'left':
-          return openList();
-        case 'right':
-          if (openGuide) openGuide(channel);
-          else showBanner();
-          return;
-        case 'playPause':
-          playback.current?.togglePlay();
-          return showBanner();
-        case 'other':
-          return showBanner();
-      }
-    },
-    [step, release, holdStart, holdEnd, digit, openList, openGuide, channel, showBanner],
-  );
-
-  // Where key events reach the app themselves, the remote's own reports would repeat them.
-  const keyEventsSeen = useRef(false);
-  const [tapFocused, setTapFocused] = useState(false);
-  const onKeyDown = useCallback(
-    (event: KeyEventLike) => {
-      keyEventsSeen.current = true;
-      const action = keyDownAction(event.nativeEvent ?? {});
-      if (!action) return;
-      // Handled here: the browser must neither scroll nor move the focus as well.
-      event.preventDefault?.();
-      act(action);
-    },
-    [act],
-  );
-  const onKeyUp = useCallback(
-    (event: KeyEventLike) => {
-      const action = keyUpAction(event.nativeEvent ?? {});
-      if (!action) return;
-      event.preventDefault?.();
-      act(action);
-    },
-    [act],
-  );
-  useTvRemoteEvents(IS_TV && tapFocused && !listOpen, (event: TvKeyEvent) => {
-    if (!keyEventsSeen.current) tvEventActions(event).forEach(act);
+  const onRight = useCallback(() => {
+    if (openGuide) openGuide(channel);
+    else showBanner();
+  }, [openGuide, channel, showBanner]);
+  const onPlayPause = useCallback(() => {
+    playback.current?.togglePlay();
+    showBanner();
+  }, [showBanner]);
+  const { listOpen, closeList, keepList, listKey, focusProps } = usePlayerRemote({
+    zap,
+    hasChannels: channels.length > 0,
+    onRight,
+    onPlayPause,
+    tap,
   });
-  useTvRemoteEvents(IS_TV && listOpen, (event: TvKeyEvent) => {
-    keepList();
-    if (event.eventType === 'right' && event.eventKeyAction === 1) closeList();
-  });
-  const listKey = useCallback(
-    (key: string) => {
-      if (key !== 'ArrowRight') return false;
-      closeList();
-      return true;
-    },
-    [closeList],
-  );
 
   useBackFirst(() => {
     if (listOpen) {
@@ -238,10 +148,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
         // While the list is open the picture is out of the remote's way; a browser still
         // focuses a button that only lost its tab stop.
         ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
-        onKeyDown,
-        onKeyUp,
-        onFocus: () => setTapFocused(true),
-        onBlur: () => setTapFocused(false),
+        ...focusProps,
       }
     : undefined;
 
