@@ -243,6 +243,11 @@ describe('PlayerScreen channel list', () => {
     openList();
     expect(screen.getByRole('button', { name: 'Știri' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Sport' })).not.toBeSelected();
+    // The channel's own category stands right after "Toate", in view.
+    const labels = within(screen.getByTestId('player.channelList'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(labels).toEqual(['Toate', 'Știri', 'Sport', 'Canal 2', 'Canal 3']);
     expect(screen.getByLabelText('Canal 2').props.hasTVPreferredFocus).toBe(true);
     expect(screen.queryByLabelText('Canal 1')).toBeNull();
     expect(

@@ -122,7 +122,12 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     return group && groups.includes(group) ? group : ALL;
   });
   const entries = useMemo(() => entriesOf(channels, category), [channels, category]);
-  const categories = useMemo(() => categoryList(groups), [groups]);
+  // The channel's own category comes right after "Toate", where the chips start in view.
+  const [own] = useState(category);
+  const categories = useMemo(
+    () => (own === ALL ? categoryList(groups) : [ALL, own, ...groups.filter((g) => g !== own)]),
+    [groups, own],
+  );
   const currentAt = entries.findIndex((entry) => entry.channel.url === currentUrl);
   const [startAt] = useState(() => Math.max(0, currentAt));
 
