@@ -16,6 +16,7 @@ const BUILD_PLAYLIST = `
   const text = '#EXTM3U\\n' + entry.repeat(Math.ceil((40 * 1024 * 1024) / entry.length));
 `;
 
+// Keys of their own: the app on the page tidies its library's keys at every start.
 async function openWithStore(page: Page, open: () => Promise<void>) {
   await open();
   await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
@@ -30,12 +31,12 @@ describe('the browser key-value layer', () => {
     const written = await page.evaluate<{ length: number; same: boolean }>(`(async () => {
       ${BUILD_PLAYLIST}
       const { kv } = window.kvModule;
-      await kv.setItem('kalvio:activeId', 'pl_big');
-      await kv.setItem('kalvio:favorites', '[]');
-      await kv.setItem('kalvio:content:pl_big', text);
-      await kv.setItem('kalvio:content:pl_small', 'http://a');
-      await kv.removeItem('kalvio:content:pl_small');
-      const read = await kv.getItem('kalvio:content:pl_big');
+      await kv.setItem('kalvio:e2e:activeId', 'pl_big');
+      await kv.setItem('kalvio:e2e:favorites', '[]');
+      await kv.setItem('kalvio:e2e:content:pl_big', text);
+      await kv.setItem('kalvio:e2e:content:pl_small', 'http://a');
+      await kv.removeItem('kalvio:e2e:content:pl_small');
+      const read = await kv.getItem('kalvio:e2e:content:pl_big');
       return { length: text.length, same: read === text };
     })()`);
     expect(written.length).toBeGreaterThan(40 * 1024 * 1024);
@@ -45,13 +46,13 @@ describe('the browser key-value layer', () => {
     const after = await page.evaluate<Record<string, unknown>>(`(async () => {
       ${BUILD_PLAYLIST}
       const { kv } = window.kvModule;
-      const read = await kv.getItem('kalvio:content:pl_big');
+      const read = await kv.getItem('kalvio:e2e:content:pl_big');
       return {
         same: read === text,
-        activeId: await kv.getItem('kalvio:activeId'),
-        favorites: await kv.getItem('kalvio:favorites'),
-        removed: await kv.getItem('kalvio:content:pl_small'),
-        absent: await kv.getItem('kalvio:never'),
+        activeId: await kv.getItem('kalvio:e2e:activeId'),
+        favorites: await kv.getItem('kalvio:e2e:favorites'),
+        removed: await kv.getItem('kalvio:e2e:content:pl_small'),
+        absent: await kv.getItem('kalvio:e2e:never'),
       };
     })()`);
     expect(after).toEqual({
