@@ -26,7 +26,7 @@ export const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
 export const GUIDE_DAYS = 14;
 
 // Generators are synchronous, so they write synchronously: nothing piles up in memory.
-function writeTo(file: string, produce: (write: (piece: string) => void) => void): void {
+export function writeTo(file: string, produce: (write: (piece: string) => void) => void): void {
   mkdirSync(DATA_DIR, { recursive: true });
   const partial = `${file}.partial`;
   const fd = openSync(partial, 'w');
