@@ -19,7 +19,10 @@ export async function todaysGuide(megabytes: number): Promise<string> {
   const file = join(DATA_DIR, `guide-${megabytes}mb-around-${stamp}.xml`);
   if (!existsSync(file)) {
     writeTo(file, (write) =>
-      writeXmltv({ bytes: megabytes * 1e6, seed: megabytes, around: today, days: GUIDE_DAYS }, write),
+      writeXmltv(
+        { bytes: megabytes * 1e6, seed: megabytes, around: today, days: GUIDE_DAYS },
+        write,
+      ),
     );
   }
   return gzipFile(file);

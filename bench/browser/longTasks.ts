@@ -257,7 +257,9 @@ export async function runLongTaskBench(): Promise<string> {
     '',
     `Targets: ${verdict(1, 50, byRate[0].slice(1))}; ${verdict(4, 200, byRate[1].slice(1))}; cold start's longest task ${coldStart[0]} ms at 1× (target under 120 ms), ${coldStart[1]} ms at 4×.`,
     '',
-    bundleTable(files.map((f) => ({ ...f, path: coldScripts.has(f.path) ? `${f.path} (at start)` : f.path }))),
+    bundleTable(
+      files.map((f) => ({ ...f, path: coldScripts.has(f.path) ? `${f.path} (at start)` : f.path })),
+    ),
   ].join('\n');
 }
 

@@ -30,8 +30,7 @@ export function startTrace(browser: Browser, page: Page): Promise<void> {
  */
 export async function stopTrace(browser: Browser): Promise<Task[]> {
   const raw = JSON.parse((await browser.stopTracing()).toString('utf8')) as
-    | { traceEvents: TraceEvent[] }
-    | TraceEvent[];
+    { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(raw) ? raw : raw.traceEvents;
   const mainThreads = new Set(
     events
