@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import { floorM3U } from './contenders/floorM3U';
+import { floorM3U, splitLines } from './contenders/floorM3U';
 import { floorGuide, GUIDE_PEERS, ours, type GuideContender } from './contenders/guide';
 import { M3U_PEERS, type M3UContender } from './contenders/m3u';
 
@@ -37,6 +37,26 @@ async function main(): Promise<void> {
   // is given a turn to start before the work, and one after it to record the last block.
   const blocked = monitorEventLoopDelay({ resolution: 1 });
   const turn = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  if (kind === 'm3u-pair') {
+    // The plain floor and ours in turns in this one process, warmed alike.
+    const ours = await m3uContender('ours', parserModule);
+    const text = readFileSync(file, 'utf8');
+    const times = { floor: [] as number[], ours: [] as number[] };
+    let count = 0;
+    for (let round = 0; round < 6; round++) {
+      let started = performance.now();
+      splitLines(text);
+      if (round > 0) times.floor.push(performance.now() - started);
+      started = performance.now();
+      count = ours(text);
+      if (round > 0) times.ours.push(performance.now() - started);
+    }
+    const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
+    process.stdout.write(
+      `${JSON.stringify({ ms: median(times.ours), floorMs: median(times.floor), count })}\n`,
+    );
+    return;
+  }
   if (kind === 'm3u') {
     const contender = await m3uContender(name, parserModule);
     const text = readFileSync(file, 'utf8');

@@ -51,7 +51,13 @@ export function printReport(
     const mine = row.role.startsWith('ours');
     let count = m.count;
     if (ours && row !== ours && m.count !== '—' && ours.result.count !== '—') {
-      count += m.count === ours.result.count ? ' ✓' : ' ≠';
+      const [read, oursRead] = [Number(m.count), Number(ours.result.count)];
+      count +=
+        m.count === ours.result.count
+          ? ' ✓'
+          : Number.isFinite(read) && Number.isFinite(oursRead)
+            ? ` ≠ (${read < oursRead ? 'reads fewer' : 'reads more'})`
+            : ' ≠';
     }
     return [
       row.engine,
@@ -102,16 +108,18 @@ function targets(rows: Row[], quick: boolean): string[] {
   const m3u = quick ? 'm3u 10k' : 'm3u 100k';
   const floor = find(rows, 'node', m3u, 'floor')?.result;
   const ours = find(rows, 'node', m3u, 'ours');
-  const peer = ours && bestPeer(rows, ours);
   if (floor && ours && ok(ours.result) && ok(floor)) {
     const r = ours.result.ms / floor.ms;
     verdict(r <= 2, `parseM3U within 2× of the floor at ${m3u}: ${r.toFixed(2)}×`);
   } else verdict(undefined, `parseM3U within 2× of the floor at ${m3u}: not measured`);
-  if (ours && peer && ok(ours.result)) {
-    const r = peer.result.ms / ours.result.ms;
+  for (const group of [m3u, `${m3u}, LF line ends`]) {
+    const mine = find(rows, 'node', group, 'ours');
+    const fastest = mine && bestPeer(rows, mine);
+    if (!mine || !fastest || !ok(mine.result)) continue;
+    const r = fastest.result.ms / mine.result.ms;
     verdict(
       r >= 4,
-      `parseM3U ≥ 4× faster than the fastest peer at ${m3u}: ${r.toFixed(1)}× (${peer.contender})`,
+      `parseM3U ≥ 4× faster than the fastest peer at ${group}: ${r.toFixed(1)}× (${fastest.contender})`,
     );
   }
   const size = quick ? 'guide 20 MB' : 'guide 100 MB';

@@ -3,11 +3,22 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findParseM3U } from './contenders/findParser';
-import { DATA_DIR, guideFile, guidePlan, gzipFile, m3uFile, NOW, sizeOf } from './data/files';
+import {
+  DATA_DIR,
+  guideFile,
+  guidePlan,
+  gzipFile,
+  m3uFile,
+  m3uLfFile,
+  NOW,
+  sizeOf,
+} from './data/files';
+import { floorPairTable } from './floorPair';
 import { buildHermesScript, HERMES, hermesAvailable } from './hermes/build';
 import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
 import { runGridBench } from './browser/grid';
+import { runLongTaskBench } from './browser/longTasks';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
@@ -87,6 +98,14 @@ async function main(): Promise<void> {
       parser ? node(child, args('ours')) : missing('no module of src/library exports parseM3U'),
     );
     for (const peer of M3U_PEERS) add(peer, 'peer', node(child, args(peer)));
+
+    // Lone CRs and CR LF trip some peers; on LF alone every one reads the list as meant.
+    const lf = await m3uLfFile(channels);
+    const lfArgs = (name: string) => ['m3u', name, lf, '0', parser ?? ''];
+    group('node', `m3u ${channels / 1000}k, LF line ends`, sizeOf(lf));
+    add('floor', 'floor', node(child, lfArgs('floor')));
+    if (parser) add('ours: parseM3U', 'ours', node(child, lfArgs('ours')));
+    for (const peer of M3U_PEERS) add(peer, 'peer', node(child, lfArgs(peer)));
   }
 
   for (const megabytes of GUIDE_SIZES) {
@@ -125,8 +144,9 @@ async function main(): Promise<void> {
     );
   }
 
+  let hermesScript: string | undefined;
   if (hermesAvailable() && parserSource) {
-    const script = await buildHermesScript(BUILD_DIR, parserSource);
+    const script = (hermesScript = await buildHermesScript(BUILD_DIR, parserSource));
     const body = readFileSync(script, 'utf8');
     const hermes = (params: Record<string, unknown>): Measurement => {
       const file = join(BUILD_DIR, 'hermes-run.js');
@@ -148,6 +168,15 @@ async function main(): Promise<void> {
         name === 'ours' ? 'ours: parseM3U' : name,
         role,
         hermes({ kind: 'm3u', contender: name, channels }),
+      );
+    }
+    group('hermes', `m3u ${channels / 1000}k, LF line ends`, sizeOf(await m3uLfFile(channels)));
+    for (const name of ['floor', 'ours', ...M3U_PEERS]) {
+      const role = name === 'floor' ? 'floor' : name === 'ours' ? 'ours' : 'peer';
+      add(
+        name === 'ours' ? 'ours: parseM3U' : name,
+        role,
+        hermes({ kind: 'm3u', contender: name, channels, lf: true }),
       );
     }
     const megabytes = quick ? 5 : 20;
@@ -178,6 +207,18 @@ async function main(): Promise<void> {
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
   process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
 
+  if (parser) {
+    const pairs = await floorPairTable({
+      child,
+      parser,
+      sizes: M3U_SIZES,
+      ...(hermesScript
+        ? { hermes: { script: hermesScript, buildDir: BUILD_DIR, channels: HERMES_M3U } }
+        : {}),
+    });
+    process.stdout.write(`\n${pairs}\n`);
+  }
+
   // In the browser, from a press to the first rows; needs the system Chromium.
   try {
     process.stdout.write(`\n${await runTabBench()}\n`);
@@ -185,6 +226,15 @@ async function main(): Promise<void> {
   } catch (e: unknown) {
     process.stdout.write(
       `\nBrowser timings not measured: ${e instanceof Error ? e.message : String(e)}\n`,
+    );
+  }
+
+  // Per action, the main thread's long tasks at 1× and 4× CPU, and the bundle's sizes.
+  try {
+    process.stdout.write(`\n${await runLongTaskBench()}\n`);
+  } catch (e: unknown) {
+    process.stdout.write(
+      `\nLong tasks not measured: ${e instanceof Error ? e.message : String(e)}\n`,
     );
   }
 

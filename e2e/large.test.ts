@@ -44,8 +44,12 @@ describe('a playlist of 50,000 channels in the browser', () => {
       .getByRole('button', { name: 'Grupa 07', exact: true })
       .click();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
-    // Channel n belongs to group 1 + n % 50.
-    expect(await firstRowName(page)).toBe('Canal 00006');
+    // Channel n belongs to group 1 + n % 50. The chip answers first, its rows follow.
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Canal 00006'`,
+      undefined,
+      { timeout: 10_000 },
+    );
 
     await page.getByTestId('nav.search').click();
     const field = page.getByTestId('search.field');

@@ -18,6 +18,7 @@ const BUILD_PLAYLIST = `
   const text = '#EXTM3U\\n' + entry.repeat(Math.ceil((40 * 1024 * 1024) / entry.length));
 `;
 
+// Keys of their own: the app on the page tidies its library's keys at every start.
 async function openWithStore(page: Page, open: () => Promise<void>) {
   await open();
   // The app has read, and cleared, its store by the time it asks for a sign-in.

@@ -75,7 +75,9 @@ describe('a stream address belongs to its sign-in', () => {
     // The same check before, so that its refusal below means something.
     expect(await playsAlone(page, address)).toBe(true);
 
-    await page.getByTestId('player.back').click();
+    // While it plays the controls are hidden and take no taps: the back key leaves.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home.screen').waitFor();
     await signOutInSettings(page);
 
     expect(await statusesOf(page, address)).toEqual([403, 403]);

@@ -167,9 +167,11 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     await page.keyboard.press('Enter');
     await page.getByTestId('player.screen').waitFor();
     await keys.onSomething();
+    // The first back press closes the zap banner the player opened with.
+    await page.keyboard.press('Escape');
     await keys.pressFor('Escape', 'home.screen');
-    // "Vezi tot" is the live row's last tile on a television.
-    await keys.press('ArrowDown');
+    // "Vezi tot" is the live row's last tile on a television (below the new continue row).
+    await keys.pressUntil('ArrowDown', live.label);
     await keys.pressUntil('ArrowRight', 'Vezi tot');
     await keys.pressFor('Enter', 'channels.screen');
     expect(journey.pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeysInChromium, signInInPage, type Journey } from './harness';
+import { playsForTwoSeconds, watchStreams, type StreamWatch } from './streams';
 
 jest.setTimeout(120_000);
 
@@ -18,22 +19,6 @@ async function openSignedIn(deviceUid: string): Promise<Page> {
   await page.getByTestId('home.hero').waitFor();
   await page.evaluate('document.fonts.ready');
   return page;
-}
-
-const videoTime = (page: Page) =>
-  page.evaluate<number>('document.querySelector("video")?.currentTime ?? -1');
-const videoAddress = (page: Page) =>
-  page.evaluate<string>('document.querySelector("video")?.currentSrc || ""');
-
-/** The picture moves on by two seconds of stream time, whatever position the stream starts at. */
-async function playsForTwoSeconds(page: Page): Promise<void> {
-  await page.waitForFunction('(document.querySelector("video")?.currentTime ?? 0) > 0', null, {
-    timeout: 30_000,
-  });
-  const start = await videoTime(page);
-  await page.waitForFunction(`document.querySelector("video").currentTime >= ${start + 2}`, null, {
-    timeout: 30_000,
-  });
 }
 
 /** What the page reported besides the broken demo stream's expected 404. */
@@ -64,6 +49,13 @@ describe('watching a channel on a phone', () => {
     await expect(page.getByText('Alte canale live').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: shot('phone-player') });
 
+    // The controls are hidden while it plays: a tap where the back button was pauses instead.
+    const back = (await page.getByTestId('player.back').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForFunction('document.querySelector("video").paused');
+    await expect(page.getByTestId('player.screen').isVisible()).resolves.toBe(true);
+    await page.getByTestId('player.toggle').waitFor();
+
     await page.getByTestId('player.back').click();
     await page.getByTestId('home.continue').waitFor();
     const first = page.getByTestId('home.continue').getByRole('button').first();
@@ -91,17 +83,18 @@ describe('watching in a browser without native HLS', () => {
 });
 
 describe('watching with a remote in the browser (TV mode)', () => {
+  let streams: StreamWatch;
+
   async function openFirstChannel(deviceUid: string): Promise<Page> {
     journey = await startJourney({ tv: true });
+    streams = watchStreams(journey.page);
     const page = await openSignedIn(deviceUid);
     await page.waitForFunction('document.activeElement?.dataset?.testid === "home.hero"');
     await page.screenshot({ path: shot('tv-home') });
     await page.keyboard.press('Enter');
     await page.getByTestId('player.screen').waitFor();
     await page.waitForFunction('document.activeElement?.dataset?.testid === "player.tap"');
-    await page.waitForFunction(
-      '/\\/ch\\/101\\/index\\.m3u8$/.test(document.querySelector("video")?.currentSrc ?? "")',
-    );
+    await streams.waitFor('101');
     return page;
   }
 
@@ -113,15 +106,10 @@ describe('watching with a remote in the browser (TV mode)', () => {
     await page.screenshot({ path: shot('tv-player') });
 
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(
-      '/\\/ch\\/102\\/index\\.m3u8$/.test(document.querySelector("video")?.currentSrc ?? "")',
-    );
+    await streams.waitFor('102');
     await page.waitForFunction('document.activeElement?.dataset?.testid === "player.tap"');
     await page.keyboard.press('ArrowUp');
-    await page.waitForFunction(
-      '/\\/ch\\/101\\/index\\.m3u8$/.test(document.querySelector("video")?.currentSrc ?? "")',
-    );
-    expect(await videoAddress(page)).toMatch(/\/ch\/101\/index\.m3u8$/);
+    await streams.waitFor('101');
     expect(journey.pageErrors).toEqual([]);
   });
 
@@ -129,7 +117,7 @@ describe('watching with a remote in the browser (TV mode)', () => {
     const page = await openFirstChannel('dev_e2e_watch_tv_wrap');
     await page.keyboard.press('ArrowUp');
     await page.getByText('Stream indisponibil', { exact: true }).waitFor({ timeout: 30_000 });
-    expect(await videoAddress(page)).toMatch(BROKEN_STREAM);
+    expect(streams.latest()).toBe('999');
     await expect(page.getByText('Test: semnal defect').first().isVisible()).resolves.toBe(true);
     await page.screenshot({ path: shot('tv-broken') });
 

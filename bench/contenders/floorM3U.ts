@@ -7,3 +7,18 @@ export function floorM3U(text: string): number {
   }
   return count;
 }
+
+/**
+ * The plain floor: the text split into lines at LF, then at CR, with nothing else done and no
+ * pattern (a regular expression runs differently under Hermes). Returns the number of lines.
+ */
+export function splitLines(text: string): number {
+  let count = 0;
+  for (const line of text.split('\n')) {
+    count += line.includes('\r') ? line.split('\r').length : 1;
+  }
+  return count;
+}
+
+/** The same text with every line ending as LF, which every peer reads. */
+export const withLf = (text: string) => text.replace(/\r\n?/g, '\n');

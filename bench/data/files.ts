@@ -5,6 +5,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  readFileSync,
   renameSync,
   statSync,
   writeSync,
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
 
+import { withLf } from '../contenders/floorM3U';
 import { writeM3U } from './m3u';
 import { writeXmltv, type GuidePlan } from './xmltv';
 
@@ -26,7 +28,7 @@ export const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
 export const GUIDE_DAYS = 14;
 
 // Generators are synchronous, so they write synchronously: nothing piles up in memory.
-function writeTo(file: string, produce: (write: (piece: string) => void) => void): void {
+export function writeTo(file: string, produce: (write: (piece: string) => void) => void): void {
   mkdirSync(DATA_DIR, { recursive: true });
   const partial = `${file}.partial`;
   const fd = openSync(partial, 'w');
@@ -69,4 +71,14 @@ export async function gzipFile(file: string): Promise<string> {
 
 export function sizeOf(file: string): number {
   return statSync(file).size;
+}
+
+/** The same playlist with LF line ends only, which every peer reads as it is meant. */
+export async function m3uLfFile(channels: number): Promise<string> {
+  const file = join(DATA_DIR, `playlist-${channels}-${VERSION}-lf.m3u`);
+  if (!existsSync(file)) {
+    const text = withLf(readFileSync(await m3uFile(channels), 'utf8'));
+    writeTo(file, (write) => write(text));
+  }
+  return file;
 }

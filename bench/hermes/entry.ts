@@ -15,7 +15,7 @@ import { parseM3U } from 'kalvio-parse-m3u';
 import { KEEP_AFTER_MS, KEEP_BEFORE_MS } from '@/library/epg/collector';
 import { loadGuide } from '@/library/epg/load';
 import type { ByteSource } from '@/library/epg/source';
-import { floorM3U } from '../contenders/floorM3U';
+import { floorM3U, splitLines, withLf } from '../contenders/floorM3U';
 import { writeM3U } from '../data/m3u';
 import { writeXmltv, type GuidePlan } from '../data/xmltv';
 
@@ -26,6 +26,8 @@ declare const BENCH: {
   plan: GuidePlan;
   now: number;
   gzip: boolean;
+  /** The playlist with LF line ends only. */
+  lf?: boolean;
 };
 declare function print(text: string): void;
 
@@ -183,7 +185,22 @@ async function guide(): Promise<Record<string, number>> {
 function m3u(): Record<string, number> {
   const pieces: string[] = [];
   writeM3U(BENCH.channels, BENCH.channels, (piece) => pieces.push(piece));
-  const text = pieces.join('');
+  const text = BENCH.lf ? withLf(pieces.join('')) : pieces.join('');
+  if (BENCH.contender === 'pair') {
+    // The plain floor and ours in turns in this one run, warmed alike.
+    const times = { floor: [] as number[], ours: [] as number[] };
+    let count = 0;
+    for (let round = 0; round < 4; round++) {
+      let started = Date.now();
+      splitLines(text);
+      if (round > 0) times.floor.push(Date.now() - started);
+      started = Date.now();
+      count = parseM3U(text).channels.length;
+      if (round > 0) times.ours.push(Date.now() - started);
+    }
+    const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
+    return { ms: median(times.ours), floorMs: median(times.floor), count };
+  }
   const contenders: Record<string, (t: string) => number> = {
     floor: floorM3U,
     ours: (t) => parseM3U(t).channels.length,

@@ -85,14 +85,12 @@ describe('Router', () => {
     expect(shown()).toBe('stub.channels');
   });
 
-  it('opens a fresh player for another channel and keeps it for the same one', () => {
+  it('keeps the player screen while the user zaps, giving it the new channel', () => {
     renderRouter();
     act(() => nav.openPlayer(channel(1)));
     const first = screen.getByTestId('stub.player');
-    act(() => nav.replacePlayer({ ...channel(1), name: 'Alt nume' }));
-    expect(screen.getByTestId('stub.player')).toBe(first);
     act(() => nav.replacePlayer(channel(2)));
-    expect(screen.getByTestId('stub.player')).not.toBe(first);
+    expect(screen.getByTestId('stub.player')).toBe(first);
     expect(screen.getByText('Canal 2')).toBeTruthy();
   });
 

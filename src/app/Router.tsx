@@ -22,11 +22,11 @@ import { useNav } from './NavigationProvider';
 import { requestFreeOrientation, requestPortraitLock } from './orientation';
 
 function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
-  // Keyed by url: another channel closes the screen and opens a fresh one, so its
-  // first-appearance steps run again; the same url keeps the screen that is shown.
+  // The player stays while the user zaps and opens each channel's stream afresh itself; a
+  // detail screen keyed by url closes and opens anew for another channel.
   switch (overlay?.name) {
     case 'player':
-      return <PlayerScreen key={overlay.channel.url} channel={overlay.channel} />;
+      return <PlayerScreen key="player" channel={overlay.channel} />;
     case 'detail':
       return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
     case 'add':

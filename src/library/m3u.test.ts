@@ -152,6 +152,12 @@ describe('parseM3U', () => {
         { name: 'N', tvgName: 'A', tvgId: 'a' },
       ],
       [
+        'the channel number, beside the other attributes or alone',
+        '#EXTINF:-1 tvg-id="a" tvg-name="A" tvg-logo="l" group-title="G" TVG-CHNO="12",N',
+        { name: 'N', tvgId: 'a', tvgName: 'A', logo: 'l', group: 'G', chno: '12' },
+      ],
+      ['an empty channel number', '#EXTINF:-1 tvg-chno="",N', { name: 'N' }],
+      [
         'a longer name that ends like a kept one',
         '#EXTINF:-1 x-tvg-id="no" my_tvg-logo="no",N',
         { name: 'N' },
@@ -326,6 +332,7 @@ describe('agreement on generated lines', () => {
     'tvg-name',
     'TVG-LOGO',
     'group-title',
+    'tvg-chno',
     'x-',
     '_',
     '\t',
@@ -365,6 +372,7 @@ describe('agreement on generated lines', () => {
     if (attributes['group-title']) channel.group = attributes['group-title'];
     if (attributes['tvg-id']) channel.tvgId = attributes['tvg-id'];
     if (attributes['tvg-name']) channel.tvgName = attributes['tvg-name'];
+    if (attributes['tvg-chno']) channel.chno = attributes['tvg-chno'];
     return channel;
   }
 

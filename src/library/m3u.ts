@@ -148,6 +148,7 @@ function entryFrom(line: string): Channel {
   let tvgName = '';
   let logo = '';
   let group = '';
+  let chno = '';
   let comma = line.indexOf(',');
   let nameComma = -1;
   let outside = true;
@@ -187,18 +188,23 @@ function entryFrom(line: string): Channel {
       else if (nameIs(line, open - 1, 'group-title', glued)) group = line.slice(open + 1, quote);
     } else if (lower === 111) {
       if (nameIs(line, open - 1, 'tvg-logo', glued)) logo = line.slice(open + 1, quote);
+      else if (nameIs(line, open - 1, 'tvg-chno', glued)) chno = line.slice(open + 1, quote);
     }
   }
   if (nameComma < 0 && !outside) nameComma = commaAfterStrayQuote(line, lastQuote);
   const name = (nameComma < 0 ? '' : trimRange(line, nameComma + 1)) || tvgName || NO_NAME;
   // One literal for the usual entry is cheaper than adding its fields one by one.
-  if (logo && group && tvgId && tvgName)
-    return { id: '', name, url: '', logo, group, tvgId, tvgName };
+  if (logo && group && tvgId && tvgName) {
+    const full: Channel = { id: '', name, url: '', logo, group, tvgId, tvgName };
+    if (chno) full.chno = chno;
+    return full;
+  }
   const entry: Channel = { id: '', name, url: '' };
   if (logo) entry.logo = logo;
   if (group) entry.group = group;
   if (tvgId) entry.tvgId = tvgId;
   if (tvgName) entry.tvgName = tvgName;
+  if (chno) entry.chno = chno;
   return entry;
 }
 

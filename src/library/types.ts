@@ -7,6 +7,8 @@ export interface Channel {
   group?: string;
   tvgId?: string;
   tvgName?: string;
+  /** The playlist's own channel number (`tvg-chno`), as written. */
+  chno?: string;
   /** The service's stream id; account channels only. */
   streamId?: number | string;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -62,6 +62,10 @@ export function ChannelsScreen() {
 
   const categories = useMemo(() => categoryList(groups), [groups]);
   const visible = useMemo(() => visibleChannels(channels, selected), [channels, selected]);
+  // A chip answers its press at once; the rows of the new choice follow in a render React may
+  // interrupt, so that a slow box's main thread stays free for the next press.
+  const rows = useDeferredValue(visible);
+  const drawing = rows !== visible;
   const body = bodyKind(channelsLoading, channels);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
@@ -109,19 +113,21 @@ export function ChannelsScreen() {
         <EmptyState hasPlaylists={playlists.length > 0} onAdd={openAdd} />
       ) : (
         <FlatList
-          data={visible}
+          data={rows}
           extraData={activeFavorites}
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={rowLayout}
           {...listWindow}
-          contentContainerStyle={visible.length === 0 ? styles.grow : styles.list}
+          contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={
-            <View style={styles.centre}>
-              <Text style={styles.note} testID="channels.noneInCategory">
-                Nicio intrare în această categorie.
-              </Text>
-            </View>
+            drawing ? null : (
+              <View style={styles.centre}>
+                <Text style={styles.note} testID="channels.noneInCategory">
+                  Nicio intrare în această categorie.
+                </Text>
+              </View>
+            )
           }
           showsVerticalScrollIndicator={false}
           testID="channels.list"

@@ -19,11 +19,14 @@ const mockApp = {
   streamToken: 'tok' as string | undefined,
   streamMac: 'AAECAwQF' as string | undefined,
 };
-const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn() };
+const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn(), openGuide: jest.fn() };
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
 );
-jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+jest.mock('@/app/NavigationProvider', () => ({
+  useNav: () => mockNav,
+  useNavState: () => ({ tab: 'home', stack: [] }),
+}));
 
 const statusBar = setStatusBarHidden as jest.Mock;
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
@@ -33,6 +36,15 @@ const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
   ...extra,
 });
 const player = () => video.players[video.players.length - 1];
+const firstFrame = () => act(() => (video.viewProps!.onFirstFrameRender as () => void)());
+
+/** Fails every try until the screen shows the error. */
+function giveUp() {
+  for (let i = 0; i < 20 && !screen.queryByText('Stream indisponibil'); i++) {
+    act(() => player().report({ status: 'error' }));
+    act(() => jest.advanceTimersByTime(16_000));
+  }
+}
 
 function setWindow(width: number, height: number) {
   const window = { width, height, scale: 1, fontScale: 1 };
@@ -110,13 +122,16 @@ describe('PlayerScreen controls', () => {
     expect(screen.getByTestId('player.back')).toBeTruthy();
   });
 
-  it('shows "Stream indisponibil" without a play button when the stream fails, and the picture still toggles', () => {
+  it('shows "Stream indisponibil" without a play button once recovery gave up, and the picture still toggles', () => {
+    jest.useFakeTimers();
     open();
-    act(() => player().report({ status: 'error' }));
+    giveUp();
     expect(screen.getByText('Stream indisponibil')).toBeTruthy();
     expect(screen.queryByTestId('player.toggle')).toBeNull();
+    const plays = player().play.mock.calls.length;
     fireEvent.press(screen.getByTestId('player.tap'));
-    expect(player().play).toHaveBeenCalledTimes(2);
+    expect(player().play).toHaveBeenCalledTimes(plays + 1);
+    jest.useRealTimers();
   });
 
   it('asks the player itself whether it plays, not the mirrored flag', () => {
@@ -193,6 +208,7 @@ describe('PlayerScreen orientation', () => {
     setWindow(915, 412);
     open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
     expect(statusBar).toHaveBeenLastCalledWith(true, 'fade');
     expect(screen.queryByText('Alte canale live')).toBeNull();
     expect(screen.queryByText('Întoarce telefonul')).toBeNull();
@@ -215,10 +231,12 @@ describe('PlayerScreen rotate hint', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows once, the first time it plays in portrait, and hides after 2800 ms and its fade', () => {
+  it('shows once, the first time a picture plays in portrait, and hides after 2800 ms and its fade', () => {
     open();
-    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
+    // Play asked for and reported, but no picture yet.
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+    firstFrame();
     expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
     expect(screen.getByText('pentru ecran complet')).toBeTruthy();
 
@@ -236,6 +254,7 @@ describe('PlayerScreen rotate hint', () => {
     open();
     act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
     act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
     expect(screen.queryByText('Întoarce telefonul')).toBeNull();
     act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
     expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
@@ -246,11 +265,112 @@ describe('PlayerScreen rotate hint', () => {
     const cleared = jest.spyOn(global, 'clearTimeout');
     const view = open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
     const index = started.mock.calls.findIndex(([, ms]) => ms === 2800);
     const timer = started.mock.results[index].value;
     view.unmount();
     expect(cleared).toHaveBeenCalledWith(timer);
     started.mockRestore();
     cleared.mockRestore();
+  });
+});
+
+describe('PlayerScreen recovery', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const reloads = () => player().replace.mock.calls.length;
+
+  it('reloads a failed stream with growing pauses, with the spinner, before the error shows', () => {
+    open();
+    act(() => player().report({ status: 'error' }));
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    expect(screen.queryByText('Stream indisponibil')).toBeNull();
+    const pauses: number[] = [];
+    for (let tries = 0; tries < 3; tries++) {
+      let waited = 0;
+      while (reloads() === tries) {
+        act(() => jest.advanceTimersByTime(250));
+        waited += 250;
+      }
+      pauses.push(waited);
+      act(() => player().report({ status: 'error' }));
+    }
+    expect(pauses).toEqual([1000, 2000, 4000]);
+    expect(player().replace).toHaveBeenLastCalledWith(player().source);
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+  });
+
+  it('keeps trying a stream that played for a minute, and starts again on "Reîncearcă"', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    act(() => jest.advanceTimersByTime(6000));
+    act(() => player().report({ status: 'error', playing: false }));
+    act(() => jest.advanceTimersByTime(50_000));
+    act(() => player().report({ status: 'error' }));
+    expect(screen.queryByText('Stream indisponibil')).toBeNull();
+    giveUp();
+    expect(screen.getByText('Stream indisponibil')).toBeTruthy();
+    const before = reloads();
+    fireEvent.press(screen.getByText('Reîncearcă'));
+    expect(reloads()).toBe(before + 1);
+    expect(screen.queryByText('Stream indisponibil')).toBeNull();
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+  });
+
+  it('takes a stream that stays loading for ten seconds as stalled and reloads it', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    act(() => player().report({ status: 'loading' }));
+    act(() => jest.advanceTimersByTime(9_000));
+    expect(reloads()).toBe(0);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(reloads()).toBe(1);
+    // Still loading after the reload: caught again.
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(reloads()).toBe(2);
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(screen.queryByTestId('player.buffering')).toBeNull();
+  });
+
+  it('never shows the rotate hint over "Stream indisponibil"', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+    giveUp();
+    expect(screen.getByText('Stream indisponibil')).toBeTruthy();
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+  });
+});
+
+describe('PlayerScreen hidden controls', () => {
+  it('let no view of the layer take touches, so a box-none view cannot give them back', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    const layer = screen.getByTestId('player.controls');
+    const views = [
+      layer,
+      ...layer.findAll(
+        (node: { props: { pointerEvents?: string } }) => node.props.pointerEvents !== undefined,
+      ),
+    ];
+    expect(views.map((node) => node.props.pointerEvents)).not.toContain('box-none');
+    expect(views.length).toBeGreaterThan(2);
+  });
+});
+
+describe('PlayerScreen changing channel', () => {
+  it('releases the old stream before the new one starts, records the play and shows the banner', () => {
+    const view = open(channel(1));
+    expect(screen.queryByTestId('player.banner')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Canal 2'));
+    expect(mockNav.replacePlayer).toHaveBeenCalledWith(channel(2));
+    view.rerenderWith(channel(2));
+    expect(video.players).toHaveLength(2);
+    expect(video.players[0].release).toHaveBeenCalled();
+    expect(mockApp.recordPlay.mock.calls).toEqual([[channel(1)], [channel(2)]]);
+    expect(screen.getByTestId('player.banner.name').props.children).toBe('Canal 2');
+    expect(screen.getByTestId('player.banner.number').props.children).toBe('2');
   });
 });

@@ -1,108 +1,139 @@
 import { setStatusBarHidden } from 'expo-status-bar';
-import { VideoView } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
-import { useNav } from '@/app/NavigationProvider';
+import { useNav, useNavState } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
+import { channelNumbers } from '@/library/channelNumbers';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import type { DpadStep } from '@/ui/focus/keys';
-import { tvPreferredFocus, useTvDpadUpDown } from '@/ui/focus/tvFocus';
+import { IS_TV } from '@/ui/focus/isTv';
+import { tvPreferredFocus } from '@/ui/focus/tvFocus';
+import { useFullWindow } from '@/ui/frame/AppFrame';
 import { colors, fonts, spacing } from '@/ui/theme';
 
-import { USE_NATIVE_DRIVER } from './player/motion';
-import { PlayerControls } from './player/PlayerControls';
+import { ChannelListOverlay } from './player/ChannelListOverlay';
+import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
+import { KeyTrap } from './player/KeyTrap';
+import { absorbQuickBack, useBackFirst } from './player/playerBack';
 import { PlayerRow } from './player/PlayerRow';
-import { RotateHint } from './player/RotateHint';
-import { useStreamPlayer } from './player/streamPlayer';
-import { usePlayerReports } from './player/usePlayerReports';
-import { useRotateHint } from './player/useRotateHint';
+import { usePlayerRemote } from './player/usePlayerRemote';
+import { useVerticalSwipe } from './player/useVerticalSwipe';
+import { useZap } from './player/useZap';
+import { ZapBanner } from './player/ZapBanner';
 import { rowKey } from './homeLogic';
-import {
-  controlsVisible,
-  isLandscape,
-  otherLiveChannels,
-  stepTarget,
-  streamAddress,
-} from './playerLogic';
+import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
+
+const SWIPE_CLICK_MS = 400;
+/** The TV-safe area: the share of the screen kept free at each edge. */
+const TV_SAFE_SHARE = 0.05;
 
 export function PlayerScreen({ channel }: { channel: Channel }) {
-  const { channels, epg, streamToken, streamMac } = useLibrary(
+  const { channels, groups, epg, streamToken, streamMac } = useLibrary(
     'channels',
+    'groups',
     'epg',
     'streamToken',
     'streamMac',
   );
   const now = useNow();
   const { recordPlay } = useLibraryActions();
-  const { goBack, replacePlayer } = useNav();
+  const { goBack, replacePlayer, openGuide } = useNav();
+  const navState = useNavState();
+  // Leaving the player from here lands where a further back press leaves the app.
+  const lastLevel = navState.stack.length <= 1 && navState.tab === 'home';
   const insets = useSafeAreaInsets();
-  const landscape = isLandscape(useWindowDimensions());
-
-  // Captured once: a later change of the credentials does not move a running stream.
-  const [address] = useState(() =>
-    streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
-  );
-  const viewRef = useRef<VideoView>(null);
-  const player = useStreamPlayer(address, viewRef);
-  const { playing, status } = usePlayerReports(player);
+  const window = useWindowDimensions();
+  const landscape = isLandscape(window);
   const [pip, setPip] = useState(false);
   const full = landscape || pip;
+  useFullWindow(landscape);
 
-  const recorded = useRef(false);
+  // Captured when the channel comes on: a later change of the credentials moves no stream.
+  const [stream, setStream] = useState(() => ({
+    url: channel.url,
+    address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+  }));
+  if (stream.url !== channel.url) {
+    setStream({
+      url: channel.url,
+      address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    });
+  }
+
+  const recorded = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (recorded.current) return;
-    recorded.current = true;
+    if (recorded.current === channel.url) return;
+    recorded.current = channel.url;
     recordPlay(channel);
   }, [channel, recordPlay]);
 
   useEffect(() => setStatusBarHidden(landscape, 'fade'), [landscape]);
   useEffect(() => () => setStatusBarHidden(false, 'fade'), []);
 
-  const visible = controlsVisible(pip, playing, status);
-  const [controlsOpacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(controlsOpacity, {
-      toValue: visible ? 1 : 0,
-      duration: visible ? 120 : 220,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [visible, controlsOpacity]);
+  const numbers = useMemo(() => channelNumbers(channels), [channels]);
+  const zap = useZap({
+    channels,
+    numbers,
+    current: channel,
+    onSwitch: replacePlayer,
+    bannerAtStart: IS_TV,
+  });
+  const { step, release, enterDigits, showBanner, hideBanner } = zap;
 
-  const hint = useRotateHint(playing, landscape);
+  const playback = useRef<ChannelPlaybackHandle>(null);
+  const tap = useRef<View>(null);
 
-  const togglePlay = useCallback(() => {
-    if (player.playing) player.pause();
-    else player.play();
-  }, [player]);
+  const onRight = useCallback(() => openGuide(channel), [openGuide, channel]);
+  const onPlayPause = useCallback(() => {
+    playback.current?.togglePlay();
+    showBanner();
+  }, [showBanner]);
+  const { listOpen, closeList, keepList, listKey, focusProps } = usePlayerRemote({
+    zap,
+    hasChannels: channels.length > 0,
+    onRight,
+    onPlayPause,
+    tap,
+  });
 
-  const startPip = useCallback(() => {
-    viewRef.current
-      ?.startPictureInPicture()
-      .then(() => player.play())
-      .catch(() => {});
-  }, [player]);
+  useBackFirst(() => {
+    if (listOpen) {
+      closeList();
+      return true;
+    }
+    if (zap.banner) {
+      hideBanner();
+      return true;
+    }
+    // Leaving the player for the app's last level: a second quick press must not leave the app.
+    if (lastLevel) absorbQuickBack();
+    return false;
+  });
 
-  const switchChannel = useCallback(
-    (direction: DpadStep) => {
-      const target = stepTarget(channels, channel.url, direction);
-      if (target) replacePlayer(target);
+  // A browser still sends a click when the finger (or mouse) lifts after a swipe.
+  const swipedAt = useRef(0);
+  const pressPicture = useCallback(() => {
+    if (Date.now() - swipedAt.current < SWIPE_CLICK_MS) return;
+    if (enterDigits()) return;
+    const shown = playback.current;
+    if (IS_TV && shown?.failed()) shown.retry();
+    else shown?.togglePlay();
+    if (IS_TV) showBanner();
+  }, [enterDigits, showBanner]);
+
+  const swipeEnd = useCallback(
+    (dy: number) => {
+      swipedAt.current = Date.now();
+      // Up brings the next channel, as a list moves under the finger.
+      step(dy < 0 ? 'down' : 'up');
+      release();
     },
-    [channels, channel.url, replacePlayer],
+    [step, release],
   );
-  const dpad = useTvDpadUpDown(switchChannel);
+  const swipe = useVerticalSwipe(swipeEnd);
 
   const others = useMemo(
     () => otherLiveChannels(channels, epg, now, channel.url),
@@ -110,50 +141,99 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
   );
   const { nowText } = toView(channel, epg, now);
 
+  const safe = IS_TV
+    ? { x: Math.round(window.width * TV_SAFE_SHARE), y: Math.round(window.height * TV_SAFE_SHARE) }
+    : {
+        x: (landscape ? insets.left : 0) + spacing.md,
+        y: (landscape ? insets.bottom : 0) + spacing.md,
+      };
+  const tvKeys = IS_TV
+    ? {
+        focusable: true,
+        // While the list is open the picture is out of the remote's way; a browser still
+        // focuses a button that only lost its tab stop.
+        ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
+        ...focusProps,
+      }
+    : undefined;
+
   return (
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
-        <VideoView
-          ref={viewRef}
-          player={player}
-          style={styles.video}
-          contentFit="contain"
-          nativeControls={false}
-          allowsPictureInPicture
-          startsPictureInPictureAutomatically
-          onPictureInPictureStart={() => setPip(true)}
-          onPictureInPictureStop={() => setPip(false)}
-          testID="player.video"
-        />
         {pip ? null : (
-          <Pressable
-            {...tvPreferredFocus}
-            {...dpad}
-            accessibilityRole="button"
-            accessibilityLabel="Redare sau pauză"
-            onPress={togglePlay}
-            style={StyleSheet.absoluteFill}
-            testID="player.tap"
-          />
+          <View style={StyleSheet.absoluteFill} {...swipe}>
+            <KeyTrap style={StyleSheet.absoluteFill}>
+              <Pressable
+                ref={tap}
+                {...tvKeys}
+                accessibilityRole="button"
+                accessibilityLabel="Redare sau pauză"
+                onPress={pressPicture}
+                // A television has no touches to catch at the edges, and the focused element
+                // stays inside the TV-safe area.
+                style={
+                  IS_TV
+                    ? [styles.tvTap, { left: safe.x, right: safe.x, top: safe.y, bottom: safe.y }]
+                    : StyleSheet.absoluteFill
+                }
+                testID="player.tap"
+              />
+            </KeyTrap>
+          </View>
         )}
-        <PlayerControls
-          opacity={controlsOpacity}
-          visible={visible}
+        <ChannelPlayback
+          key={stream.url}
+          ref={playback}
+          address={stream.address}
           name={channel.name}
           nowText={nowText}
-          playing={playing}
-          status={status}
+          landscape={landscape}
+          pip={pip}
+          onPipChange={setPip}
+          spinnerTop={insets.top + 64}
+          edges={
+            IS_TV
+              ? { top: safe.y, left: safe.x, right: safe.x }
+              : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
+          }
           onBack={goBack}
-          onPip={startPip}
-          onToggle={togglePlay}
         />
-        {status === 'loading' ? (
-          <View pointerEvents="none" style={[styles.spinner, { top: insets.top + 64 }]}>
-            <ActivityIndicator color={colors.white} testID="player.buffering" />
+        {zap.banner && !pip ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.banner,
+              {
+                left: listOpen ? '45%' : safe.x,
+                right: safe.x,
+                bottom: safe.y,
+              },
+            ]}
+          >
+            <ZapBanner
+              channel={zap.shown}
+              number={zap.number}
+              digits={zap.digits}
+              message={zap.message}
+              epg={epg}
+              now={now}
+              compact={!IS_TV && !landscape}
+            />
           </View>
         ) : null}
-        {hint.shown && !landscape && !pip ? (
-          <RotateHint opacity={hint.opacity} rotate={hint.rotate} />
+        {listOpen && !pip ? (
+          <ChannelListOverlay
+            channels={channels}
+            numbers={numbers}
+            groups={groups}
+            epg={epg}
+            now={now}
+            currentUrl={channel.url}
+            inset={{ left: safe.x, top: safe.y, bottom: safe.y }}
+            onPick={replacePlayer}
+            onActivity={keepList}
+            onKey={listKey}
+          />
         ) : null}
       </View>
       {full ? null : (
@@ -176,9 +256,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
-  // Sized outright: a browser's video element keeps its own size when only pinned to the edges.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  banner: { position: 'absolute' },
+  // The picture is the focus here; a browser's focus outline would frame it.
+  tvTap: { position: 'absolute', outlineStyle: 'solid', outlineWidth: 0 },
   header: {
     fontFamily: fonts.display,
     fontSize: 17,

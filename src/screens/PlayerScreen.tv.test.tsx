@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
-import type { Channel } from '@/library/types';
+import type { Channel, EpgMap } from '@/library/types';
+import { video } from '@/testing/fakeVideo';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { PlayerScreen } from './PlayerScreen';
@@ -8,27 +10,83 @@ import { PlayerScreen } from './PlayerScreen';
 jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
 
-const channel = (n: number): Channel => ({ id: `c${n}`, name: `Canal ${n}`, url: `u${n}` });
-const mockApp = { channels: [channel(1), channel(2), channel(3)], now: 0, recordPlay: jest.fn() };
-const mockNav = { goBack: jest.fn(), replacePlayer: jest.fn() };
+const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
+  id: `c${n}`,
+  name: `Canal ${n}`,
+  url: `u${n}`,
+  ...extra,
+});
+const NOW = 1_700_000_000_000;
+const mockApp = {
+  channels: [channel(1), channel(2), channel(3)],
+  groups: [] as string[],
+  epg: undefined as EpgMap | undefined,
+  now: NOW,
+  recordPlay: jest.fn(),
+};
+const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn(), openGuide: jest.fn() };
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
 );
-jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+jest.mock('@/app/NavigationProvider', () => ({
+  useNav: () => mockNav,
+  useNavState: () => ({ tab: 'home', stack: [] }),
+}));
 
-const press = (code: string) =>
-  fireEvent(screen.getByTestId('player.tap'), 'keyDown', { nativeEvent: { code } });
+const tap = () => screen.getByTestId('player.tap');
+const keyDown = (code: string, repeat = false) =>
+  fireEvent(tap(), 'keyDown', { nativeEvent: { code, key: code, repeat } });
+const keyUp = (code: string) => fireEvent(tap(), 'keyUp', { nativeEvent: { code, key: code } });
+/** What react-native-tvos emits for a remote key: 0 pressed, 1 released. */
+const remote = (eventType: string, eventKeyAction = 1) =>
+  act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const bannerName = () => screen.getByTestId('player.banner.name').props.children;
+const bannerNumber = () => screen.getByTestId('player.banner.number').props.children;
 
-beforeEach(() => mockNav.replacePlayer.mockClear());
+function open(shown: Channel = channel(1)) {
+  const tree = (c: Channel) => (
+    <PhoneFrame>
+      <PlayerScreen channel={c} />
+    </PhoneFrame>
+  );
+  const view = render(tree(shown));
+  // The picture holds the focus, so the remote's reports reach it.
+  fireEvent(tap(), 'focus');
+  // The router gives the screen the channel it switched to.
+  mockNav.replacePlayer.mockImplementation((next: Channel) => view.rerender(tree(next)));
+  return view;
+}
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  video.reset();
+  mockNav.replacePlayer.mockReset();
+  mockNav.goBack.mockClear();
+  mockApp.channels = [channel(1), channel(2), channel(3)];
+  mockApp.groups = [];
+  mockApp.epg = undefined;
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  // A 1080p television gives an app 960 × 540 units.
+  const window = { width: 960, height: 540, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  exitApp.mockRestore();
+});
 
 describe('PlayerScreen with a remote', () => {
-  it('takes the first focus on the picture', () => {
-    render(
-      <PhoneFrame>
-        <PlayerScreen channel={channel(2)} />
-      </PhoneFrame>,
-    );
-    expect(screen.getByTestId('player.tap').props.hasTVPreferredFocus).toBe(true);
+  it('takes the first focus on the picture and shows the banner when it opens', () => {
+    open(channel(2));
+    expect(tap().props.hasTVPreferredFocus).toBe(true);
+    expect(bannerName()).toBe('Canal 2');
+    expect(bannerNumber()).toBe('2');
+    wait(4000);
+    expect(screen.queryByTestId('player.banner')).toBeNull();
   });
 
   it.each<[number, string, number]>([
@@ -36,23 +94,227 @@ describe('PlayerScreen with a remote', () => {
     [1, 'ArrowDown', 2],
     [3, 'ArrowDown', 1],
     [2, 'ArrowUp', 1],
-  ])('on channel %d, %s opens channel %d of the whole list', (from, code, to) => {
-    render(
-      <PhoneFrame>
-        <PlayerScreen channel={channel(from)} />
-      </PhoneFrame>,
-    );
-    press(code);
-    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(to)]]);
+  ])(
+    'on channel %d, %s switches to channel %d of the whole list at the release',
+    (from, code, to) => {
+      open(channel(from));
+      keyDown(code);
+      expect(bannerName()).toBe(`Canal ${to}`);
+      expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+      keyUp(code);
+      expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(to)]]);
+    },
+  );
+
+  it('passes channels while a key repeats and switches once, to the last one passed', () => {
+    mockApp.channels = [1, 2, 3, 4, 5, 6].map((n) => channel(n));
+    open(channel(1));
+    keyDown('ArrowDown');
+    keyDown('ArrowDown', true);
+    keyDown('ArrowDown', true);
+    keyDown('ArrowDown', true);
+    expect(bannerName()).toBe('Canal 5');
+    expect(bannerNumber()).toBe('5');
+    expect(video.players).toHaveLength(1);
+    keyUp('ArrowDown');
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(5)]]);
+    expect(video.players).toHaveLength(2);
   });
 
-  it('ignores the other keys', () => {
-    render(
-      <PhoneFrame>
-        <PlayerScreen channel={channel(1)} />
-      </PhoneFrame>,
-    );
-    for (const code of ['ArrowLeft', 'arrowdown', 'Enter']) press(code);
+  it('switches after a short pause when no release comes', () => {
+    open(channel(1));
+    keyDown('ArrowDown');
+    wait(600);
     expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    wait(100);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)]]);
+  });
+
+  it('does nothing with one channel or a channel not in the list', () => {
+    mockApp.channels = [channel(1)];
+    open(channel(1));
+    keyDown('ArrowDown');
+    keyUp('ArrowDown');
+    mockApp.channels = [channel(2), channel(3)];
+    keyDown('ArrowUp');
+    keyUp('ArrowUp');
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerScreen with an Android TV remote (react-native-tvos events)', () => {
+  it('switches at once on a released up or down key and ignores focus reports', () => {
+    open(channel(1));
+    remote('down', 0);
+    remote('focus', -1);
+    remote('blur', -1);
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    remote('down');
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)]]);
+    remote('up');
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)], [channel(1)]]);
+  });
+
+  it('walks the list while a key is held and switches once at the release', () => {
+    mockApp.channels = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => channel(n));
+    open(channel(1));
+    remote('longDown', 0);
+    expect(bannerName()).toBe('Canal 2');
+    wait(160 * 3);
+    expect(bannerName()).toBe('Canal 5');
+    // Nothing comes from the remote while the key is held: no pause ends the hold.
+    wait(160 * 2);
+    expect(bannerName()).toBe('Canal 7');
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    remote('longDown', 1);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(7)]]);
+    wait(1000);
+    expect(mockNav.replacePlayer).toHaveBeenCalledTimes(1);
+    expect(bannerName()).toBe('Canal 7');
+  });
+
+  it('walks up with a held up key, wrapping to the end', () => {
+    open(channel(1));
+    remote('longUp', 0);
+    wait(160);
+    remote('longUp', 1);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)]]);
+  });
+
+  it('switches to a typed number 1.5 s after the last digit, showing the digits meanwhile', () => {
+    mockApp.channels = Array.from({ length: 14 }, (_, i) => channel(i + 1));
+    open(channel(1));
+    remote('1');
+    remote('2');
+    expect(screen.getByTestId('player.banner.digits').props.children).toBe('12');
+    wait(1400);
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    wait(100);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[mockApp.channels[11]]]);
+    expect(bannerNumber()).toBe('12');
+  });
+
+  it('takes the playlist’s own numbers and switches at once on the centre key', () => {
+    mockApp.channels = [channel(1, { chno: '101' }), channel(2, { chno: '7' }), channel(3)];
+    open(channel(1));
+    expect(bannerNumber()).toBe('101');
+    remote('7');
+    fireEvent.press(tap());
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2, { chno: '7' })]]);
+    expect(video.players[0].pause).not.toHaveBeenCalled();
+  });
+
+  it('says so when no channel has the typed number', () => {
+    open(channel(1));
+    remote('9');
+    remote('9');
+    wait(1500);
+    expect(screen.getByTestId('player.banner.message').props.children).toBe('Canalul 99 nu există');
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+
+  it('brings the banner back with any key and toggles play with the play key', () => {
+    open(channel(1));
+    wait(4000);
+    remote('info');
+    expect(bannerName()).toBe('Canal 1');
+    wait(4000);
+    video.players[0].playing = true;
+    remote('playPause');
+    expect(video.players[0].pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('player.banner')).toBeTruthy();
+  });
+});
+
+describe('PlayerScreen channel list', () => {
+  const epg: EpgMap = {
+    'c2.ro': [{ start: NOW - 60_000, stop: NOW + 60_000, title: 'Știrile zilei' }],
+  };
+
+  function openList() {
+    mockApp.channels = [
+      channel(1, { group: 'Sport' }),
+      channel(2, { group: 'Știri', tvgId: 'c2.ro' }),
+      channel(3, { group: 'Știri' }),
+    ];
+    mockApp.groups = ['Sport', 'Știri'];
+    mockApp.epg = epg;
+    open(channel(2, { group: 'Știri', tvgId: 'c2.ro' }));
+    remote('left');
+  }
+
+  it('opens on the left key with the current category and the current channel focused', () => {
+    openList();
+    expect(screen.getByRole('button', { name: 'Știri' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sport' })).not.toBeSelected();
+    // The channel's own category stands right after "Toate", in view.
+    const labels = within(screen.getByTestId('player.channelList'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(labels).toEqual(['Toate', 'Știri', 'Sport', 'Canal 2', 'Canal 3']);
+    expect(screen.getByLabelText('Canal 2').props.hasTVPreferredFocus).toBe(true);
+    expect(screen.queryByLabelText('Canal 1')).toBeNull();
+    expect(
+      within(screen.getByTestId('player.channelList')).getByText('Știrile zilei'),
+    ).toBeTruthy();
+    // The picture gives the focus up while the list is open.
+    expect(tap().props.focusable).toBe(false);
+  });
+
+  it('switches on a row without closing, then closes on back and only then leaves', () => {
+    openList();
+    fireEvent.press(screen.getByLabelText('Canal 3'));
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[mockApp.channels[2]]]);
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('player.channelList')).toBeNull();
+    // The banner of the switch goes on the next press, then the player is left.
+    pressBack();
+    expect(screen.queryByTestId('player.banner')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes by itself after six seconds without a key, and on the right key', () => {
+    openList();
+    wait(5000);
+    remote('down');
+    wait(5000);
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    wait(1000);
+    expect(screen.queryByTestId('player.channelList')).toBeNull();
+    fireEvent(tap(), 'focus');
+    remote('left');
+    remote('right');
+    expect(screen.queryByTestId('player.channelList')).toBeNull();
+    expect(mockNav.openGuide).not.toHaveBeenCalled();
+  });
+
+  it('opens the programme grid on the right key when no list is open', () => {
+    open(channel(2));
+    fireEvent(tap(), 'focus');
+    remote('right');
+    expect(mockNav.openGuide).toHaveBeenCalledWith(channel(2));
+  });
+});
+
+describe('PlayerScreen back key', () => {
+  it('closes the banner first, then leaves through the app, and holds back a quick second press', () => {
+    const view = open(channel(1));
+    pressBack();
+    expect(screen.queryByTestId('player.banner')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Nothing left to close: the app's own handler (the router's) takes the press and leaves.
+    const leave = BackHandler.addEventListener('hardwareBackPress', () => {
+      view.unmount();
+      return false;
+    });
+    pressBack();
+    leave.remove();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    wait(800);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(2);
   });
 });

@@ -158,3 +158,26 @@ describe('SearchScreen results', () => {
     expect(within(row).queryByRole('button', { name: 'Adaugă la favorite' })).toBeNull();
   });
 });
+
+describe('SearchScreen over a list too long to prepare at once', () => {
+  const many = Array.from({ length: 2000 }, (_, i) => channel(i, { group: `Grupa ${i % 9}` }));
+
+  it('says it is searching, then shows what the whole list holds, with no keystroke lost', async () => {
+    // Each look at the clock finds the slice spent, so a slice does the least it can.
+    let clock = 0;
+    const spent = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    try {
+      mockApp.channels = many;
+      render(ui());
+      type('canal 12');
+      expect(screen.getByTestId('search.header').props.children).toBe('Caut…');
+      expect(screen.queryByTestId('search.none')).toBeNull();
+      type('canal 123');
+      await screen.findByText('11 rezultate pentru "canal 123"');
+      expect(rowNames()[0]).toBe('Canal 123');
+      expect(rowNames()).toContain('Canal 1239');
+    } finally {
+      spent.mockRestore();
+    }
+  });
+});

@@ -17,6 +17,9 @@ import { SearchField } from './search/SearchField';
 import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
 import { useSearchResults } from './search/useSearchResults';
 
+// While a new list's texts are being prepared.
+const NOTHING_YET: readonly Channel[] = [];
+
 export function SearchScreen() {
   const { channels, epg } = useLibrary('channels', 'epg');
   const now = useNow();
@@ -55,20 +58,22 @@ export function SearchScreen() {
       </View>
       {query ? (
         <FlatList
-          data={results}
+          data={results ?? NOTHING_YET}
           keyExtractor={rowKey}
           renderItem={renderItem}
           {...listWindow}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <Text style={styles.header} testID="search.header">
-              {resultsHeader(results.length, typed)}
+              {results ? resultsHeader(results.length, typed) : 'Caut…'}
             </Text>
           }
           ListEmptyComponent={
-            <Text style={styles.note} testID="search.none">
-              Niciun rezultat.
-            </Text>
+            results ? (
+              <Text style={styles.note} testID="search.none">
+                Niciun rezultat.
+              </Text>
+            ) : null
           }
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}

@@ -1,6 +1,14 @@
 import type { Channel, EpgMap, HistoryEntry } from '@/library/types';
+import { toView } from '@/ui/channelView';
 
-import { continueRow, filmRow, heroChannel, isFilmGroup, liveRow } from './homeLogic';
+import {
+  continueRow,
+  filmRow,
+  heroChannel,
+  isFilmGroup,
+  LIVE_ROW_LIMIT,
+  liveRow,
+} from './homeLogic';
 
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
   id: `c${n}`,
@@ -40,6 +48,65 @@ describe('liveRow', () => {
   it('falls back to the first 15 channels when none is live', () => {
     const list = Array.from({ length: 20 }, (_, i) => offAir(i));
     expect(liveRow(list, epg, now)).toEqual(list.slice(0, 15));
+  });
+});
+
+describe("hero and live row against the channel view's own isLive", () => {
+  // Every way a channel can stand towards the guide, with toView deciding what is live.
+  const guide: EpgMap = {
+    ...epg,
+    empty: [],
+    soon: [{ start: now + 60_000, stop: now + 120_000, title: 'Curând' }],
+    open: [{ start: now - 60_000, title: 'Fără sfârșit' }],
+    ended: [{ start: now - 60_000, stop: now, title: 'Chiar acum s-a terminat' }],
+    gap: [
+      { start: now - 7200_000, title: 'Până la următorul' },
+      { start: now + 60_000, title: 'Următorul' },
+    ],
+    '': [{ start: now - 60_000, stop: now + 60_000, title: 'Fără id' }],
+    odd: 'not a list' as unknown as EpgMap[string],
+  };
+  const kinds: Partial<Channel>[] = [
+    {},
+    { tvgId: '' },
+    { tvgId: 'unknown' },
+    { tvgId: 'off' },
+    { tvgId: 'on' },
+    { tvgId: 'empty' },
+    { tvgId: 'soon' },
+    { tvgId: 'open' },
+    { tvgId: 'ended' },
+    { tvgId: 'gap' },
+    { tvgId: 'odd' },
+    { tvgId: 'constructor' },
+    { tvgId: '__proto__' },
+  ];
+  const plainLive = (list: Channel[], guideMap: EpgMap | undefined) =>
+    list.filter((c) => toView(c, guideMap, now).isLive);
+  const plainHero = (list: Channel[], guideMap: EpgMap | undefined) =>
+    plainLive(list, guideMap)[0] ?? list[0];
+  const plainRow = (list: Channel[], guideMap: EpgMap | undefined) => {
+    const live = plainLive(list, guideMap);
+    return (live.length > 0 ? live : list).slice(0, LIVE_ROW_LIMIT);
+  };
+  const mixed = (count: number, pick: (i: number) => Partial<Channel>) =>
+    Array.from({ length: count }, (_, i) => channel(i, pick(i)));
+
+  it.each([
+    ['every kind, few of them live', mixed(13, (i) => kinds[i])],
+    ['every kind many times over', mixed(80, (i) => kinds[(i * 7) % kinds.length])],
+    [
+      'live ones only near the end',
+      mixed(60, (i) => (i < 50 ? kinds[3] : kinds[i % kinds.length])),
+    ],
+    ['none live', mixed(30, (i) => [kinds[3], kinds[5 + 1], kinds[8]][i % 3])],
+    ['one live among many', mixed(40, (i) => (i === 33 ? kinds[4] : kinds[3]))],
+    ['an empty list', []],
+  ])('%s', (_name, list) => {
+    for (const guideMap of [guide, undefined, {}]) {
+      expect(heroChannel(list, guideMap, now)).toBe(plainHero(list, guideMap));
+      expect(liveRow(list, guideMap, now)).toEqual(plainRow(list, guideMap));
+    }
   });
 });
 

@@ -1,5 +1,5 @@
+import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap, HistoryEntry } from '@/library/types';
-import { toView } from '@/ui/channelView';
 
 export const LIVE_ROW_LIMIT = 15;
 export const FILM_ROW_LIMIT = 12;
@@ -11,8 +11,28 @@ export function isFilmGroup(group: string | undefined): boolean {
   return !!group && FILM_PATTERN.test(group);
 }
 
-const isLive = (channel: Channel, epg: EpgMap | undefined, now: number) =>
-  toView(channel, epg, now).isLive;
+/**
+ * A channel view's `isLive` without the view: live when something is on air, and also when
+ * the guide knows nothing of the channel. Home asks it of thousands of channels per minute.
+ */
+function isLive(channel: Channel, epg: EpgMap | undefined, now: number): boolean {
+  const list = epg && channel.tvgId ? epg[channel.tvgId] : undefined;
+  if (!Array.isArray(list) || list.length === 0) return true;
+  return getNowNext(epg, channel.tvgId, now).now !== undefined;
+}
+
+/** The first `limit` channels that `keep` holds, in list order, looking no further. */
+function firstOf(
+  channels: readonly Channel[],
+  limit: number,
+  keep: (channel: Channel) => boolean,
+): Channel[] {
+  const found: Channel[] = [];
+  for (let i = 0; i < channels.length && found.length < limit; i++) {
+    if (keep(channels[i])) found.push(channels[i]);
+  }
+  return found;
+}
 
 export function heroChannel(
   channels: readonly Channel[],
@@ -24,18 +44,19 @@ export function heroChannel(
 
 /** Live channels in list order, or all of them when none is live. */
 export function liveRow(channels: readonly Channel[], epg: EpgMap | undefined, now: number) {
-  // The row is short and the list may hold 50,000 channels: stop once the row is full.
-  const live: Channel[] = [];
-  for (const channel of channels) {
-    if (!isLive(channel, epg, now)) continue;
-    live.push(channel);
-    if (live.length === LIVE_ROW_LIMIT) break;
-  }
+  const live = firstOf(channels, LIVE_ROW_LIMIT, (channel) => isLive(channel, epg, now));
   return live.length > 0 ? live : channels.slice(0, LIVE_ROW_LIMIT);
 }
 
 export function filmRow(channels: readonly Channel[]): Channel[] {
-  return channels.filter((channel) => isFilmGroup(channel.group)).slice(0, FILM_ROW_LIMIT);
+  // A list has few groups, each shared by many channels: each is tested once.
+  const tested = new Map<string, boolean>();
+  return firstOf(channels, FILM_ROW_LIMIT, ({ group }) => {
+    if (!group) return false;
+    let film = tested.get(group);
+    if (film === undefined) tested.set(group, (film = isFilmGroup(group)));
+    return film;
+  });
 }
 
 export function continueRow(history: readonly HistoryEntry[]): HistoryEntry[] {

@@ -14,6 +14,8 @@ export class FakePlayer {
   constructor(readonly source: unknown) {}
 
   play = jest.fn(() => {});
+  /** Loads a source again, as the player does when the stream is restarted. */
+  replace = jest.fn((_source: unknown) => this.report({ status: 'loading' }));
   pause = jest.fn(() => {});
   release = jest.fn(() => {
     this.released = true;

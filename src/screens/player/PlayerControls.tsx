@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon } from '@/ui/icons';
 import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { FocusCard } from '@/ui/widgets/FocusCard';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
 import type { PlayerStatus } from '../playerLogic';
@@ -19,21 +19,35 @@ export interface PlayerControlsProps {
   onBack: () => void;
   onPip: () => void;
   onToggle: () => void;
+  onRetry: () => void;
+  /** Room kept free at the top and the sides: the safe-area insets, or the TV-safe area. */
+  edges: { top: number; left: number; right: number };
 }
 
 const SCRIM = [colors.scrim, screenTints.clearBlack, screenTints.clearBlack, colors.scrim] as const;
 const SCRIM_STOPS = [0, 0.24, 0.7, 1] as const;
 export const STREAM_ERROR = 'Stream indisponibil';
+export const RETRY = 'Reîncearcă';
 
 export function PlayerControls(props: PlayerControlsProps) {
-  const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle } = props;
-  const insets = useSafeAreaInsets();
+  const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
+    props;
+  const { edges } = props;
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
+  // Every view of a hidden layer says "none": in react-native-web a "box-none" view inside a
+  // "none" one gives its children their touches back.
+  const through = visible ? 'box-none' : 'none';
+  // Hidden buttons cannot take the remote's focus either: a browser still focuses a button that
+  // only lost its tab stop, so they are disabled, and said to take no touches, since
+  // react-native-web gives a disabled button "box-none", which hands them to its icon.
+  const reachable = visible
+    ? undefined
+    : { focusable: false, disabled: true, pointerEvents: 'none' as const };
   return (
     <Animated.View
-      pointerEvents={visible ? 'box-none' : 'none'}
+      pointerEvents={through}
       style={[StyleSheet.absoluteFill, { opacity }]}
       testID="player.controls"
     >
@@ -44,18 +58,19 @@ export function PlayerControls(props: PlayerControlsProps) {
         style={StyleSheet.absoluteFill}
       />
       <View
-        pointerEvents="box-none"
+        pointerEvents={through}
         style={[
           styles.top,
           {
-            paddingTop: insets.top + 10,
-            paddingLeft: insets.left + 18,
-            paddingRight: insets.right + 18,
+            paddingTop: edges.top,
+            paddingLeft: edges.left,
+            paddingRight: edges.right,
           },
         ]}
       >
         <Pressable
           {...back.focusProps}
+          {...reachable}
           accessibilityRole="button"
           accessibilityLabel="Înapoi"
           onPress={onBack}
@@ -76,6 +91,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         </View>
         <Pressable
           {...pip.focusProps}
+          {...reachable}
           accessibilityRole="button"
           accessibilityLabel="Imagine în imagine"
           onPress={onPip}
@@ -86,14 +102,24 @@ export function PlayerControls(props: PlayerControlsProps) {
         </Pressable>
         <LivePill small />
       </View>
-      <View pointerEvents="box-none" style={styles.centre}>
+      <View pointerEvents={through} style={styles.centre}>
         {status === 'error' ? (
-          <View pointerEvents="none" style={styles.errorBox} testID="player.error">
+          <View pointerEvents={through} style={styles.errorBox} testID="player.error">
             <Text style={styles.errorText}>{STREAM_ERROR}</Text>
+            <FocusCard
+              accessibilityLabel={RETRY}
+              onPress={onRetry}
+              style={styles.retry}
+              pressedStyle={styles.retryPressed}
+              testID="player.retry"
+            >
+              <Text style={styles.retryText}>{RETRY}</Text>
+            </FocusCard>
           </View>
         ) : status === 'loading' ? null : (
           <Pressable
             {...centre.focusProps}
+            {...reachable}
             accessibilityRole="button"
             accessibilityLabel={playing ? 'Pauză' : 'Redă'}
             onPress={onToggle}
@@ -131,12 +157,22 @@ const styles = StyleSheet.create({
   now: { fontFamily: fonts.body, fontSize: 12, color: colors.text3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorBox: {
+    alignItems: 'center',
+    gap: 10,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 12,
     borderRadius: radius.btn,
     backgroundColor: screenTints.hintCard,
   },
   errorText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.danger },
+  retry: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: radius.btn,
+    backgroundColor: screenTints.glassButton,
+  },
+  retryPressed: { backgroundColor: screenTints.roundButton },
+  retryText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.white },
   round: {
     width: ROUND,
     height: ROUND,

@@ -1,13 +1,21 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
-import HlsPlayer, { Events } from 'hls.js';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { UseStreamPlayer } from './streamPlayer.types';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
-function playsHlsNatively(): boolean {
-  return typeof document !== 'undefined' && !!document.createElement('video').canPlayType(HLS_TYPE);
+type Engine = 'hls.js' | 'native' | 'none';
+
+/**
+ * hls.js wherever the page has Media Source Extensions: it retries a lost segment and can be
+ * restarted at the live edge, where a browser's own HLS player ends with a decode error. The
+ * built-in player serves browsers without them.
+ */
+function pickEngine(): Engine {
+  if (typeof window === 'undefined') return 'none';
+  if (typeof MediaSource !== 'undefined') return 'hls.js';
+  return document.createElement('video').canPlayType(HLS_TYPE) ? 'native' : 'none';
 }
 
 /** The page's video element behind expo-video's web view. */
@@ -16,30 +24,71 @@ function videoElement(view: unknown): HTMLVideoElement | undefined {
   return element instanceof HTMLVideoElement ? element : undefined;
 }
 
+/** The web player's status can be set; its setter tells the screen's listeners. */
+const setStatus = (player: VideoPlayer, status: 'loading' | 'error') => {
+  (player as VideoPlayer & { status: string }).status = status;
+};
+
+/**
+ * Stops the element for good: a paused element keeps its source and may go on buffering, and
+ * one left in picture-in-picture would go on playing after the screen closed.
+ */
+function stop(video: HTMLVideoElement): void {
+  if (document.pictureInPictureElement === video) document.exitPictureInPicture().catch(() => {});
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
 export const useStreamPlayer: UseStreamPlayer = (address, view) => {
-  const [native] = useState(playsHlsNatively);
-  const player = useVideoPlayer(native ? address : null, (created) => {
+  const [engine] = useState(pickEngine);
+  const player = useVideoPlayer(engine === 'native' ? address : null, (created) => {
     created.loop = false;
   });
+  const [run, setRun] = useState(0);
 
   useEffect(() => {
     const video = videoElement(view.current);
     if (!video) return;
-    let hls: HlsPlayer | undefined;
-    if (!native && typeof MediaSource !== 'undefined') {
-      hls = new HlsPlayer();
-      hls.on(Events.ERROR, (_event, data) => {
-        if (data.fatal) (player as VideoPlayer & { status: string }).status = 'error';
-      });
-      hls.attachMedia(video);
-      hls.loadSource(address);
-    }
+    let closed = false;
+    let hls: { destroy(): void } | undefined;
     // expo-video's web player plays only the views mounted when asked, so playback starts here.
     // The press that opened the screen gave the page its user activation, which lets the browser
     // start with sound; a refusal leaves the play button shown.
-    video.play().catch(() => {});
-    return () => hls?.destroy();
-  }, [address, native, player, view]);
+    const play = () => video.play().catch(() => {});
+    if (engine === 'hls.js') {
+      // A chunk of its own, fetched only when a stream plays.
+      void import('hls.js').then(({ default: Hls, Events }) => {
+        if (closed) return;
+        const instance = new Hls();
+        instance.on(Events.ERROR, (_event, data) => {
+          if (data.fatal) setStatus(player, 'error');
+        });
+        instance.attachMedia(video);
+        instance.loadSource(address);
+        hls = instance;
+        play();
+      });
+    } else if (engine === 'native') {
+      if (video.getAttribute('src') !== address) {
+        video.setAttribute('src', address);
+        video.load();
+      }
+      play();
+    } else {
+      // After this commit, once the screen listens to the player.
+      void Promise.resolve().then(() => setStatus(player, 'error'));
+    }
+    return () => {
+      closed = true;
+      hls?.destroy();
+      stop(video);
+    };
+  }, [address, engine, player, view, run]);
 
-  return player;
+  const reload = useCallback(() => {
+    setStatus(player, 'loading');
+    setRun((n) => n + 1);
+  }, [player]);
+  return { player, reload };
 };

@@ -3,7 +3,15 @@ import { toView } from '@/ui/channelView';
 
 import { fold } from './fold';
 import { searchQuery } from './searchLogic';
-import { channelTexts, findChannels, RESULT_LIMIT, searchIndex } from './searchIndex';
+import {
+  channelTexts,
+  findChannels,
+  prepareIndex,
+  prepareTexts,
+  RESULT_LIMIT,
+  searchIndex,
+  type Preparation,
+} from './searchIndex';
 
 const HOUR = 3_600_000;
 const NOW = 100 * HOUR;
@@ -147,6 +155,41 @@ describe('findChannels over prepared texts', () => {
     const index = searchIndex(prepared, next, NOW);
     expect(findChannels(index, 'meteo').map((c) => c.name)).toEqual(['Știri Acum']);
     expect(findChannels(index, 'jurnalul')).toEqual([]);
+  });
+});
+
+describe('preparing a piece at a time', () => {
+  // With no time to spare, each step does the least it can.
+  const stepwise = <T>(preparation: Preparation<T>) => {
+    let steps = 1;
+    while (!preparation.advance(0)) steps++;
+    return { value: preparation.value!, steps };
+  };
+  const big = Array.from({ length: 3000 }, (_, i) =>
+    i % 3 === 0 ? fixture[i % fixture.length] : ch(`Canal ${i}`, { group: `Grupa ${i % 7}` }),
+  );
+
+  it.each([['canal 12'], ['stiri'], ['la multi'], ['grupa 3'], ['zzz'], ['']])(
+    'finds for %p what the whole preparation finds',
+    (typed) => {
+      const texts = stepwise(prepareTexts(big));
+      const index = stepwise(prepareIndex(texts.value, epg, NOW));
+      expect(texts.steps).toBeGreaterThan(1);
+      expect(index.steps).toBeGreaterThan(1);
+      expect(index.value.joined).toBe(searchIndex(channelTexts(big), epg, NOW).joined);
+      expect(findChannels(index.value, searchQuery(typed))).toEqual(
+        definition(big, epg, NOW, typed),
+      );
+    },
+  );
+
+  it('keeps a finished preparation as it is', () => {
+    const preparation = prepareTexts(fixture);
+    expect(preparation.value).toBeUndefined();
+    expect(preparation.advance(Number.POSITIVE_INFINITY)).toBe(true);
+    const value = preparation.value;
+    expect(preparation.advance(0)).toBe(true);
+    expect(preparation.value).toBe(value);
   });
 });
 

@@ -36,7 +36,51 @@ const SEPARATOR = '\u0000';
 // Folding goes letter by letter, so the pieces folded one by one make the joined text's fold.
 const folded = (text: string | undefined) => (text ? fold(text) : '');
 
-export function channelTexts(channels: readonly Channel[]): ChannelTexts {
+/**
+ * Work over every channel that can be done a piece at a time: `advance` works on until the
+ * given milliseconds have passed and says whether it is done; `value` is set once it is. At
+ * 50,000 channels a whole preparation would hold a television's processor for a visible
+ * moment, so the screen spreads it over slices with the event loop running between them.
+ */
+export interface Preparation<T> {
+  readonly value: T | undefined;
+  advance(ms: number): boolean;
+}
+
+// Time is looked at between runs of this many channels, which take well under a millisecond.
+const RUN = 256;
+
+/** A preparation over `count` items: `each` does items [from, to), `finish` gives the value. */
+function prepare<T>(
+  count: number,
+  each: (from: number, to: number) => void,
+  finish: () => T,
+): Preparation<T> {
+  let done = 0;
+  const job = {
+    value: undefined as T | undefined,
+    advance(ms: number) {
+      if (job.value !== undefined) return true;
+      const until = performance.now() + ms;
+      while (done < count) {
+        const to = Math.min(count, done + RUN);
+        each(done, to);
+        done = to;
+        if (done < count && performance.now() >= until) return false;
+      }
+      job.value = finish();
+      return true;
+    },
+  };
+  return job;
+}
+
+const whole = <T>(preparation: Preparation<T>): T => {
+  preparation.advance(Number.POSITIVE_INFINITY);
+  return preparation.value!;
+};
+
+export function prepareTexts(channels: readonly Channel[]): Preparation<ChannelTexts> {
   const nameGroup = new Array<string>(channels.length);
   const fallback = new Array<string>(channels.length);
   // A list has few groups, each shared by many channels: each is folded once.
@@ -46,15 +90,22 @@ export function channelTexts(channels: readonly Channel[]): ChannelTexts {
     if (text === undefined) groups.set(group, (text = fold(group)));
     return text;
   };
-  for (let i = 0; i < channels.length; i++) {
-    const { name, group, tvgName } = channels[i];
-    const nameText = folded(name);
-    const groupText = group ? foldedGroup(group) : '';
-    nameGroup[i] = `${nameText} ${groupText}`;
-    fallback[i] = group ? groupText : tvgName === name ? nameText : folded(tvgName);
-  }
-  return { channels, nameGroup, fallback };
+  return prepare(
+    channels.length,
+    (from, to) => {
+      for (let i = from; i < to; i++) {
+        const { name, group, tvgName } = channels[i];
+        const nameText = folded(name);
+        const groupText = group ? foldedGroup(group) : '';
+        nameGroup[i] = `${nameText} ${groupText}`;
+        fallback[i] = group ? groupText : tvgName === name ? nameText : folded(tvgName);
+      }
+    },
+    () => ({ channels, nameGroup, fallback }),
+  );
 }
+
+export const channelTexts = (channels: readonly Channel[]) => whole(prepareTexts(channels));
 
 /**
  * Redone when the guide or the clock changes. Only what is on now needs the guide, so this
@@ -63,32 +114,44 @@ export function channelTexts(channels: readonly Channel[]): ChannelTexts {
  * few programmes, so the other channels keep their text from the last index; kept texts are
  * also already flat, which spares the next keystroke from flattening joined strings.
  */
-export function searchIndex(
+export function prepareIndex(
   prepared: ChannelTexts,
   epg: EpgMap | undefined,
   now: number,
-): SearchIndex {
+): Preparation<SearchIndex> {
   const { channels, nameGroup, fallback, last } = prepared;
   const texts = new Array<string>(channels.length);
   const titles = new Array<string | undefined>(channels.length);
-  for (let i = 0; i < channels.length; i++) {
-    const title = (epg && getNowNext(epg, channels[i].tvgId, now).now?.title) || undefined;
-    titles[i] = title;
-    texts[i] =
-      last && last.titles[i] === title
-        ? last.texts[i]
-        : `${nameGroup[i]} ${title ? fold(title) : fallback[i]}`;
-  }
   const starts = new Int32Array(channels.length);
-  for (let i = 0, at = 0; i < channels.length; i++) {
-    starts[i] = at;
-    at += texts[i].length + 1;
-  }
-  const joined = texts.length ? texts.join(SEPARATOR) + SEPARATOR : '';
-  const index = { channels, texts, titles, joined, starts };
-  prepared.last = index;
-  return index;
+  // Joined a run at a time; the runs joined at the end make the same text as one join.
+  const pieces: string[] = [];
+  let at = 0;
+  return prepare(
+    channels.length,
+    (from, to) => {
+      for (let i = from; i < to; i++) {
+        const title = (epg && getNowNext(epg, channels[i].tvgId, now).now?.title) || undefined;
+        titles[i] = title;
+        const text =
+          last && last.titles[i] === title
+            ? last.texts[i]
+            : `${nameGroup[i]} ${title ? fold(title) : fallback[i]}`;
+        texts[i] = text;
+        starts[i] = at;
+        at += text.length + 1;
+      }
+      pieces.push(texts.slice(from, to).join(SEPARATOR) + SEPARATOR);
+    },
+    () => {
+      const index = { channels, texts, titles, joined: pieces.join(''), starts };
+      prepared.last = index;
+      return index;
+    },
+  );
 }
+
+export const searchIndex = (prepared: ChannelTexts, epg: EpgMap | undefined, now: number) =>
+  whole(prepareIndex(prepared, epg, now));
 
 /** The channel whose text holds position `at` of the joined texts. */
 function rowAt(starts: Int32Array, at: number): number {

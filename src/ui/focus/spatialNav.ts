@@ -213,6 +213,15 @@ function boxOf(element: Element): Box {
   return { left, top, right, bottom };
 }
 
+/**
+ * Focuses and brings the whole element into view: a browser's own scroll on focus may leave a
+ * card half under the edge of its row, where a television would crop it.
+ */
+function focusOn(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 export interface SpatialNavigation {
   /** Moves the focus one step (or a page) from the focused element; false if it could not. */
   move: (direction: Direction, page?: boolean) => boolean;
@@ -278,7 +287,7 @@ export function installSpatialNavigation(doc: Document): () => void {
     if (!active || !hasFocus(doc)) return focusFirst();
     if (page) return movePage(active, direction);
     const target = stepOnce(active, direction);
-    target?.focus();
+    if (target) focusOn(target);
     return target !== undefined;
   };
 
@@ -293,7 +302,7 @@ export function installSpatialNavigation(doc: Document): () => void {
       const next = nearestIn(list, at, direction);
       if (!next) break;
       const before = boxOf(at).top;
-      next.focus();
+      focusOn(next);
       travelled += Math.abs(boxOf(next).top - before);
       at = next;
     }
@@ -302,7 +311,7 @@ export function installSpatialNavigation(doc: Document): () => void {
 
   const focusFirst = (): boolean => {
     const first = firstIn(scopeOf(doc, null));
-    first?.focus();
+    if (first) focusOn(first);
     return first !== undefined;
   };
 
@@ -363,22 +372,22 @@ export function installSpatialNavigation(doc: Document): () => void {
     if (screenChanged && shown && scope === doc) {
       const first = firstIn(shown);
       if (first) {
-        first.focus();
+        focusOn(first);
         return;
       }
     }
     if (hasFocus(doc) && scope.contains(doc.activeElement)) return;
     const preferred = Array.from(scope.querySelectorAll<HTMLElement>(PREFERRED)).find(visible);
     if (preferred) {
-      preferred.focus();
+      focusOn(preferred);
       return;
     }
     const candidates = focusablesIn(scope);
     if (lastBox && candidates.length > 0) {
-      candidates[Math.max(0, nearestTo(lastBox, candidates.map(boxOf)))].focus();
+      focusOn(candidates[Math.max(0, nearestTo(lastBox, candidates.map(boxOf)))]);
       return;
     }
-    candidates[0]?.focus();
+    if (candidates[0]) focusOn(candidates[0]);
   };
 
   // A commit changes the page all at once: look once it is over, before anything is drawn.

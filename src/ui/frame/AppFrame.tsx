@@ -4,3 +4,6 @@ import type { ReactNode } from 'react';
 export function AppFrame({ children }: { children: ReactNode }) {
   return children;
 }
+
+/** Every screen fills the window on Android already. */
+export function useFullWindow(_wanted: boolean): void {}

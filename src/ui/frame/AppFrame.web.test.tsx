@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { PREFERRED_FOCUS_PROPS } from '../focus/preferredFocus';
 import { installSpatialNavigation } from '../focus/spatialNav';
-import { AppFrame } from './AppFrame';
+import { AppFrame, useFullWindow } from './AppFrame';
 
 let mockTv = false;
 jest.mock('../focus/isTv', () => ({
@@ -62,6 +62,25 @@ describe('AppFrame in the browser', () => {
     act(() => root.unmount());
     expect(uninstall).toHaveBeenCalledTimes(1);
     root = createRoot(host);
+  });
+});
+
+describe('a screen that needs the whole window', () => {
+  function Wide({ wanted }: { wanted: boolean }) {
+    useFullWindow(wanted);
+    return <Text>Player</Text>;
+  }
+  const frame = (children: ReactNode) => <AppFrame>{children}</AppFrame>;
+
+  it('breaks out of the phone-width column while it asks, and gives it back when it goes', () => {
+    show(false);
+    act(() => root.render(frame(<Wide wanted />)));
+    expect(column().maxWidth).not.toBe('480px');
+    act(() => root.render(frame(<Wide wanted={false} />)));
+    expect(column().maxWidth).toBe('480px');
+    act(() => root.render(frame(<Wide wanted />)));
+    act(() => root.render(frame(null)));
+    expect(column().maxWidth).toBe('480px');
   });
 });
 

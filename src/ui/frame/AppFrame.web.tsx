@@ -1,9 +1,31 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IS_TV } from '../focus/isTv';
 import { installSpatialNavigation } from '../focus/spatialNav';
 import { colors, layout } from '../theme';
+
+// How many shown screens want the whole window; the column comes back when none does.
+let fullWindowWanted = 0;
+const watchers = new Set<() => void>();
+const subscribe = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+};
+const wantsFullWindow = () => fullWindowWanted > 0;
+
+/** A screen that must fill the window (the player in a landscape window) asks for it here. */
+export function useFullWindow(wanted: boolean): void {
+  useEffect(() => {
+    if (!wanted) return;
+    fullWindowWanted += 1;
+    watchers.forEach((watcher) => watcher());
+    return () => {
+      fullWindowWanted -= 1;
+      watchers.forEach((watcher) => watcher());
+    };
+  }, [wanted]);
+}
 
 /**
  * A desktop window outside TV mode keeps a phone-width column centred on the background
@@ -12,9 +34,10 @@ import { colors, layout } from '../theme';
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   useEffect(() => (IS_TV ? installSpatialNavigation(document) : undefined), []);
+  const full = useSyncExternalStore(subscribe, wantsFullWindow, wantsFullWindow);
   return (
     <View style={styles.window} testID="app.frame">
-      <View style={IS_TV ? styles.full : styles.column} testID="app.column">
+      <View style={IS_TV || full ? styles.full : styles.column} testID="app.column">
         {children}
       </View>
     </View>

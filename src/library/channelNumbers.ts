@@ -1,0 +1,42 @@
+import type { Channel } from './types';
+
+export interface ChannelNumbers {
+  /** The number of the channel at `index` of the list. */
+  numberAt(index: number): number;
+  /** The position of the first channel that carries `number`, or -1. */
+  indexOf(number: number): number;
+  /** The highest number in the list, 0 for an empty list. */
+  highest: number;
+}
+
+const DIGITS = /^\d{1,9}$/;
+
+/** A playlist's `tvg-chno` counts only as a whole positive number. */
+function ownNumber(chno: string | undefined): number | undefined {
+  const text = chno?.trim();
+  if (!text || !DIGITS.test(text)) return undefined;
+  const number = Number(text);
+  return number > 0 ? number : undefined;
+}
+
+/**
+ * Each channel's number: its `tvg-chno` where the playlist gives a usable one, else its
+ * position in the list counted from 1. Where two channels share a number, the first one in the
+ * list answers to it.
+ */
+export function channelNumbers(channels: readonly Channel[]): ChannelNumbers {
+  const numbers = new Array<number>(channels.length);
+  const positions = new Map<number, number>();
+  let highest = 0;
+  channels.forEach((channel, index) => {
+    const number = ownNumber(channel.chno) ?? index + 1;
+    numbers[index] = number;
+    if (!positions.has(number)) positions.set(number, index);
+    if (number > highest) highest = number;
+  });
+  return {
+    numberAt: (index) => numbers[index],
+    indexOf: (number) => positions.get(number) ?? -1,
+    highest,
+  };
+}

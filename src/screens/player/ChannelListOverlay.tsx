@@ -1,0 +1,242 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import type { ChannelNumbers } from '@/library/channelNumbers';
+import { getNowNext } from '@/library/guide';
+import type { Channel, EpgMap } from '@/library/types';
+import { toView } from '@/ui/channelView';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { CategoryChips } from '@/ui/widgets/CategoryChips';
+import { FocusCard } from '@/ui/widgets/FocusCard';
+import { GradientLogo } from '@/ui/widgets/GradientLogo';
+
+import { ALL, categoryList } from '../channels/channelsLogic';
+import { KeyTrap } from './KeyTrap';
+
+export interface ChannelListOverlayProps {
+  channels: readonly Channel[];
+  numbers: ChannelNumbers;
+  groups: readonly string[];
+  epg?: EpgMap;
+  now: number;
+  currentUrl: string;
+  /** Where the overlay may draw: inside the TV-safe area. */
+  inset: { left: number; top: number; bottom: number };
+  onPick: (channel: Channel) => void;
+  /** Any move or press inside, which keeps the overlay open. */
+  onActivity: () => void;
+  /** Keys the overlay does not use (right closes it); returns whether it took the key. */
+  onKey: (key: string) => boolean;
+}
+
+interface Entry {
+  channel: Channel;
+  /** Position in the whole list, which gives the number. */
+  index: number;
+}
+
+const LOGO = 40;
+const BORDER = 2;
+const ROW_HEIGHT = LOGO + 2 * spacing.sm + 2 * BORDER;
+
+const rowLayout = (_rows: ArrayLike<Entry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+function entriesOf(channels: readonly Channel[], category: string): Entry[] {
+  const entries: Entry[] = [];
+  channels.forEach((channel, index) => {
+    if (category === ALL || channel.group === category) entries.push({ channel, index });
+  });
+  return entries;
+}
+
+interface RowProps {
+  entry: Entry;
+  number: number;
+  epg?: EpgMap;
+  now: number;
+  current: boolean;
+  rowRef?: React.Ref<View>;
+  onPick: (channel: Channel) => void;
+  onFocusChange: (focused: boolean) => void;
+}
+
+const ListRow = memo(function ListRow({
+  entry,
+  number,
+  epg,
+  now,
+  current,
+  rowRef,
+  onPick,
+  onFocusChange,
+}: RowProps) {
+  const { channel } = entry;
+  const view = toView(channel, epg, now);
+  const onAir = getNowNext(epg, channel.tvgId, now).now;
+  return (
+    <FocusCard
+      ref={rowRef}
+      wide
+      preferFocus={current}
+      accessibilityLabel={channel.name}
+      aria-selected={current}
+      onPress={() => onPick(channel)}
+      onFocusChange={onFocusChange}
+      style={[styles.row, current && styles.rowCurrent]}
+      pressedStyle={styles.pressed}
+    >
+      <Text style={styles.number}>{number}</Text>
+      <GradientLogo
+        color={view.color}
+        initials={view.initials}
+        uri={channel.logo}
+        size={LOGO}
+        radius={11}
+        fontSize={13}
+        textShadow
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {channel.name}
+        </Text>
+        {onAir ? (
+          <Text numberOfLines={1} style={styles.now}>
+            {onAir.title}
+          </Text>
+        ) : null}
+      </View>
+    </FocusCard>
+  );
+});
+
+/** The active list over the left of the picture, for zapping by name on a television. */
+export function ChannelListOverlay(props: ChannelListOverlayProps) {
+  const { channels, numbers, groups, epg, now, currentUrl, inset, onPick, onActivity, onKey } =
+    props;
+  const [category, setCategory] = useState(() => {
+    const group = channels.find((channel) => channel.url === currentUrl)?.group;
+    return group && groups.includes(group) ? group : ALL;
+  });
+  const entries = useMemo(() => entriesOf(channels, category), [channels, category]);
+  // The channel's own category comes right after "Toate", where the chips start in view.
+  const [own] = useState(category);
+  const categories = useMemo(
+    () => (own === ALL ? categoryList(groups) : [ALL, own, ...groups.filter((g) => g !== own)]),
+    [groups, own],
+  );
+  const currentAt = entries.findIndex((entry) => entry.channel.url === currentUrl);
+  const [startAt] = useState(() => Math.max(0, currentAt));
+
+  // The first focus goes to the channel on; react-native-web ignores the preferred-focus flag.
+  const currentRow = useRef<View>(null);
+  useEffect(() => {
+    (currentRow.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+
+  const select = useCallback(
+    (next: string) => {
+      onActivity();
+      setCategory(next);
+    },
+    [onActivity],
+  );
+  const pick = useCallback(
+    (channel: Channel) => {
+      onActivity();
+      onPick(channel);
+    },
+    [onActivity, onPick],
+  );
+  const focusChanged = useCallback(() => onActivity(), [onActivity]);
+  // React Native's view types know no key events; react-native-web and Android hand them over.
+  const keys = {
+    onKeyDown: (event: { nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      onActivity();
+      const key = event.nativeEvent?.key ?? '';
+      // The left key has nowhere to go; the others move along the list or close it.
+      if (key === 'ArrowLeft' || onKey(key)) event.preventDefault?.();
+    },
+  } as ViewProps;
+
+  return (
+    <View
+      style={[
+        styles.panel,
+        { paddingLeft: inset.left, paddingTop: inset.top, paddingBottom: inset.bottom },
+      ]}
+      testID="player.channelList"
+      {...keys}
+    >
+      <KeyTrap style={styles.trap}>
+        <View style={styles.chips}>
+          <CategoryChips categories={categories} selected={category} onSelect={select} />
+        </View>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => `${entry.channel.url}#${entry.index}`}
+          getItemLayout={rowLayout}
+          initialScrollIndex={
+            entries.length > 0 ? Math.min(startAt, entries.length - 1) : undefined
+          }
+          initialNumToRender={12}
+          windowSize={7}
+          renderItem={({ item }) => (
+            <ListRow
+              entry={item}
+              number={numbers.numberAt(item.index)}
+              epg={epg}
+              now={now}
+              current={item.channel.url === currentUrl}
+              rowRef={item.channel.url === currentUrl ? currentRow : undefined}
+              onPick={pick}
+              onFocusChange={focusChanged}
+            />
+          )}
+          style={styles.list}
+          testID="player.channelList.rows"
+        />
+      </KeyTrap>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: '42%',
+    minWidth: 340,
+    maxWidth: 560,
+    backgroundColor: colors.navBg,
+  },
+  trap: { flex: 1 },
+  chips: { paddingVertical: spacing.sm },
+  list: { flex: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    marginRight: spacing.md,
+    borderRadius: radius.tile,
+  },
+  rowCurrent: { backgroundColor: colors.surface },
+  pressed: { backgroundColor: colors.surfaceElevated },
+  number: {
+    width: 40,
+    fontFamily: fonts.display,
+    fontSize: 16,
+    color: colors.text3,
+    textAlign: 'right',
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
+  now: { fontFamily: fonts.body, fontSize: 12.5, color: colors.muted },
+});

@@ -1,0 +1,147 @@
+import { VideoView } from 'expo-video';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { controlsVisible } from '../playerLogic';
+import { USE_NATIVE_DRIVER } from './motion';
+import { PlayerControls } from './PlayerControls';
+import { RotateHint } from './RotateHint';
+import { useStreamPlayer } from './streamPlayer';
+import { usePlayerReports } from './usePlayerReports';
+import { useRotateHint } from './useRotateHint';
+import { useStreamRecovery } from './useStreamRecovery';
+
+export interface ChannelPlaybackProps {
+  address: string;
+  name: string;
+  nowText?: string;
+  landscape: boolean;
+  pip: boolean;
+  onPipChange: (pip: boolean) => void;
+  spinnerTop: number;
+  edges: { top: number; left: number; right: number };
+  onBack: () => void;
+}
+
+export interface ChannelPlaybackHandle {
+  /** Pauses when the player says it plays, else plays. */
+  togglePlay: () => void;
+  /** Starts the stream again after it failed. */
+  retry: () => void;
+  failed: () => boolean;
+}
+
+// Android reports the end of picture-in-picture before the app is back in front, if it comes.
+const PIP_CLOSED_CHECK_MS = 600;
+
+/**
+ * One channel's stream with its controls: opened afresh for every channel, so each gets a new
+ * player, a new rotate hint and its own recovery.
+ */
+export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlaybackProps>(
+  function ChannelPlayback(props, ref) {
+    const { address, name, nowText, landscape, pip, onPipChange, spinnerTop, edges, onBack } =
+      props;
+    const viewRef = useRef<VideoView>(null);
+    const { player, reload } = useStreamPlayer(address, viewRef);
+    const reports = usePlayerReports(player);
+    const { playing } = reports;
+    const { status, retry } = useStreamRecovery(reports.status, playing, reload);
+    const [firstFrame, setFirstFrame] = useState(false);
+
+    const visible = controlsVisible(pip, playing, status);
+    const [controlsOpacity] = useState(() => new Animated.Value(1));
+    useEffect(() => {
+      Animated.timing(controlsOpacity, {
+        toValue: visible ? 1 : 0,
+        duration: visible ? 120 : 220,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
+    }, [visible, controlsOpacity]);
+
+    // Only a picture on screen is worth turning the phone for, and never a broken one.
+    const hint = useRotateHint(playing && firstFrame && status !== 'error', landscape);
+
+    const togglePlay = useCallback(() => {
+      if (player.playing) player.pause();
+      else player.play();
+    }, [player]);
+
+    const statusRef = useRef(status);
+    useEffect(() => {
+      statusRef.current = status;
+    }, [status]);
+    useImperativeHandle(
+      ref,
+      () => ({ togglePlay, retry, failed: () => statusRef.current === 'error' }),
+      [togglePlay, retry],
+    );
+
+    const startPip = useCallback(() => {
+      viewRef.current
+        ?.startPictureInPicture()
+        .then(() => player.play())
+        .catch(() => {});
+    }, [player]);
+
+    const pipCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    useEffect(() => () => clearTimeout(pipCheck.current), []);
+    const pipStopped = useCallback(() => {
+      onPipChange(false);
+      // Closing the small window leaves the app in the background: the sound must stop too.
+      clearTimeout(pipCheck.current);
+      pipCheck.current = setTimeout(() => {
+        if (AppState.currentState !== 'active') player.pause();
+      }, PIP_CLOSED_CHECK_MS);
+    }, [onPipChange, player]);
+
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <VideoView
+            ref={viewRef}
+            player={player}
+            style={styles.video}
+            contentFit="contain"
+            nativeControls={false}
+            allowsPictureInPicture
+            startsPictureInPictureAutomatically
+            onPictureInPictureStart={() => onPipChange(true)}
+            onPictureInPictureStop={pipStopped}
+            onFirstFrameRender={() => setFirstFrame(true)}
+            testID="player.video"
+          />
+        </View>
+        <PlayerControls
+          opacity={controlsOpacity}
+          visible={visible}
+          name={name}
+          nowText={nowText}
+          playing={playing}
+          status={status}
+          onBack={onBack}
+          onPip={startPip}
+          onToggle={togglePlay}
+          onRetry={retry}
+          edges={edges}
+        />
+        {status === 'loading' ? (
+          <View pointerEvents="none" style={[styles.spinner, { top: spinnerTop }]}>
+            <ActivityIndicator color={colors.white} testID="player.buffering" />
+          </View>
+        ) : null}
+        {hint.shown && !landscape && !pip && status !== 'error' ? (
+          <RotateHint opacity={hint.opacity} rotate={hint.rotate} />
+        ) : null}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  // Sized outright: a browser's video element keeps its own size when only pinned to the edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});
