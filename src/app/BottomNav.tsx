@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GearIcon, HeartIcon, HomeIcon, SearchIcon, TvIcon, type IconProps } from '@/ui/icons';
-import { colors, fonts, layout, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, layout, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 
 import type { TabKey } from './navState';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     borderRadius: radius.btn,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
   },
   label: { fontFamily: fonts.bodyBold, fontSize: 10.5 },
 });

@@ -15,7 +15,8 @@ import { API_BASE } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
 import { tvFocusStyles, tvPreferredFocus, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, LinkIcon, PlusIcon } from '@/ui/icons';
-import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 
 import { AddSuccess } from './add/AddSuccess';
 import { isAllowedPlaylistUrl } from './add/playlistLink';
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     borderRadius: radius.btn,
   },
-  inputInvalid: { borderColor: tints.errorBorder },
+  inputInvalid: { borderColor: tones.errorBorder },
   input: {
     flex: 1,
     fontFamily: fonts.body,
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     borderRadius: radius.btn,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
     overflow: 'hidden',
   },
   submitFill: {

@@ -8,7 +8,8 @@ import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { thumbGradient, toView } from '@/ui/channelView';
 import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
-import { colors, fonts, layout, radius, spacing, tints, type Gradient } from '@/ui/theme';
+import { colors, fonts, layout, radius, spacing, type Gradient } from '@/ui/theme';
+import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { LivePill } from '@/ui/widgets/LiveMarks';
@@ -16,7 +17,11 @@ import { LivePill } from '@/ui/widgets/LiveMarks';
 import { GuideSection } from './detail/GuideSection';
 import { guideRows, metaLine } from './detail/detailGuide';
 
-const FADE = [tints.headerFadeTop, tints.headerFadeMid, colors.bg] as const;
+const FADE = [
+  screenTones.detail.headerFadeTop,
+  screenTones.detail.headerFadeMid,
+  colors.bg,
+] as const;
 
 /** The guide opens scrolled to the programme on air, once its place is known. */
 function useScrollToOnAir() {
@@ -101,7 +106,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
             radius={18}
             fontSize={20}
             textShadow
-            borderColor={tints.logoBorderStrong}
+            borderColor={tones.logoBorderStrong}
           />
           <View style={styles.names}>
             <View style={styles.nameRow}>
@@ -126,7 +131,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           style={styles.play}
           testID="detail.play"
         >
-          <PlayIcon size={15} color={tints.onLight} />
+          <PlayIcon size={15} color={colors.bg} />
           <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
         </FocusCard>
 
@@ -168,9 +173,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: tints.glassFill,
+    backgroundColor: tones.glassFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: tints.glassBorder,
+    borderColor: tones.frost,
   },
   identity: {
     position: 'absolute',
@@ -195,7 +200,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.btn,
     backgroundColor: colors.white,
   },
-  playText: { fontFamily: fonts.bodyBold, fontSize: 15, color: tints.onLight },
+  playText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.bg },
   section: { gap: 6 },
   sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
   nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },

@@ -7,7 +7,8 @@ import { useAuth } from '@/account/AuthProvider';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions } from '@/library/AppProvider';
 import { AUTO_REFRESH_OPTION, autoRefreshHours } from '@/library/refresh';
-import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
 import { installedBuild, installedVersion } from '@/update/installed';
 import { UpdateBanner } from '@/update/UpdateBanner';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     borderRadius: radius.btn,
     borderWidth: 1,
-    borderColor: tints.dangerBorder,
+    borderColor: tones.dangerBorder,
   },
   logoutText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.danger },
 });

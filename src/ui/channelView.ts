@@ -1,7 +1,8 @@
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap, Programme } from '@/library/types';
 
-import { channelPalette, tints, type Gradient } from './theme';
+import { channelPalette, type Gradient } from './theme';
+import { tones } from './theme/tones';
 
 export interface ChannelLook {
   /** One of the channel palette's colours, "#" and six hexadecimal digits. */
@@ -41,7 +42,7 @@ export function logoGradient(color: string): Gradient {
 }
 
 export function thumbGradient(color: string): Gradient {
-  return [color, tints.thumbFade];
+  return [color, tones.thumbShade];
 }
 
 function guideList(guide: EpgMap | undefined, tvgId: string | undefined): Programme[] | undefined {

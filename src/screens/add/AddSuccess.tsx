@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { CHANNEL, countText } from '@/ui/plural';
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { SuccessPanel, successStyles } from '@/ui/widgets/SuccessPanel';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.chip,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
   },
   linkText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import { PlayIcon } from '@/ui/icons';
-import { colors, fonts, radius, screenTints } from '@/ui/theme';
+import { colors, fonts, radius } from '@/ui/theme';
+import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { PulsingDot } from '@/ui/widgets/PulsingDot';
@@ -84,7 +85,11 @@ function MoviePosterView({ channel, epg, now, onPlay, testID }: CardProps) {
       testID={testID}
     >
       <ThumbFill color={view.color} />
-      <Darkening from={screenTints.posterFadeTop} to={screenTints.posterFadeBottom} start={0.4} />
+      <Darkening
+        from={screenTones.home.posterFadeTop}
+        to={screenTones.home.posterFadeBottom}
+        start={0.4}
+      />
       <View style={styles.posterTexts}>
         <Text numberOfLines={2} style={styles.posterName}>
           {channel.name}
@@ -123,9 +128,9 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: screenTints.playBadge,
+    backgroundColor: tones.thumbShade,
     borderWidth: 1,
-    borderColor: screenTints.playBadgeBorder,
+    borderColor: screenTones.home.playBadgeBorder,
   },
   name: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
   sub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import { PlayIcon } from '@/ui/icons';
-import { colors, fonts, layout, radius, screenTints, spacing, tints } from '@/ui/theme';
+import { colors, fonts, layout, radius, spacing } from '@/ui/theme';
+import { screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
@@ -31,7 +32,11 @@ export function Hero({ channel, epg, now, onPlay }: HeroProps) {
       testID="home.hero"
     >
       <ThumbFill color={view.color} />
-      <Darkening from={screenTints.heroFadeTop} to={screenTints.heroFadeBottom} start={0.2} />
+      <Darkening
+        from={screenTones.home.heroFadeTop}
+        to={screenTones.home.heroFadeBottom}
+        start={0.2}
+      />
       {view.isLive ? (
         <View style={styles.pill}>
           <LivePill />
@@ -46,7 +51,7 @@ export function Hero({ channel, epg, now, onPlay }: HeroProps) {
         </Text>
         <View style={styles.row}>
           <View style={styles.watch}>
-            <PlayIcon size={13} color={tints.onLight} />
+            <PlayIcon size={13} color={colors.bg} />
             <Text style={styles.watchText}>Urmărește</Text>
           </View>
           {showGroup ? (
@@ -87,6 +92,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  watchText: { fontFamily: fonts.bodyXbold, fontSize: 13, color: tints.onLight },
+  watchText: { fontFamily: fonts.bodyXbold, fontSize: 13, color: colors.bg },
   group: { flexShrink: 1, fontFamily: fonts.body, fontSize: 12.5, color: colors.text3 },
 });

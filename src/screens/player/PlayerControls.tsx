@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon } from '@/ui/icons';
-import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { colors, fonts, radius } from '@/ui/theme';
+import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
@@ -24,7 +25,7 @@ export interface PlayerControlsProps {
   edges: { top: number; left: number; right: number };
 }
 
-const SCRIM = [colors.scrim, screenTints.clearBlack, screenTints.clearBlack, colors.scrim] as const;
+const SCRIM = [colors.scrim, tones.clear, tones.clear, colors.scrim] as const;
 const SCRIM_STOPS = [0, 0.24, 0.7, 1] as const;
 export const STREAM_ERROR = 'Stream indisponibil';
 export const RETRY = 'Reîncearcă';
@@ -148,9 +149,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: screenTints.glassButton,
+    backgroundColor: screenTones.player.glassButton,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
   },
   titles: { flex: 1, minWidth: 0 },
   name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
@@ -162,16 +163,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: radius.btn,
-    backgroundColor: screenTints.hintCard,
+    backgroundColor: screenTones.player.hintCard,
   },
   errorText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.danger },
   retry: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: radius.btn,
-    backgroundColor: screenTints.glassButton,
+    backgroundColor: screenTones.player.glassButton,
   },
-  retryPressed: { backgroundColor: screenTints.roundButton },
+  retryPressed: { backgroundColor: tones.frost },
   retryText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.white },
   round: {
     width: ROUND,
@@ -179,8 +180,8 @@ const styles = StyleSheet.create({
     borderRadius: ROUND / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: screenTints.roundButton,
+    backgroundColor: tones.frost,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
   },
 });

@@ -1,7 +1,8 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { PhoneIcon } from '@/ui/icons';
-import { colors, fonts, radius, screenTints } from '@/ui/theme';
+import { colors, fonts, radius } from '@/ui/theme';
+import { screenTones } from '@/ui/theme/tones';
 
 export interface RotateHintProps {
   opacity: Animated.Value;
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: radius.card,
-    backgroundColor: screenTints.hintCard,
+    backgroundColor: screenTones.player.hintCard,
   },
   line: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.white, textAlign: 'center' },
 });

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
-import { colors, fonts, radius, screenTints, spacing } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { screenTones } from '@/ui/theme/tones';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 
 import { bannerGuide } from './zapLogic';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: radius.card,
-    backgroundColor: screenTints.hintCard,
+    backgroundColor: screenTones.player.hintCard,
     borderWidth: 1,
     borderColor: colors.borderStrong,
   },

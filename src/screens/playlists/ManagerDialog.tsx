@@ -2,7 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
 import { keyText, type KeyDownLike } from '@/ui/focus/keys';
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export interface DialogAction {
@@ -144,9 +145,9 @@ const styles = StyleSheet.create({
 });
 
 const toneStyles = StyleSheet.create({
-  plain: { backgroundColor: tints.clear },
+  plain: { backgroundColor: tones.clear },
   primary: { backgroundColor: colors.primary },
-  danger: { borderColor: tints.dangerBorder },
+  danger: { borderColor: tones.dangerBorder },
 });
 
 const toneText = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface SourceCardProps {
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.chip,
     backgroundColor: colors.surfaceElevated,
   },
-  dangerButton: { borderColor: tints.dangerBorder },
+  dangerButton: { borderColor: tones.dangerBorder },
   buttonText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text2 },
   dangerText: { color: colors.danger },
 });

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { channelColor } from '@/ui/channelView';
-import { colors, fonts, radius, screenTints, tints } from '@/ui/theme';
+import { colors, fonts, radius } from '@/ui/theme';
+import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface CategoryTileProps {
@@ -20,7 +21,7 @@ function CategoryTileView({ category, onOpen }: CategoryTileProps) {
       testID="search.tile"
     >
       <LinearGradient
-        colors={[channelColor(category), screenTints.tileFade]}
+        colors={[channelColor(category), screenTones.search.tileFade]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: radius.tile,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
     overflow: 'hidden',
   },
   text: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.white },

@@ -2,7 +2,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { SearchIcon } from '@/ui/icons';
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export interface SearchFieldProps {
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: radius.btn,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
     backgroundColor: colors.surfaceAlt,
   },
   input: {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, spacing, tints } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { tones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export interface SettingsRowProps {
@@ -47,7 +48,7 @@ export const rowStyles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: radius.card,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
   },
   pressed: { backgroundColor: colors.surfaceAlt },
   label: { flexShrink: 1, fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text },

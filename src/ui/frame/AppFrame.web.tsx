@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { IS_TV } from '../focus/isTv';
 import { installSpatialNavigation } from '../focus/spatialNav';
-import { colors, layout } from '../theme';
+import { colors } from '../theme';
+
+/** Widest column the app takes in a desktop browser outside TV mode. */
+const PHONE_COLUMN_WIDTH = 480;
 
 // How many shown screens want the whole window; the column comes back when none does.
 let fullWindowWanted = 0;
@@ -47,5 +50,5 @@ export function AppFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.bg, alignItems: 'center' },
   full: { flex: 1, alignSelf: 'stretch' },
-  column: { flex: 1, width: '100%', maxWidth: layout.webPhoneWidth, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, spacing, tints } from '../theme';
+import { colors, fonts, radius, spacing } from '../theme';
 import { FocusCard } from './FocusCard';
 
 export interface CategoryChipsProps {
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
   chipPlain: { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
   text: { fontFamily: fonts.bodyBold, fontSize: 13 },
-  textSelected: { color: tints.onLight },
+  textSelected: { color: colors.bg },
   textPlain: { color: colors.muted },
 });

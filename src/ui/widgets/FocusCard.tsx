@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
-import { colors, tints } from '../theme';
+import { colors } from '../theme';
+import { tones } from '../theme/tones';
 
 export interface FocusState {
   focused: boolean;
@@ -103,7 +104,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
 
 const styles = StyleSheet.create({
   // The ring's border is always reserved, so showing it moves nothing.
-  reserve: { borderWidth: 2, borderColor: tints.clear },
+  reserve: { borderWidth: 2, borderColor: tones.clear },
   wideRing: {
     borderWidth: 2,
     borderColor: colors.primaryLight,

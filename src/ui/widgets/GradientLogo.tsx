@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logoGradient } from '../channelView';
-import { colors, fonts, tints } from '../theme';
+import { colors, fonts } from '../theme';
+import { tones } from '../theme/tones';
 
 export interface GradientLogoProps {
   /** "#" and six hexadecimal digits: the channel colour. */
@@ -25,7 +26,7 @@ export function GradientLogo({
   radius = 15,
   fontSize = 16,
   textShadow = false,
-  borderColor = tints.logoBorder,
+  borderColor = tones.logoBorder,
 }: GradientLogoProps) {
   // Kept for the life of the tile, even if it is given another address later.
   const [failed, setFailed] = useState(false);
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   initials: { fontFamily: fonts.display, color: colors.white },
   shadow: {
-    textShadowColor: tints.initialsShadow,
+    textShadowColor: tones.initialsShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 6,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, tints } from '../theme';
+import { colors, fonts } from '../theme';
+import { tones } from '../theme/tones';
 import { PulsingDot } from './PulsingDot';
 
 const LIVE = 'LIVE';
@@ -29,7 +30,7 @@ const SMALL = { dot: 6, text: 10, gap: 5, radius: 7 };
 const styles = StyleSheet.create({
   badge: {
     borderWidth: 1,
-    borderColor: tints.liveBadgeBorder,
+    borderColor: tones.liveBadgeBorder,
     borderRadius: 5,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: tints.livePill,
+    backgroundColor: tones.livePill,
     paddingHorizontal: 9,
     paddingVertical: 4,
   },

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CheckIcon } from '../icons/CheckIcon';
-import { colors, fonts, radius, spacing, tints, type Gradient } from '../theme';
+import { colors, fonts, radius, spacing, type Gradient } from '../theme';
+import { tones } from '../theme/tones';
 import { FocusCard } from './FocusCard';
 
 const BADGE: Gradient = [colors.success, colors.successDeep];
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     borderRadius: radius.btn,
     borderWidth: 2,
-    borderColor: tints.clear,
+    borderColor: tones.clear,
     backgroundColor: colors.white,
   },
-  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: tints.onLight },
+  buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.bg },
 });

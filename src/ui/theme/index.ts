@@ -1,3 +1,7 @@
+/**
+ * The kit's tables: palette, gradients, font roles, sizes and the channel colours. Tones derived
+ * from them for particular widgets and screens live apart, in `./tones`.
+ */
 export const colors = {
   bg: '#0b0a10',
   bgStageTop: '#1a1430',
@@ -25,33 +29,6 @@ export const colors = {
   navBg: 'rgba(13,12,18,0.92)',
   scrim: 'rgba(0,0,0,0.55)',
   onPrimary: '#1a0f2e',
-} as const;
-
-/**
- * The few fixed tones the shared widgets draw with besides the palette, kept here so that
- * no widget or screen carries a raw colour.
- */
-export const tints = {
-  /** Dark text and pictograms on white or light surfaces (selected chips, hero play buttons). */
-  onLight: '#0b0a10',
-  /** Reserves the focus ring's border, so that showing the ring moves nothing. */
-  clear: 'transparent',
-  logoBorder: 'rgba(255,255,255,0.08)',
-  logoBorderStrong: 'rgba(255,255,255,0.15)',
-  initialsShadow: 'rgba(0,0,0,0.4)',
-  liveBadgeBorder: 'rgba(255,61,87,0.5)',
-  livePill: 'rgba(255,61,87,0.92)',
-  thumbFade: 'rgba(11,10,16,0.55)',
-  /** The detail header's fade into the page, over the channel colour. */
-  headerFadeTop: 'rgba(11,10,16,0.5)',
-  headerFadeMid: 'rgba(11,10,16,0.2)',
-  /** Round buttons laid over a picture or a colour field. */
-  glassFill: 'rgba(11,10,16,0.45)',
-  glassBorder: 'rgba(255,255,255,0.18)',
-  /** A field holding a refused value. */
-  errorBorder: 'rgba(255,107,125,0.6)',
-  /** The outline of a button that ends something, such as signing out. */
-  dangerBorder: 'rgba(255,107,125,0.45)',
 } as const;
 
 export type Gradient = readonly [string, string];
@@ -82,8 +59,6 @@ export const layout = {
   bottomNavHeight: 74,
   heroHeight: 208,
   detailHeader: 236,
-  /** Widest column the app takes in a desktop browser outside TV mode. */
-  webPhoneWidth: 480,
 } as const;
 
 /** The twelve channel colours, chosen by index from a channel's identity. */
@@ -101,19 +76,3 @@ export const channelPalette = [
   '#9333ea',
   '#06b6d4',
 ] as const;
-
-/** Fixed tones of the home and player screens' pictures and overlays. */
-export const screenTints = {
-  /** The end of the search screen's category tiles. */
-  tileFade: 'rgba(11,10,16,0.6)',
-  heroFadeTop: 'rgba(7,6,12,0.1)',
-  heroFadeBottom: 'rgba(7,6,12,0.92)',
-  posterFadeTop: 'rgba(7,6,12,0)',
-  posterFadeBottom: 'rgba(7,6,12,0.85)',
-  playBadge: 'rgba(11,10,16,0.55)',
-  playBadgeBorder: 'rgba(255,255,255,0.25)',
-  glassButton: 'rgba(255,255,255,0.14)',
-  roundButton: 'rgba(255,255,255,0.18)',
-  hintCard: 'rgba(11,10,16,0.78)',
-  clearBlack: 'rgba(0,0,0,0)',
-} as const;
