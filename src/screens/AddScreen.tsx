@@ -14,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_BASE } from '@/account/config';
 import { useNav } from '@/app/NavigationProvider';
 import { tvFocusStyles, tvPreferredFocus, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
-import { ChevronLeftIcon, LinkIcon, PlusIcon } from '@/ui/icons';
+import { LinkIcon, PlusIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
+import { BackButton } from '@/ui/widgets/BackButton';
 import { tones } from '@/ui/theme/tones';
 
 import { AddSuccess } from './add/AddSuccess';
@@ -40,14 +41,7 @@ export function AddScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="add.screen">
       <View style={styles.header}>
-        <FocusCard
-          accessibilityLabel="Înapoi"
-          onPress={goBack}
-          style={styles.back}
-          testID="add.back"
-        >
-          <ChevronLeftIcon size={20} color={colors.text2} />
-        </FocusCard>
+        <BackButton onPress={goBack} testID="add.back" />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Adaugă playlist M3U8
         </Text>

@@ -6,8 +6,8 @@ import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { tvSafeInsets } from '@/ui/focus/tvSafeArea';
-import { ChevronLeftIcon } from '@/ui/icons';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { BackButton } from '@/ui/widgets/BackButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -81,14 +81,7 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
       testID="guide.screen"
     >
       <View style={styles.header}>
-        <FocusCard
-          accessibilityLabel="Înapoi"
-          onPress={goBack}
-          style={styles.round}
-          testID="guide.back"
-        >
-          <ChevronLeftIcon size={20} color={colors.text2} />
-        </FocusCard>
+        <BackButton onPress={goBack} testID="guide.back" />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Ghid TV
         </Text>

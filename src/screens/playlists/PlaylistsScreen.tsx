@@ -7,10 +7,9 @@ import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
 import { MAX_NAME_LENGTH, defaultName } from '@/library/playlistFacts';
 import { ACCOUNT_ID } from '@/library/types';
-import { ChevronLeftIcon } from '@/ui/icons';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { BackButton } from '@/ui/widgets/BackButton';
 import { AddButton } from '@/ui/widgets/AddButton';
-import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { ManagerDialog } from './ManagerDialog';
 import {
@@ -59,14 +58,7 @@ export function PlaylistsScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="playlists.screen">
       <View style={styles.header}>
-        <FocusCard
-          accessibilityLabel={TEXTS.back}
-          onPress={goBack}
-          style={styles.back}
-          testID="playlists.back"
-        >
-          <ChevronLeftIcon size={20} color={colors.text2} />
-        </FocusCard>
+        <BackButton onPress={goBack} testID="playlists.back" />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {TEXTS.title}
         </Text>
