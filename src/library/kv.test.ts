@@ -80,9 +80,11 @@ describe('the SQLite key-value layer', () => {
     const cap = await db.getFirstAsync<{ max_page_count: number }>('PRAGMA max_page_count');
     expect(cap!.max_page_count).toBe(used!.page_count);
 
-    await expect(store.setItem('kalvio:content:pl_1', bigPlaylist(2 * MB))).rejects.toThrow(
-      /full/i,
-    );
+    // Matched by its message: better-sqlite3 builds its errors from the class of the first test
+    // file that loaded it in this process, which later files do not count as their `Error`.
+    await expect(store.setItem('kalvio:content:pl_1', bigPlaylist(2 * MB))).rejects.toMatchObject({
+      message: expect.stringMatching(/full/i),
+    });
     await expect(store.getItem('kalvio:content:pl_1')).resolves.toBe('old text');
     await expect(store.getItem('kalvio:history')).resolves.toBe('[]');
   });
