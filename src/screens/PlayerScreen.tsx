@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
+import type { CatchupRequest } from '@/app/navState';
 import { useNav, useNavState } from '@/app/NavigationProvider';
 import { useApp } from '@/library/AppProvider';
 import { channelNumbers } from '@/library/channelNumbers';
@@ -14,6 +15,11 @@ import { tvPreferredFocus } from '@/ui/focus/tvFocus';
 import { useFullWindow } from '@/ui/frame/AppFrame';
 import { colors, fonts, spacing } from '@/ui/theme';
 
+import {
+  ARCHIVE_NOW_TEXT,
+  CATCHUP_BAR_SPACE,
+  usePlayerCatchup,
+} from './player/catchup/usePlayerCatchup';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -30,7 +36,7 @@ const SWIPE_CLICK_MS = 400;
 /** The TV-safe area: the share of the screen kept free at each edge. */
 const TV_SAFE_SHARE = 0.05;
 
-export function PlayerScreen({ channel }: { channel: Channel }) {
+export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?: CatchupRequest }) {
   const { channels, groups, epg, now, recordPlay, streamToken, streamMac } = useApp();
   const { goBack, replacePlayer, openGuide } = useNav();
   const navState = useNavState();
@@ -132,6 +138,14 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
     [channels, epg, now, channel.url],
   );
   const { nowText } = toView(channel, epg, now);
+  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
+  const archive = usePlayerCatchup({
+    channel,
+    request: catchup,
+    epg,
+    now,
+    onPlayPause: togglePlay,
+  });
 
   const safe = IS_TV
     ? { x: Math.round(window.width * TV_SAFE_SHARE), y: Math.round(window.height * TV_SAFE_SHARE) }
@@ -145,7 +159,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
         // While the list is open the picture is out of the remote's way; a browser still
         // focuses a button that only lost its tab stop.
         ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
-        ...focusProps,
+        ...(archive.focusProps ?? focusProps),
       }
     : undefined;
 
@@ -165,7 +179,16 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
                 // stays inside the TV-safe area.
                 style={
                   IS_TV
-                    ? [styles.tvTap, { left: safe.x, right: safe.x, top: safe.y, bottom: safe.y }]
+                    ? [
+                        styles.tvTap,
+                        // The bar's buttons lie below the picture's focus, where the down key goes.
+                        {
+                          left: safe.x,
+                          right: safe.x,
+                          top: safe.y,
+                          bottom: safe.y + (archive.active ? CATCHUP_BAR_SPACE : 0),
+                        },
+                      ]
                     : StyleSheet.absoluteFill
                 }
                 testID="player.tap"
@@ -174,11 +197,12 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           </View>
         )}
         <ChannelPlayback
-          key={stream.url}
+          key={archive.address ?? stream.url}
           ref={playback}
-          address={stream.address}
+          address={archive.address ?? stream.address}
+          archive={archive.archive}
           name={channel.name}
-          nowText={nowText}
+          nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
           landscape={landscape}
           pip={pip}
           onPipChange={setPip}
@@ -190,7 +214,10 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           }
           onBack={goBack}
         />
-        {zap.banner && !pip ? (
+        {full && !pip
+          ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
+          : null}
+        {zap.banner && !pip && !archive.active ? (
           <View
             pointerEvents="none"
             style={[
@@ -228,6 +255,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           />
         ) : null}
       </View>
+      {full ? null : archive.bar(false)}
       {full ? null : (
         <FlatList
           data={others}
@@ -249,6 +277,7 @@ const styles = StyleSheet.create({
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   banner: { position: 'absolute' },
+  bar: { position: 'absolute' },
   // The picture is the focus here; a browser's focus outline would frame it.
   tvTap: { position: 'absolute', outlineStyle: 'solid', outlineWidth: 0 },
   header: {
