@@ -34,6 +34,15 @@ interface State {
 // A second is all the bar can show, so the screen is drawn again once a second at most.
 const TIME_UPDATE_S = 0.5;
 
+// The player is a native object the hooks hand around, not React state to copy.
+function reportTime(player: VideoPlayer): void {
+  player.timeUpdateEventInterval = TIME_UPDATE_S;
+}
+
+function seekPlayer(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
 function open(channel: Channel, programme: ArchiveProgramme, from: number): State | undefined {
   const piece = pieceFor(channel, programme, from, Date.now());
   return piece ? { programme, piece, position: from } : undefined;
@@ -69,7 +78,7 @@ export function useCatchup(
 
   useEffect(() => {
     if (!player) return;
-    player.timeUpdateEventInterval = TIME_UPDATE_S;
+    reportTime(player);
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
       setState((shown) => {
         if (!shown) return shown;
@@ -102,7 +111,7 @@ export function useCatchup(
       const target = clampSeek(time, shown.programme, Date.now());
       const { piece } = shown;
       if (player && target >= piece.from && target < piece.until - 1000) {
-        player.currentTime = (target - piece.from) / 1000;
+        seekPlayer(player, (target - piece.from) / 1000);
         setState({ ...shown, position: target });
         return;
       }
