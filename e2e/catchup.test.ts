@@ -192,9 +192,9 @@ describe('catch-up with a remote (TV mode)', () => {
         return inSafeArea();
       };
 
-      // The success view's own button leads home; from there the keys only.
-      await page.getByTestId('add.success').waitFor();
-      await journey.open();
+      // Back from the success view to home, and from there by keys only. (A reload would make
+      // the account's channels active again.)
+      await page.keyboard.press('Escape');
       await page.getByTestId('home.screen').waitFor();
       await page.waitForFunction('document.activeElement !== document.body');
       for (let i = 0; i < 6 && (await focused(page))?.label !== 'Ghid TV'; i++) {
@@ -240,10 +240,12 @@ describe('catch-up with a remote (TV mode)', () => {
       expect(seconds(await positionText(page)) - heldFrom).toBeGreaterThan(15 * 30);
       await inSafeArea();
 
-      // Enter pauses; down reaches LIVE, which plays the live stream.
+      // Enter pauses; LIVE plays the live stream.
       await page.keyboard.press('Enter');
       await page.waitForFunction('document.querySelector("video").paused');
-      const live = await press('ArrowDown');
+      // Down reaches the bar, passing the centre's play button where it lies on the way.
+      let live = await press('ArrowDown');
+      if (live.testId === 'player.toggle') live = await press('ArrowDown');
       expect(live.testId).toBe('player.catchup.live');
       await page.keyboard.press('Enter');
       await page.getByTestId('player.catchup').waitFor({ state: 'detached' });
@@ -253,8 +255,11 @@ describe('catch-up with a remote (TV mode)', () => {
       await inSafeArea();
       expect(asked[asked.length - 1]).toMatchObject({ kind: 'live', id: 'stiri-acum' });
 
-      // Back: the grid, still walking by keys.
-      await page.keyboard.press('Escape');
+      // Back (a first press may only close the live stream's banner): the grid, still walking.
+      for (let i = 0; i < 2 && !(await page.getByTestId('guide.screen').count()); i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
       await page.getByTestId('guide.screen').waitFor();
       await page.waitForFunction(
         `document.activeElement?.getAttribute('data-testid')?.startsWith('guide.cell')`,

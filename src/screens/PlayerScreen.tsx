@@ -83,6 +83,14 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
 
   const playback = useRef<ChannelPlaybackHandle>(null);
   const tap = useRef<View>(null);
+  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
+  const archive = usePlayerCatchup({
+    channel,
+    request: catchup,
+    epg,
+    now,
+    onPlayPause: togglePlay,
+  });
 
   const onRight = useCallback(() => openGuide(channel), [openGuide, channel]);
   const onPlayPause = useCallback(() => {
@@ -102,7 +110,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
       closeList();
       return true;
     }
-    if (zap.banner) {
+    // The banner does not show over the archive's bar.
+    if (zap.banner && !archive.active) {
       hideBanner();
       return true;
     }
@@ -138,14 +147,6 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     [channels, epg, now, channel.url],
   );
   const { nowText } = toView(channel, epg, now);
-  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
-  const archive = usePlayerCatchup({
-    channel,
-    request: catchup,
-    epg,
-    now,
-    onPlayPause: togglePlay,
-  });
 
   const safe = IS_TV
     ? { x: Math.round(window.width * TV_SAFE_SHARE), y: Math.round(window.height * TV_SAFE_SHARE) }
