@@ -19,6 +19,8 @@ export interface DemoChannel {
   broken?: boolean;
   /** Sent without a logo. */
   noLogo?: boolean;
+  /** Its playlist stream keeps an archive of the last ARCHIVE_DAYS days. */
+  archive: boolean;
 }
 
 export type Plan = 'full' | 'basic';
@@ -69,6 +71,11 @@ const ROWS: Row[] = [
 ];
 
 const WITHOUT_GUIDE = new Set(['meteo-live', 'tv-cluj', 'tv-iasi', 'test-defect']);
+// A few channels with a guide keep no archive, so lists show both kinds.
+const WITHOUT_ARCHIVE = new Set(['economic', 'baschet-tv', 'rock-tv', 'tv-timis']);
+
+/** How far back the playlist streams' archives reach. */
+export const ARCHIVE_DAYS = 3;
 
 export const DEMO_CHANNELS: DemoChannel[] = ROWS.map(([id, code, name, category, label], i) => ({
   id,
@@ -78,6 +85,7 @@ export const DEMO_CHANNELS: DemoChannel[] = ROWS.map(([id, code, name, category,
   label,
   variant: i,
   guide: !WITHOUT_GUIDE.has(code),
+  archive: !WITHOUT_GUIDE.has(code) && !WITHOUT_ARCHIVE.has(code),
   ...(category === 'HBO' ? { premium: true } : {}),
   ...(code === 'test-defect' ? { broken: true } : {}),
   ...(code === 'tv-iasi' ? { noLogo: true } : {}),

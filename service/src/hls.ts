@@ -83,3 +83,48 @@ export function liveSegment(clip: Clip, n: number, nowMs: number): Buffer | unde
   if (n > last + SEGMENT_FUTURE_SLACK || n < last - SEGMENT_PAST_SLACK) return undefined;
   return clip.segments[n % clip.segments.length].data;
 }
+
+/** The wall-clock time at which segment `n` of the endless stream begins, as HLS writes it. */
+function segmentTime(clip: Clip, n: number): string {
+  return `#EXT-X-PROGRAM-DATE-TIME:${new Date(n * clip.segmentMs).toISOString()}`;
+}
+
+/**
+ * The stretch [fromMs, untilMs) of the stream as a finished playlist. It lists the very
+ * segments the live playlist listed at the time, so segment n still plays clip part n mod k and
+ * begins at n × segment length on the wall clock; the first one holds `fromMs`.
+ */
+export function archivePlaylist(clip: Clip, fromMs: number, untilMs: number): string {
+  const k = clip.segments.length;
+  const first = Math.floor(fromMs / clip.segmentMs);
+  const end = Math.max(first + 1, Math.ceil(untilMs / clip.segmentMs));
+  const target = Math.ceil(Math.max(...clip.segments.map((s) => Number(s.duration))));
+  const out = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    segmentTime(clip, first),
+  ];
+  for (let n = first; n < end; n++) {
+    if (n % k === 0 && n !== first) out.push('#EXT-X-DISCONTINUITY', segmentTime(clip, n));
+    out.push(`#EXTINF:${clip.segments[n % k].duration},`, `seg/${n}.ts`);
+  }
+  out.push('#EXT-X-ENDLIST');
+  return out.join('\n') + '\n';
+}
+
+/** The bytes of archived segment `n`, while the archive still holds it and it has aired. */
+export function archiveSegment(
+  clip: Clip,
+  n: number,
+  nowMs: number,
+  days: number,
+): Buffer | undefined {
+  const last = latestSegment(clip, nowMs);
+  const oldest = Math.floor((nowMs - days * 24 * 3600_000) / clip.segmentMs) - SEGMENT_PAST_SLACK;
+  if (!Number.isSafeInteger(n) || n < Math.max(1, oldest)) return undefined;
+  if (n > last + SEGMENT_FUTURE_SLACK) return undefined;
+  return clip.segments[n % clip.segments.length].data;
+}

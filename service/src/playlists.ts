@@ -1,4 +1,4 @@
-import { PLAYLIST_CHANNELS, type DemoChannel, tvgId } from './demo';
+import { ARCHIVE_DAYS, PLAYLIST_CHANNELS, type DemoChannel, tvgId } from './demo';
 
 export const BIG_PLAYLIST_SIZE = 50_000;
 
@@ -10,17 +10,31 @@ export function logoUrl(origin: string, code: string): string {
   return `${origin}/logos/${code}.png`;
 }
 
-function extinf(origin: string, c: DemoChannel, group = c.category): string {
+/** The archive of an open stream, with the placeholders players fill in. */
+export function archiveTemplate(origin: string, id: string): string {
+  return `${origin}/p/${id}/archive/index.m3u8?start={utc}&duration={duration}`;
+}
+
+function extinf(origin: string, c: DemoChannel, group = c.category, catchup = false): string {
   const attrs = [`tvg-id="${tvgId(c)}"`, `tvg-name="${c.name}"`];
   if (!c.noLogo) attrs.push(`tvg-logo="${logoUrl(origin, c.code)}"`);
   attrs.push(`group-title="${group}"`);
+  if (catchup && c.archive) {
+    attrs.push(
+      'catchup="default"',
+      `catchup-source="${archiveTemplate(origin, c.code)}"`,
+      `catchup-days="${ARCHIVE_DAYS}"`,
+    );
+  }
   return `#EXTINF:-1 ${attrs.join(' ')},${c.name}`;
 }
 
 /** The demo list, announcing the plain XMLTV guide. */
 export function demoPlaylist(origin: string): string {
   const lines = [`#EXTM3U url-tvg="${origin}/epg.xml"`];
-  for (const c of PLAYLIST_CHANNELS) lines.push(extinf(origin, c), openStreamUrl(origin, c.code));
+  for (const c of PLAYLIST_CHANNELS) {
+    lines.push(extinf(origin, c, c.category, true), openStreamUrl(origin, c.code));
+  }
   return lines.join('\n') + '\n';
 }
 
@@ -29,7 +43,7 @@ export function sportPlaylist(origin: string): string {
   const lines = [`#EXTM3U x-tvg-url="${origin}/epg.xml.gz"`];
   for (const c of PLAYLIST_CHANNELS) {
     if (c.category !== 'Sport' && c.category !== 'Știri') continue;
-    lines.push(extinf(origin, c), openStreamUrl(origin, c.code));
+    lines.push(extinf(origin, c, c.category, true), openStreamUrl(origin, c.code));
   }
   return lines.join('\n') + '\n';
 }

@@ -2,9 +2,23 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { ENDPOINTS, type ApiContext, confirmPage, createAccount } from './api';
-import { channelByCode, findInLineup, guideValidUntil, type DemoChannel, type Plan } from './demo';
+import {
+  ARCHIVE_DAYS,
+  channelByCode,
+  findInLineup,
+  guideValidUntil,
+  type DemoChannel,
+  type Plan,
+} from './demo';
 import { type Entity, encoded, entity, isEntity, sendEntity } from './entity';
-import { type Clip, liveSegment, livePlaylist, loadClips } from './hls';
+import {
+  type Clip,
+  archivePlaylist,
+  archiveSegment,
+  liveSegment,
+  livePlaylist,
+  loadClips,
+} from './hls';
 import {
   MESSAGES,
   Refusal,
@@ -185,12 +199,37 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     sendLive(res, clipOf(channel), rest);
   }
 
+  // /p/{id}/archive/index.m3u8?start={unix s}&duration={s}, and its segments seg/{n}.ts
+  function archive(res: ServerResponse, channel: DemoChannel, rest: string[], query: string) {
+    if (!channel.archive) return sendText(res, 404, 'Arhivă indisponibilă.');
+    const clip = clipOf(channel);
+    const t = now();
+    if (rest.length === 1 && rest[0] === 'index.m3u8') {
+      const span = archiveSpan(new URLSearchParams(query));
+      if (!span) return sendText(res, 400, 'Parametri greșiți: start și duration, în secunde.');
+      const from = span.start * 1000;
+      if (from > t || from < t - ARCHIVE_DAYS * DAY_MS) {
+        return sendText(res, 404, 'Arhiva nu acoperă acest moment.');
+      }
+      const until = Math.min(from + span.duration * 1000, t);
+      send(res, 200, HLS_TYPE, archivePlaylist(clip, from, until), NO_STORE);
+      return;
+    }
+    const m = rest.length === 2 && rest[0] === 'seg' ? /^([0-9]{1,15})\.ts$/.exec(rest[1]) : null;
+    const data = m ? archiveSegment(clip, Number(m[1]), t, ARCHIVE_DAYS) : undefined;
+    if (!data) return sendText(res, 404, 'Segment indisponibil.');
+    send(res, 200, 'video/mp2t', data, { 'Cache-Control': 'public, max-age=3600' });
+  }
+
   // /p/{id}/…: the playlist files' streams, open to anyone.
-  function openStream(res: ServerResponse, parts: string[]): void {
+  function openStream(res: ServerResponse, parts: string[], query: string): void {
     const [id, ...rest] = parts;
     const demo = channelByCode(id);
     const big = demo ? undefined : parseBigPlaylistId(id);
     if (demo?.broken) return sendText(res, 404, 'Stream indisponibil.');
+    if (demo && !demo.premium && rest[0] === 'archive') {
+      return archive(res, demo, rest.slice(1), query);
+    }
     if (demo && !demo.premium) return sendLive(res, clipOf(demo), rest);
     if (big !== undefined) return sendLive(res, clips[big % clips.length], rest);
     sendText(res, 404, 'Canal necunoscut.');
@@ -291,7 +330,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       case 's':
         return accountStream(res, parts.slice(1));
       case 'p':
-        return openStream(res, parts.slice(1));
+        return openStream(res, parts.slice(1), query);
       case 'logos':
         return logo(req, res, parts.slice(1).join('/'));
       case 'downloads':
@@ -394,6 +433,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       store.close();
     },
   };
+}
+
+const DAY_MS = 24 * 3600_000;
+const WHOLE_SECONDS = /^[0-9]{1,12}$/;
+
+/** The asked stretch: a start in Unix seconds and a length of 1 s to a day, both whole. */
+function archiveSpan(params: URLSearchParams): { start: number; duration: number } | undefined {
+  const start = params.get('start') ?? '';
+  const duration = params.get('duration') ?? '';
+  if (!WHOLE_SECONDS.test(start) || !WHOLE_SECONDS.test(duration)) return undefined;
+  const span = { start: Number(start), duration: Number(duration) };
+  return span.duration >= 1 && span.duration <= DAY_MS / 1000 ? span : undefined;
 }
 
 function decodeSegment(s: string | undefined): string {

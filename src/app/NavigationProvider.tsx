@@ -12,6 +12,7 @@ import type { Channel } from '@/library/types';
 
 import {
   backDecision,
+  type CatchupRequest,
   initialNavState,
   navReducer,
   type NavState,
@@ -27,7 +28,7 @@ export interface NavValue {
   setTab: (tab: TabKey, category?: string) => void;
   consumeCategory: () => void;
   openDetail: (channel: Channel) => void;
-  openPlayer: (channel: Channel) => void;
+  openPlayer: (channel: Channel, catchup?: CatchupRequest) => void;
   replacePlayer: (channel: Channel) => void;
   openAdd: () => void;
   openGuide: (channel?: Channel) => void;
@@ -53,8 +54,11 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
       consumeCategory: () => dispatch({ type: 'categoryConsumed' }),
       openDetail: (channel: Channel) =>
         dispatch({ type: 'overlayPushed', overlay: { name: 'detail', channel } }),
-      openPlayer: (channel: Channel) =>
-        dispatch({ type: 'overlayPushed', overlay: { name: 'player', channel } }),
+      openPlayer: (channel: Channel, catchup?: CatchupRequest) =>
+        dispatch({
+          type: 'overlayPushed',
+          overlay: catchup ? { name: 'player', channel, catchup } : { name: 'player', channel },
+        }),
       replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
       reset: () => dispatch({ type: 'signedOut' }),

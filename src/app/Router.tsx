@@ -26,7 +26,7 @@ function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
   // detail screen keyed by url closes and opens anew for another channel.
   switch (overlay?.name) {
     case 'player':
-      return <PlayerScreen key="player" channel={overlay.channel} />;
+      return <PlayerScreen key="player" channel={overlay.channel} catchup={overlay.catchup} />;
     case 'detail':
       return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
     case 'add':

@@ -2,9 +2,17 @@ import type { Channel } from '@/library/types';
 
 export type TabKey = 'home' | 'channels' | 'search' | 'favorites' | 'settings';
 
+/** A programme to watch from the channel's archive, from its start. */
+export interface CatchupRequest {
+  start: number;
+  stop: number;
+  title: string;
+}
+
 export type Overlay =
   | { name: 'detail'; channel: Channel }
-  | { name: 'player'; channel: Channel }
+  /** `catchup`: the programme to play from the archive instead of the live stream. */
+  | { name: 'player'; channel: Channel; catchup?: CatchupRequest }
   | { name: 'add' }
   /** `channel`: the one to bring into view, when the guide is opened from it. */
   | { name: 'guide'; channel?: Channel }

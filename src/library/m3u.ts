@@ -1,5 +1,11 @@
+import {
+  catchupAttributes,
+  headerCatchup,
+  withCatchupDefaults,
+  type RawCatchup,
+} from './m3uCatchup';
 import { isTrimSpace, trimRange } from './trim';
-import type { Channel } from './types';
+import type { Channel, CatchupAttributes } from './types';
 
 export interface ParseResult {
   channels: Channel[];
@@ -149,6 +155,7 @@ function entryFrom(line: string): Channel {
   let logo = '';
   let group = '';
   let chno = '';
+  let archive: RawCatchup | undefined;
   let comma = line.indexOf(',');
   let nameComma = -1;
   let outside = true;
@@ -186,17 +193,36 @@ function entryFrom(line: string): Channel {
     } else if (lower === 101) {
       if (nameIs(line, open - 1, 'tvg-name', glued)) tvgName = line.slice(open + 1, quote);
       else if (nameIs(line, open - 1, 'group-title', glued)) group = line.slice(open + 1, quote);
+      else if (nameIs(line, open - 1, 'catchup-source', glued)) {
+        (archive ??= {}).source = line.slice(open + 1, quote);
+      }
     } else if (lower === 111) {
       if (nameIs(line, open - 1, 'tvg-logo', glued)) logo = line.slice(open + 1, quote);
       else if (nameIs(line, open - 1, 'tvg-chno', glued)) chno = line.slice(open + 1, quote);
+    } else if (lower === 112) {
+      if (nameIs(line, open - 1, 'catchup', glued))
+        (archive ??= {}).type = line.slice(open + 1, quote);
+    } else if (lower === 115) {
+      if (nameIs(line, open - 1, 'catchup-days', glued)) {
+        (archive ??= {}).days = line.slice(open + 1, quote);
+      }
+    } else if (lower === 116) {
+      if (nameIs(line, open - 1, 'timeshift', glued)) {
+        (archive ??= {}).timeshift = line.slice(open + 1, quote);
+      }
+    } else if (lower === 99) {
+      if (nameIs(line, open - 1, 'tvg-rec', glued))
+        (archive ??= {}).rec = line.slice(open + 1, quote);
     }
   }
   if (nameComma < 0 && !outside) nameComma = commaAfterStrayQuote(line, lastQuote);
+  const catchup = archive && catchupAttributes(archive);
   const name = (nameComma < 0 ? '' : trimRange(line, nameComma + 1)) || tvgName || NO_NAME;
   // One literal for the usual entry is cheaper than adding its fields one by one.
   if (logo && group && tvgId && tvgName) {
     const full: Channel = { id: '', name, url: '', logo, group, tvgId, tvgName };
     if (chno) full.chno = chno;
+    if (catchup) full.catchup = catchup;
     return full;
   }
   const entry: Channel = { id: '', name, url: '' };
@@ -205,6 +231,7 @@ function entryFrom(line: string): Channel {
   if (tvgId) entry.tvgId = tvgId;
   if (tvgName) entry.tvgName = tvgName;
   if (chno) entry.chno = chno;
+  if (catchup) entry.catchup = catchup;
   return entry;
 }
 
@@ -225,6 +252,7 @@ export function parseM3U(text: string | null | undefined): ParseResult {
   if (!text) return { channels };
   let epgUrl: string | undefined;
   let pending: Channel | undefined;
+  let catchupDefaults: CatchupAttributes | undefined;
 
   const length = text.length;
   let nextLF = -1;
@@ -267,10 +295,11 @@ export function parseM3U(text: string | null | undefined): ParseResult {
         channels.push({ id: url, name: `Canal ${channels.length + 1}`, url });
       }
     } else if (text.startsWith('#EXTINF', start)) {
-      pending = entryFrom(text.slice(start, end));
+      pending = withCatchupDefaults(entryFrom(text.slice(start, end)), catchupDefaults);
     } else if (text.startsWith('#EXTM3U', start)) {
       // A later header without a guide address keeps the address an earlier one gave.
       epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+      catchupDefaults = headerCatchup(parseAttributes(text.slice(start, end)));
     } else if (text.startsWith('#EXTGRP', start)) {
       const group = extgrpGroup(text.slice(start, end));
       if (pending && group) pending.group = group;

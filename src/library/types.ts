@@ -11,6 +11,15 @@ export interface Channel {
   chno?: string;
   /** The service's stream id; account channels only. */
   streamId?: number | string;
+  /** The playlist's archive attributes, as written; `@/library/catchup` reads them. */
+  catchup?: CatchupAttributes;
+}
+
+/** `catchup`, `catchup-source` and the days (`catchup-days`, else `timeshift`, else `tvg-rec`). */
+export interface CatchupAttributes {
+  type?: string;
+  source?: string;
+  days?: string;
 }
 
 export type PlaylistSource = { type: 'url'; value: string } | { type: 'file'; value: string };

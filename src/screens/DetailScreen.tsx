@@ -7,7 +7,7 @@ import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
 import { thumbGradient, toView } from '@/ui/channelView';
-import { ChevronLeftIcon, HeartIcon, PlayIcon } from '@/ui/icons';
+import { ChevronLeftIcon, HeartIcon, PlayIcon, ReplayIcon } from '@/ui/icons';
 import { colors, fonts, layout, radius, spacing, type Gradient } from '@/ui/theme';
 import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -56,6 +56,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const fill: Gradient = thumbGradient(view.color);
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
   const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir();
+  const restart = rows.find((row) => row.restart)?.restart;
 
   return (
     <ScrollView
@@ -135,6 +136,19 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
         </FocusCard>
 
+        {restart ? (
+          <FocusCard
+            wide
+            accessibilityLabel={`De la început: ${restart.title}`}
+            onPress={() => openPlayer(channel, restart)}
+            style={styles.restart}
+            testID="detail.restart"
+          >
+            <ReplayIcon size={16} color={colors.white} />
+            <Text style={styles.restartText}>De la început</Text>
+          </FocusCard>
+        ) : null}
+
         {view.nowText ? (
           <View style={styles.section} testID="detail.now">
             <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -150,6 +164,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
             epgStatus={epgStatus}
             onAirLaidOut={setOnAirTop}
             onPlay={() => openPlayer(channel)}
+            onReplay={(programme) => openPlayer(channel, programme)}
           />
         </View>
       </View>
@@ -201,6 +216,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   playText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.bg },
+  restart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 46,
+    marginTop: -spacing.md,
+    borderRadius: radius.btn,
+    backgroundColor: colors.surfaceElevated,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  restartText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
   section: { gap: 6 },
   sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
   nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },

@@ -14,6 +14,7 @@ import { FocusCard } from '@/ui/widgets/FocusCard';
 import { ALL, categoryList } from './channels/channelsLogic';
 import { DayStrip } from './guide/DayStrip';
 import { CellCache, gridWindow, isOnAir, type GridCell } from './guide/gridCells';
+import { canReplayCell, replaySince } from './guide/GridRow';
 import { GRID_METRICS } from './guide/gridMetrics';
 import { channelNumber, gridRows, startRow } from './guide/gridRows';
 import { GuideGrid, type GuideGridHandle } from './guide/GuideGrid';
@@ -61,6 +62,11 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
       const picked = rows.channelAt(row);
       if (!cell.programme || isOnAir(cell, now)) {
         openPlayer(picked);
+        return;
+      }
+      if (canReplayCell(cell, now, replaySince(picked, now))) {
+        const { start, title } = cell.programme;
+        openPlayer(picked, { start, stop: cell.end, title });
         return;
       }
       setPanel({ cell, channel: picked, number: channelNumber(picked, rows.positionAt(row)) });

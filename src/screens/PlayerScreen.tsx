@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE } from '@/account/config';
+import type { CatchupRequest } from '@/app/navState';
 import { useNav, useNavState } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import { channelNumbers } from '@/library/channelNumbers';
@@ -14,6 +15,11 @@ import { tvPreferredFocus } from '@/ui/focus/tvFocus';
 import { useFullWindow } from '@/ui/frame/AppFrame';
 import { colors, fonts, spacing } from '@/ui/theme';
 
+import {
+  ARCHIVE_NOW_TEXT,
+  CATCHUP_BAR_SPACE,
+  usePlayerCatchup,
+} from './player/catchup/usePlayerCatchup';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -30,7 +36,7 @@ const SWIPE_CLICK_MS = 400;
 /** The TV-safe area: the share of the screen kept free at each edge. */
 const TV_SAFE_SHARE = 0.05;
 
-export function PlayerScreen({ channel }: { channel: Channel }) {
+export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?: CatchupRequest }) {
   const { channels, groups, epg, streamToken, streamMac } = useLibrary(
     'channels',
     'groups',
@@ -85,6 +91,14 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
 
   const playback = useRef<ChannelPlaybackHandle>(null);
   const tap = useRef<View>(null);
+  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
+  const archive = usePlayerCatchup({
+    channel,
+    request: catchup,
+    epg,
+    now,
+    onPlayPause: togglePlay,
+  });
 
   const onRight = useCallback(() => openGuide(channel), [openGuide, channel]);
   const onPlayPause = useCallback(() => {
@@ -104,7 +118,8 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
       closeList();
       return true;
     }
-    if (zap.banner) {
+    // The banner does not show over the archive's bar.
+    if (zap.banner && !archive.active) {
       hideBanner();
       return true;
     }
@@ -153,7 +168,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
         // While the list is open the picture is out of the remote's way; a browser still
         // focuses a button that only lost its tab stop.
         ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
-        ...focusProps,
+        ...(archive.focusProps ?? focusProps),
       }
     : undefined;
 
@@ -173,7 +188,16 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
                 // stays inside the TV-safe area.
                 style={
                   IS_TV
-                    ? [styles.tvTap, { left: safe.x, right: safe.x, top: safe.y, bottom: safe.y }]
+                    ? [
+                        styles.tvTap,
+                        // The bar's buttons lie below the picture's focus, where the down key goes.
+                        {
+                          left: safe.x,
+                          right: safe.x,
+                          top: safe.y,
+                          bottom: safe.y + (archive.active ? CATCHUP_BAR_SPACE : 0),
+                        },
+                      ]
                     : StyleSheet.absoluteFill
                 }
                 testID="player.tap"
@@ -182,11 +206,12 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           </View>
         )}
         <ChannelPlayback
-          key={stream.url}
+          key={archive.address ?? stream.url}
           ref={playback}
-          address={stream.address}
+          address={archive.address ?? stream.address}
+          archive={archive.archive}
           name={channel.name}
-          nowText={nowText}
+          nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
           landscape={landscape}
           pip={pip}
           onPipChange={setPip}
@@ -198,7 +223,10 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           }
           onBack={goBack}
         />
-        {zap.banner && !pip ? (
+        {full && !pip
+          ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
+          : null}
+        {zap.banner && !pip && !archive.active ? (
           <View
             pointerEvents="none"
             style={[
@@ -236,6 +264,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           />
         ) : null}
       </View>
+      {full ? null : archive.bar(false)}
       {full ? null : (
         <FlatList
           data={others}
@@ -257,6 +286,7 @@ const styles = StyleSheet.create({
   videoTop: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   videoFull: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   banner: { position: 'absolute' },
+  bar: { position: 'absolute' },
   // The picture is the focus here; a browser's focus outline would frame it.
   tvTap: { position: 'absolute', outlineStyle: 'solid', outlineWidth: 0 },
   header: {

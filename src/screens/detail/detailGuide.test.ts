@@ -95,3 +95,47 @@ describe('metaLine', () => {
     expect(metaLine(channel(fields))).toBe(text);
   });
 });
+
+describe('guideRows with an archive', () => {
+  const archived = channel({
+    tvgId: 'digi',
+    catchup: { type: 'default', source: 'http://127.0.0.1/a?s={utc}', days: '1' },
+  });
+  const epg: EpgMap = { digi: slots(6, at(10)) };
+
+  it('offers every ended programme again, and the one on air from its start', () => {
+    const rows = guideRows(epg, archived, at(11, 10));
+    expect(rows.map((row) => [row.title, !!row.replay, !!row.restart])).toEqual([
+      ['P0', true, false],
+      ['P1', true, false],
+      ['P2', false, true],
+      ['P3', false, false],
+      ['P4', false, false],
+      ['P5', false, false],
+    ]);
+    expect(rows[1].replay).toEqual({ start: at(10, 30), stop: at(11), title: 'P1' });
+    expect(rows[2].restart).toEqual({ start: at(11), stop: at(11, 30), title: 'P2' });
+  });
+
+  it('offers nothing older than the archive days', () => {
+    const rows = guideRows(epg, archived, at(10, 20) + 24 * 3_600_000);
+    expect(rows.filter((row) => row.replay).map((row) => row.title)).toEqual([
+      'P1',
+      'P2',
+      'P3',
+      'P4',
+      'P5',
+    ]);
+  });
+
+  it.each([
+    ['without catch-up attributes', channel({ tvgId: 'digi' })],
+    [
+      'with days that are no positive number',
+      { ...archived, catchup: { ...archived.catchup, days: '0' } },
+    ],
+  ])('offers nothing on a channel %s', (_case, plain) => {
+    const rows = guideRows(epg, plain, at(11, 10));
+    expect(rows.some((row) => row.replay || row.restart)).toBe(false);
+  });
+});

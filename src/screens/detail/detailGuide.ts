@@ -1,8 +1,12 @@
+import type { CatchupRequest } from '@/app/navState';
+import { canReplay, canRestart, catchupOf } from '@/library/catchup';
 import { getNowNext } from '@/library/guide';
 import type { EpgStatus } from '@/library/libraryState';
 import type { Channel, EpgMap } from '@/library/types';
 import { epgForChannel } from '@/ui/channelView';
 import { dayLabel, dayStart } from '@/ui/dates';
+
+import { programmeSpans } from '../player/catchup/catchupLogic';
 
 export const GUIDE_ROW_LIMIT = 24;
 export const NOW_MARKER = '▶ În desfășurare';
@@ -14,6 +18,10 @@ export interface GuideRow {
   onAir: boolean;
   /** Set on the first row of each day after the first one the list shows. */
   day?: string;
+  /** An ended programme the channel's archive still holds. */
+  replay?: CatchupRequest;
+  /** The programme on air, when the archive holds its beginning. */
+  restart?: CatchupRequest;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -31,23 +39,29 @@ export function clockText(start: number): string {
 export function guideRows(epg: EpgMap | undefined, channel: Channel, now: number): GuideRow[] {
   const onAir = getNowNext(epg, channel.tvgId, now).now;
   let shownDay = dayStart(now);
-  return epgForChannel(epg, channel)
-    .slice(0, GUIDE_ROW_LIMIT)
-    .map((entry, i) => {
-      const row: GuideRow = {
-        key: `${entry.start}#${i}`,
-        time: clockText(entry.start),
-        title: entry.title,
-        onAir: onAir !== undefined && entry.start === onAir.start,
-      };
-      // A list that crosses midnight says which day its times belong to.
-      const day = dayStart(entry.start);
-      if (day !== shownDay) {
-        row.day = dayLabel(entry.start, now);
-        shownDay = day;
-      }
-      return row;
-    });
+  const catchup = catchupOf(channel);
+  const list = epgForChannel(epg, channel);
+  const spans = catchup ? programmeSpans(list.slice(0, GUIDE_ROW_LIMIT + 1)) : [];
+  return list.slice(0, GUIDE_ROW_LIMIT).map((entry, i) => {
+    const row: GuideRow = {
+      key: `${entry.start}#${i}`,
+      time: clockText(entry.start),
+      title: entry.title,
+      onAir: onAir !== undefined && entry.start === onAir.start,
+    };
+    const span = spans[i];
+    if (span && canReplay(catchup, { start: span.start, end: span.stop }, now)) row.replay = span;
+    if (span && row.onAir && canRestart(catchup, { start: span.start, end: span.stop }, now)) {
+      row.restart = span;
+    }
+    // A list that crosses midnight says which day its times belong to.
+    const day = dayStart(entry.start);
+    if (day !== shownDay) {
+      row.day = dayLabel(entry.start, now);
+      shownDay = day;
+    }
+    return row;
+  });
 }
 
 /** What the guide section says when the channel has no entries. */

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { catchupOf } from '@/library/catchup';
+import type { Channel } from '@/library/types';
+import { ReplayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -20,6 +23,21 @@ export interface CellHandlers {
 
 export const cellId = (row: number, cell: number) => `${row}:${cell}`;
 
+const DAY_MS = 24 * 3600_000;
+
+/** The earliest start the channel's archive still holds, or undefined without an archive. */
+export function replaySince(channel: Channel, now: number): number | undefined {
+  const catchup = catchupOf(channel);
+  return catchup ? now - catchup.days * DAY_MS : undefined;
+}
+
+/** An ended programme the archive still holds: pressing it plays it again. */
+export const canReplayCell = (cell: GridCell, now: number, since: number | undefined) =>
+  cell.programme !== undefined &&
+  since !== undefined &&
+  cell.end <= now &&
+  cell.programme.start >= since;
+
 const GAP = 2;
 /** A cell leaves at least this much room to its texts when they follow the view's edge. */
 const MIN_TEXT = 56;
@@ -31,6 +49,8 @@ interface GridRowProps {
   t0: number;
   t1: number;
   now: number;
+  /** See `replaySince`. */
+  replaySince?: number;
   /** Where the view's left edge is: a cell running across it shows its texts from there. */
   edgeX: number;
   /** The cell holding (or about to take) the focus, -1 when none in this row. */
@@ -45,6 +65,7 @@ function GridRowView({
   t0,
   t1,
   now,
+  replaySince: since,
   edgeX,
   focusCell,
   handlers,
@@ -74,6 +95,7 @@ function GridRowView({
             shift={Math.max(0, Math.min(edgeX - left, width - MIN_TEXT))}
             onAir={isOnAir(cell, now)}
             past={cell.end <= now}
+            replay={canReplayCell(cell, now, since)}
             focused={focusCell === i}
             handlers={handlers}
           />
@@ -95,14 +117,16 @@ interface CellViewProps {
   shift: number;
   onAir: boolean;
   past: boolean;
+  replay: boolean;
   focused: boolean;
   handlers: CellHandlers;
 }
 
-function cellLabel(cell: GridCell, onAir: boolean): string {
+function cellLabel(cell: GridCell, onAir: boolean, replay: boolean): string {
   if (!cell.programme) return NO_PROGRAMME;
   const start = clockText(cell.programme.start);
-  return `${cell.programme.title}, ${start}${onAir ? ', în desfășurare' : ''}`;
+  const state = onAir ? ', în desfășurare' : replay ? ', din arhivă' : '';
+  return `${cell.programme.title}, ${start}${state}`;
 }
 
 const CellView = memo(function CellView({
@@ -114,6 +138,7 @@ const CellView = memo(function CellView({
   shift,
   onAir,
   past,
+  replay,
   focused,
   handlers,
 }: CellViewProps) {
@@ -122,7 +147,7 @@ const CellView = memo(function CellView({
       ref={(element) => handlers.register(cellId(row, index), element)}
       wide
       preferFocus={focused}
-      accessibilityLabel={cellLabel(cell, onAir)}
+      accessibilityLabel={cellLabel(cell, onAir, replay)}
       onPress={() => handlers.press(row, index)}
       onFocusChange={(isFocused) => {
         if (isFocused) handlers.focused(row, index);
@@ -134,7 +159,7 @@ const CellView = memo(function CellView({
         onAir ? styles.onAir : cell.programme ? styles.plain : styles.empty,
       ]}
       pressedStyle={styles.pressed}
-      testID={onAir ? 'guide.cell.onAir' : 'guide.cell'}
+      testID={onAir ? 'guide.cell.onAir' : replay ? 'guide.cell.replay' : 'guide.cell'}
     >
       <View style={shift > 0 ? { marginLeft: shift } : undefined}>
         {cell.programme ? (
@@ -142,9 +167,12 @@ const CellView = memo(function CellView({
             <Text numberOfLines={1} style={[styles.title, past && styles.pastText]}>
               {cell.programme.title}
             </Text>
-            <Text numberOfLines={1} style={[styles.time, onAir && styles.onAirTime]}>
-              {clockText(cell.programme.start)}
-            </Text>
+            <View style={styles.timeRow}>
+              {replay ? <ReplayIcon size={11} color={colors.primaryText} /> : null}
+              <Text numberOfLines={1} style={[styles.time, onAir && styles.onAirTime]}>
+                {clockText(cell.programme.start)}
+              </Text>
+            </View>
           </>
         ) : (
           <Text numberOfLines={1} style={styles.noData}>
@@ -173,7 +201,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   title: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
   pastText: { color: colors.muted },
-  time: { marginTop: 2, fontFamily: fonts.body, fontSize: 11, color: colors.muted },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  time: { fontFamily: fonts.body, fontSize: 11, color: colors.muted },
   onAirTime: { color: colors.primaryText },
   noData: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedDark },
 });

@@ -44,7 +44,7 @@ import {
 } from './gridLayout';
 import type { GridMetrics } from './gridMetrics';
 import type { GridRows } from './gridRows';
-import { cellId, GridRow, type CellHandlers } from './GridRow';
+import { cellId, GridRow, replaySince, type CellHandlers } from './GridRow';
 import { stopScrollAnchoring } from './scrollAnchoring';
 import { takeFocus } from './takeFocus';
 import { TimeBar } from './TimeBar';
@@ -274,6 +274,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         t0={range.t0}
         t1={range.t1}
         now={now}
+        replaySince={replaySince(rows.channelAt(row), now)}
         edgeX={edgeX}
         focusCell={focus?.row === row ? focus.cell : -1}
         handlers={ops.handlers}
@@ -290,6 +291,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         t0={range.t0}
         t1={range.t1}
         now={now}
+        replaySince={replaySince(rows.channelAt(focus.row), now)}
         edgeX={edgeX}
         focusCell={focus.cell}
         handlers={ops.handlers}

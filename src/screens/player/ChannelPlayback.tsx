@@ -1,4 +1,4 @@
-import { VideoView } from 'expo-video';
+import { VideoView, type VideoPlayer } from 'expo-video';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-native';
 
@@ -23,6 +23,15 @@ export interface ChannelPlaybackProps {
   spinnerTop: number;
   edges: { top: number; left: number; right: number };
   onBack: () => void;
+  /** A piece of the archive rather than the live stream. */
+  archive?: ArchivePlayback;
+}
+
+export interface ArchivePlayback {
+  /** Hands out the player, for the position, the seeks and the end. */
+  onPlayer: (player: VideoPlayer) => void;
+  /** What a failure says and offers. */
+  failure: { text: string; action: string; onAction: () => void };
 }
 
 export interface ChannelPlaybackHandle {
@@ -44,11 +53,17 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
   function ChannelPlayback(props, ref) {
     const { address, name, nowText, landscape, pip, onPipChange, spinnerTop, edges, onBack } =
       props;
+    const { archive } = props;
     const viewRef = useRef<VideoView>(null);
     const { player, reload } = useStreamPlayer(address, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
-    const { status, retry } = useStreamRecovery(reports.status, playing, reload);
+    // An archive that fails will not mend by loading it again, and a reload would start it over.
+    const recovery = useStreamRecovery(archive ? 'idle' : reports.status, playing, reload);
+    const status = archive ? reports.status : recovery.status;
+    const { retry } = recovery;
+    const onPlayer = archive?.onPlayer;
+    useEffect(() => onPlayer?.(player), [onPlayer, player]);
     const [firstFrame, setFirstFrame] = useState(false);
 
     const visible = controlsVisible(pip, playing, status);
@@ -126,6 +141,8 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           onToggle={togglePlay}
           onRetry={retry}
           edges={edges}
+          live={!archive}
+          failure={archive?.failure}
         />
         {status === 'loading' ? (
           <View pointerEvents="none" style={[styles.spinner, { top: spinnerTop }]}>

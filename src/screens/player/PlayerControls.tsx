@@ -23,6 +23,10 @@ export interface PlayerControlsProps {
   onRetry: () => void;
   /** Room kept free at the top and the sides: the safe-area insets, or the TV-safe area. */
   edges: { top: number; left: number; right: number };
+  /** False for a programme from the archive: no live mark. */
+  live?: boolean;
+  /** What a failure says and offers, instead of the stream's own text and "Reîncearcă". */
+  failure?: { text: string; action: string; onAction: () => void };
 }
 
 const SCRIM = [colors.scrim, tones.clear, tones.clear, colors.scrim] as const;
@@ -33,7 +37,8 @@ export const RETRY = 'Reîncearcă';
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
     props;
-  const { edges } = props;
+  const { edges, live = true } = props;
+  const failure = props.failure ?? { text: STREAM_ERROR, action: RETRY, onAction: onRetry };
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
@@ -101,20 +106,20 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           <PipIcon size={19} color={colors.white} />
         </Pressable>
-        <LivePill small />
+        {live ? <LivePill small /> : null}
       </View>
       <View pointerEvents={through} style={styles.centre}>
         {status === 'error' ? (
           <View pointerEvents={through} style={styles.errorBox} testID="player.error">
-            <Text style={styles.errorText}>{STREAM_ERROR}</Text>
+            <Text style={styles.errorText}>{failure.text}</Text>
             <FocusCard
-              accessibilityLabel={RETRY}
-              onPress={onRetry}
+              accessibilityLabel={failure.action}
+              onPress={failure.onAction}
               style={styles.retry}
               pressedStyle={styles.retryPressed}
               testID="player.retry"
             >
-              <Text style={styles.retryText}>{RETRY}</Text>
+              <Text style={styles.retryText}>{failure.action}</Text>
             </FocusCard>
           </View>
         ) : status === 'loading' ? null : (

@@ -16,6 +16,7 @@ import {
   PipIcon,
   PlayIcon,
   PlusIcon,
+  ReplayIcon,
   SearchIcon,
   TvIcon,
   type IconProps,
@@ -46,6 +47,7 @@ const OUTLINED: [string, AnyIcon, number, number, string, number, string, string
   ['CheckIcon', CheckIcon, 24, 24, '#ffffff', 3, 'round', 'round'],
   ['PipIcon', PipIcon, 22, 24, '#ffffff', 1.8, 'butt', 'round'],
   ['PhoneIcon', PhoneIcon, 24, 24, '#ffffff', 1.8, 'round', 'round'],
+  ['ReplayIcon', ReplayIcon, 24, 24, '#ffffff', 2.2, 'round', 'round'],
 ];
 
 const FILLED: [string, AnyIcon, number, number][] = [

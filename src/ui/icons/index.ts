@@ -12,5 +12,6 @@ export { PhoneIcon } from './PhoneIcon';
 export { PipIcon } from './PipIcon';
 export { PlayIcon } from './PlayIcon';
 export { PlusIcon } from './PlusIcon';
+export { ReplayIcon } from './ReplayIcon';
 export { SearchIcon } from './SearchIcon';
 export { TvIcon } from './TvIcon';
