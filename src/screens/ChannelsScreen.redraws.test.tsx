@@ -11,6 +11,7 @@ import type { EpgMap } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { ChannelsScreen } from './ChannelsScreen';
+import { FavoritesScreen } from './FavoritesScreen';
 
 const mockDrawn: string[] = [];
 jest.mock('@/ui/widgets/ChannelRow', () => {
@@ -84,22 +85,22 @@ function seed() {
   );
 }
 
-async function showChannels() {
+async function show(content: ReactNode, rowTestID: string, rows: number) {
   render(
     <AppProvider>
       <SignedIn>
         <NavigationProvider>
-          <PhoneFrame>
-            <ChannelsScreen />
-          </PhoneFrame>
+          <PhoneFrame>{content}</PhoneFrame>
         </NavigationProvider>
       </SignedIn>
     </AppProvider>,
   );
   await act(async () => {});
-  expect(screen.getAllByTestId('channels.row')).toHaveLength(3);
+  expect(screen.getAllByTestId(rowTestID)).toHaveLength(rows);
   mockDrawn.length = 0;
 }
+
+const showChannels = () => show(<ChannelsScreen />, 'channels.row', 3);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
@@ -129,5 +130,28 @@ describe('channel rows drawn again', () => {
     fireEvent.press(heart());
     expect(mockDrawn).toEqual(['http://s/b']);
     expect(heart().props.accessibilityLabel).toBe('Elimină din favorite');
+  });
+});
+
+describe('favourite rows drawn again', () => {
+  it('none on a minute tick, then only the row whose programme changes', async () => {
+    const favourite = (id: string, url: string, tvgId: string) => ({
+      id,
+      name: id.toUpperCase(),
+      url,
+      tvgId,
+      playlistId: 'pl_a',
+      addedAt: 1,
+    });
+    (kv as MemoryStore).data.set(
+      K.favorites,
+      JSON.stringify([favourite('a', 'http://s/a', 'a'), favourite('b', 'http://s/b', 'b')]),
+    );
+    await show(<FavoritesScreen />, 'favorites.row', 2);
+
+    act(() => jest.advanceTimersByTime(MINUTE));
+    expect(mockDrawn).toEqual([]);
+    act(() => jest.advanceTimersByTime(MINUTE));
+    expect(mockDrawn).toEqual(['http://s/b']);
   });
 });

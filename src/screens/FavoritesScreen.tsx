@@ -8,9 +8,9 @@ import type { FavoriteEntry } from '@/library/types';
 import { HeartIcon } from '@/ui/icons';
 import { countText, SAVED_CHANNEL } from '@/ui/plural';
 import { colors, fonts, spacing } from '@/ui/theme';
-import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { ScreenTitle } from '@/ui/widgets/Headings';
 
+import { ChannelsItem } from './channels/ChannelsItem';
 import { listWindow, rowKey } from './channels/channelsLogic';
 
 export function FavoritesScreen() {
@@ -22,17 +22,17 @@ export function FavoritesScreen() {
 
   // The entry itself is the channel: one whose channel left the playlist is still drawn.
   const renderItem: ListRenderItem<FavoriteEntry> = useCallback(
-    ({ item }) => (
-      <View testID="favorites.row">
-        <ChannelRow
-          channel={item}
-          epg={epg}
-          now={now}
-          variant="favorite"
-          onPress={() => openDetail(item)}
-          onToggleFavorite={() => toggleFavorite(item)}
-        />
-      </View>
+    ({ item, index }) => (
+      <ChannelsItem
+        channel={item}
+        index={index}
+        epg={epg}
+        now={now}
+        variant="favorite"
+        testID="favorites.row"
+        onOpen={openDetail}
+        onToggleFavorite={toggleFavorite}
+      />
     ),
     [epg, now, openDetail, toggleFavorite],
   );

@@ -8,13 +8,13 @@ import type { Channel } from '@/library/types';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { moveFocus } from '@/ui/focus/moveFocus';
 import { colors, fonts, spacing } from '@/ui/theme';
-import { ChannelRow } from '@/ui/widgets/ChannelRow';
 import { ScreenTitle } from '@/ui/widgets/Headings';
 
 import { listWindow, rowKey } from './channels/channelsLogic';
 import { CategoryTile } from './search/CategoryTile';
 import { SearchField } from './search/SearchField';
 import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
+import { ChannelsItem } from './channels/ChannelsItem';
 import { useSearchResults } from './search/useSearchResults';
 
 // While a new list's texts are being prepared.
@@ -33,16 +33,16 @@ export function SearchScreen() {
   const openCategory = useCallback((category: string) => setTab('channels', category), [setTab]);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
-    ({ item }) => (
-      <View testID="search.row">
-        <ChannelRow
-          channel={item}
-          epg={epg}
-          now={now}
-          variant="search"
-          onPress={() => openDetail(item)}
-        />
-      </View>
+    ({ item, index }) => (
+      <ChannelsItem
+        channel={item}
+        index={index}
+        epg={epg}
+        now={now}
+        variant="search"
+        testID="search.row"
+        onOpen={openDetail}
+      />
     ),
     [epg, now, openDetail],
   );

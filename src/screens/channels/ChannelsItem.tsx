@@ -3,16 +3,19 @@ import { View } from 'react-native';
 
 import { sameProgrammeOnAir } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
-import { ChannelRow } from '@/ui/widgets/ChannelRow';
+import { ChannelRow, type ChannelRowVariant } from '@/ui/widgets/ChannelRow';
 
 interface ChannelsItemProps {
   channel: Channel;
   index: number;
   epg?: EpgMap;
   now: number;
-  favorite: boolean;
+  favorite?: boolean;
+  /** "default" rows give the first of the list the remote's first focus. */
+  variant?: ChannelRowVariant;
+  testID?: string;
   onOpen(channel: Channel): void;
-  onToggleFavorite(channel: Channel): void;
+  onToggleFavorite?(channel: Channel): void;
 }
 
 function ChannelsItemView({
@@ -20,28 +23,31 @@ function ChannelsItemView({
   index,
   epg,
   now,
-  favorite,
+  favorite = false,
+  variant = 'default',
+  testID = 'channels.row',
   onOpen,
   onToggleFavorite,
 }: ChannelsItemProps) {
   return (
-    <View testID="channels.row">
+    <View testID={testID}>
       <ChannelRow
         channel={channel}
         epg={epg}
         now={now}
         isFavorite={favorite}
-        preferTvFocus={index === 0}
+        variant={variant}
+        preferTvFocus={variant === 'default' && index === 0}
         onPress={() => onOpen(channel)}
-        onToggleFavorite={() => onToggleFavorite(channel)}
+        onToggleFavorite={onToggleFavorite ? () => onToggleFavorite(channel) : undefined}
       />
     </View>
   );
 }
 
 /**
- * The clock moves every minute, but a row shows only what is on air: a row whose programme is
- * the same at the new time is not drawn again.
+ * A row of a channel list. The clock moves every minute, but a row shows only what is on air:
+ * a row whose programme is the same at the new time is not drawn again.
  */
 function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
   return (
@@ -49,6 +55,8 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.index === b.index &&
     a.epg === b.epg &&
     a.favorite === b.favorite &&
+    a.variant === b.variant &&
+    a.testID === b.testID &&
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&
     sameProgrammeOnAir(a.epg, a.channel.tvgId, a.now, b.now)
