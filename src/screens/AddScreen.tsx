@@ -197,16 +197,6 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: spacing.md,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 20, color: colors.text },
   // A television or desktop window would otherwise stretch the fields across the whole width.
   column: {

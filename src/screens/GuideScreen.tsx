@@ -158,14 +158,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.screen,
     paddingVertical: spacing.md,
   },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.btn,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceAlt,
-  },
   title: { flex: 1, fontFamily: fonts.display, fontSize: 22, color: colors.text },
   now: {
     paddingHorizontal: 16,

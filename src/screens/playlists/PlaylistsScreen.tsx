@@ -228,14 +228,6 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: spacing.md,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 20, color: colors.text },
   scroll: { flex: 1 },
   column: {
