@@ -27,6 +27,16 @@ function watchArchive(page: Page) {
 }
 
 /** The demo list as the active source, its guide loaded. */
+/** What `find` gives once it gives something, within 15 s. */
+async function firstOf<T>(find: () => T | undefined): Promise<T | undefined> {
+  for (const until = Date.now() + 15_000; Date.now() < until;) {
+    const found = find();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return find();
+}
+
 async function withDemoList(journey: Journey, deviceUid: string): Promise<Page> {
   const page = await openSignedIn(journey, deviceUid);
   await addPlaylistByLink(page, `${journey.service.url}/lista.m3u8`);
@@ -71,7 +81,8 @@ describe('catch-up on a phone', () => {
     expect(await page.getByTestId('player.catchup.times').innerText()).toMatch(
       new RegExp(`^${label.slice(0, 5)}–\\d\\d:\\d\\d$`),
     );
-    const archive = asked.find((entry) => entry.kind === 'archive')!;
+    // The bar may show before the archive's first request has left the page.
+    const archive = await firstOf(() => asked.find((entry) => entry.kind === 'archive'));
     expect(archive).toMatchObject({ id: 'stiri-acum' });
     expect(asked.some((entry) => entry.kind === 'live')).toBe(false);
     await page.waitForFunction('(document.querySelector("video")?.currentTime ?? 0) > 1');
