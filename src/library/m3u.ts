@@ -1,3 +1,4 @@
+import { applyOptions, lineOptions, withVlcOption, type StreamOptions } from './streamOptions';
 import { isTrimSpace, trimRange } from './trim';
 import type { Channel } from './types';
 
@@ -225,6 +226,10 @@ export function parseM3U(text: string | null | undefined): ParseResult {
   if (!text) return { channels };
   let epgUrl: string | undefined;
   let pending: Channel | undefined;
+  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
+  let defaults: StreamOptions | undefined;
+  let own: StreamOptions | undefined;
+  let vlc: StreamOptions | undefined;
 
   const length = text.length;
   let nextLF = -1;
@@ -255,22 +260,34 @@ export function parseM3U(text: string | null | undefined): ParseResult {
       // A header that lost its "#" is still a header, not a channel address.
       if (text.startsWith('EXTM3U', start)) {
         epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+        defaults = lineOptions(text.slice(start, end), parseAttributes);
         continue;
       }
       const url = text.slice(start, end);
       if (pending) {
         pending.id = url;
         pending.url = url;
+        if (own || vlc || defaults) applyOptions(pending, own, vlc, defaults);
         channels.push(pending);
         pending = undefined;
       } else {
-        channels.push({ id: url, name: `Canal ${channels.length + 1}`, url });
+        const bare: Channel = { id: url, name: `Canal ${channels.length + 1}`, url };
+        if (vlc || defaults) applyOptions(bare, undefined, vlc, defaults);
+        channels.push(bare);
       }
+      own = undefined;
+      vlc = undefined;
     } else if (text.startsWith('#EXTINF', start)) {
-      pending = entryFrom(text.slice(start, end));
+      const line = text.slice(start, end);
+      pending = entryFrom(line);
+      own = lineOptions(line, parseAttributes);
     } else if (text.startsWith('#EXTM3U', start)) {
       // A later header without a guide address keeps the address an earlier one gave.
       epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+      // Each header sets the defaults of the channels after it, as in lists joined end to end.
+      defaults = lineOptions(text.slice(start, end), parseAttributes);
+    } else if (text.startsWith('#EXTVLCOPT', start)) {
+      vlc = withVlcOption(text.slice(start, end), vlc);
     } else if (text.startsWith('#EXTGRP', start)) {
       const group = extgrpGroup(text.slice(start, end));
       if (pending && group) pending.group = group;
