@@ -15,6 +15,7 @@ import { LivePill } from '@/ui/widgets/LiveMarks';
 
 import { GuideSection } from './detail/GuideSection';
 import { guideRows, metaLine } from './detail/detailGuide';
+import { useHeadersHint } from './detail/headersHint';
 
 const FADE = [tints.headerFadeTop, tints.headerFadeMid, colors.bg] as const;
 
@@ -51,6 +52,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const fill: Gradient = thumbGradient(view.color);
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
   const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir();
+  const headersHint = useHeadersHint(channel);
 
   return (
     <ScrollView
@@ -129,6 +131,11 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           <PlayIcon size={15} color={tints.onLight} />
           <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
         </FocusCard>
+        {headersHint ? (
+          <Text style={styles.hint} testID="detail.headersHint">
+            Acest canal poate cere un player Android.
+          </Text>
+        ) : null}
 
         {view.nowText ? (
           <View style={styles.section} testID="detail.now">
@@ -196,6 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   playText: { fontFamily: fonts.bodyBold, fontSize: 15, color: tints.onLight },
+  hint: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text3, marginTop: -spacing.md },
   section: { gap: 6 },
   sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
   nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },

@@ -7,6 +7,7 @@ import { API_BASE } from '@/account/config';
 import { useNav, useNavState } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import { channelNumbers } from '@/library/channelNumbers';
+import { streamHeaders } from '@/library/streamOptions';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import { IS_TV } from '@/ui/focus/isTv';
@@ -55,11 +56,13 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
   const [stream, setStream] = useState(() => ({
     url: channel.url,
     address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    headers: streamHeaders(channel),
   }));
   if (stream.url !== channel.url) {
     setStream({
       url: channel.url,
       address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+      headers: streamHeaders(channel),
     });
   }
 
@@ -185,6 +188,7 @@ export function PlayerScreen({ channel }: { channel: Channel }) {
           key={stream.url}
           ref={playback}
           address={stream.address}
+          headers={stream.headers}
           name={channel.name}
           nowText={nowText}
           landscape={landscape}
