@@ -1,3 +1,4 @@
+import { listShift, shiftGuide } from './guideShift';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
@@ -32,6 +33,8 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const favoritesOf = memoOne(entriesOf<FavoriteEntry>);
   const historyOf = memoOne(entriesOf<HistoryEntry>);
   const checkOf = memoOne(favoriteCheck);
+  // Every reader of the guide sees the programmes where the playlist and the user moved them.
+  const guideOf = memoOne(shiftGuide);
 
   return {
     get: () => state,
@@ -47,9 +50,10 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
     },
     view() {
       if (!shown) {
-        const { channels, playlists, favorites, history, activeId } = state;
+        const { channels, playlists, favorites, history, activeId, settings } = state;
         shown = {
           ...state,
+          epg: guideOf(state.epg, channels, listShift(settings, activeId)),
           groups: groupsOf(channels),
           activePlaylist: playlistOf(playlists, activeId),
           activeFavorites: favoritesOf(favorites, activeId),

@@ -19,6 +19,7 @@ jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ ...mockAuth }) })
 const mockOpenPlaylists = jest.fn();
 const mockLibrary = {
   playlists: [] as { id: string }[],
+  activeId: undefined as string | undefined,
   settings: {} as Record<string, unknown>,
   updateSettings: jest.fn(),
 };
@@ -44,6 +45,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockLibrary.playlists = [];
   mockLibrary.settings = {};
+  mockLibrary.activeId = undefined;
   mockAuth.email = undefined;
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
@@ -255,5 +257,40 @@ describe('SettingsScreen playlists', () => {
     );
     press('settings.autoRefresh');
     expect(mockLibrary.updateSettings).toHaveBeenCalledWith({ autoRefreshHours: next });
+  });
+});
+
+describe('SettingsScreen guide shift', () => {
+  it('offers no shift without an active list', () => {
+    render(ui());
+    expect(screen.queryByTestId('settings.guideShift')).toBeNull();
+  });
+
+  it.each<[unknown, string, number, number]>([
+    [undefined, '0 h', -0.5, 0.5],
+    [1.5, '+1,5 h', 1, 2],
+    [-2, '−2 h', -2.5, -1.5],
+    ['damaged', '0 h', -0.5, 0.5],
+  ])('shows %j as %j and steps half an hour either way', (stored, shown, down, up) => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = { guideShiftHours: { l1: stored, l2: 3 } };
+    render(ui());
+    expect(text('settings.guideShift')).toBe(shown);
+    press('settings.guideShiftDown');
+    press('settings.guideShiftUp');
+    expect(mockLibrary.updateSettings.mock.calls).toEqual([
+      [{ guideShiftHours: { l1: down, l2: 3 } }],
+      [{ guideShiftHours: { l1: up, l2: 3 } }],
+    ]);
+  });
+
+  it.each([
+    [12, 'settings.guideShiftUp'],
+    [-12, 'settings.guideShiftDown'],
+  ])('stops at %j h', (stored, button) => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = { guideShiftHours: { l1: stored } };
+    render(ui());
+    expect(disabled(button)).toBe(true);
   });
 });

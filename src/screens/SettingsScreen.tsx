@@ -20,6 +20,7 @@ import {
   TEXTS,
   versionText,
 } from './settings/settingsLogic';
+import { GuideShiftRow } from './settings/GuideShiftRow';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -33,7 +34,7 @@ export function SettingsScreen() {
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
   const { openPlaylists } = useNav();
-  const { playlists, settings } = useLibrary('playlists', 'settings');
+  const { playlists, settings, activeId } = useLibrary('playlists', 'settings', 'activeId');
   const { updateSettings } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
 
@@ -89,6 +90,12 @@ export function SettingsScreen() {
             testID="settings.autoRefresh"
             trailing={<Text style={styles.action}>{autoRefreshText(autoRefresh)}</Text>}
           />
+          {activeId !== undefined ? (
+            <>
+              <View style={styles.separator} />
+              <GuideShiftRow listId={activeId} />
+            </>
+          ) : null}
         </View>
 
         <View style={styles.section}>
