@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { addPlaylistByLink, openSignedIn } from './flows';
-import { journeysInChromium, type Journey } from './harness';
+import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+import { remote } from './remote';
 
 jest.setTimeout(120_000);
 
@@ -90,6 +91,26 @@ describe('the guide shift of the active list', () => {
     await page.getByTestId('home.screen').waitFor();
     await page.getByTestId('nav.settings').click();
     expect(await page.getByTestId('settings.guideShift').textContent()).toBe('+1 h');
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe.each([
+  ['960×540 at scale 2', TV_UNITS, 2],
+  ['1920×1080 at scale 1', TV_FULL_HD, 1],
+] as const)('the guide shift on a television of %s, by keys only', (sizeName, size, scale) => {
+  it('steps the shift with the remote, the focus inside the safe area', async () => {
+    const journey = await startJourney({ tv: true, viewport: size, scale });
+    const page = await openSignedIn(journey, `dev_e2e_shift_tv_${sizeName.split(' ')[0]}`);
+    const keys = remote(page, size);
+    await keys.openTab('Setări', 'settings.screen');
+    await keys.pressUntil('ArrowDown', 'Ghidul cu o jumătate de oră mai devreme');
+    await keys.press('Enter');
+    await keys.press('Enter');
+    expect(await page.getByTestId('settings.guideShift').textContent()).toBe('−1 h');
+    await keys.pressUntil('ArrowRight', 'Ghidul cu o jumătate de oră mai târziu', 3);
+    await keys.press('Enter');
+    expect(await page.getByTestId('settings.guideShift').textContent()).toBe('−0,5 h');
     expect(journey.pageErrors).toEqual([]);
   });
 });
