@@ -1,4 +1,4 @@
-import type { Channel } from './types';
+import type { Channel, Settings } from './types';
 
 /**
  * What the user hid and how they ordered one list's groups and channels. Channels are named by
@@ -159,4 +159,29 @@ export function showAgain(
   return kind === 'group'
     ? { ...arrangement, hiddenGroups: arrangement.hiddenGroups.filter((g) => g !== name) }
     : { ...arrangement, hiddenChannels: arrangement.hiddenChannels.filter((c) => c !== name) };
+}
+
+/** Per list id, that list's arrangement. */
+export const ARRANGEMENT_OPTION = 'arrangements';
+
+function storedArrangements(settings: Settings): Record<string, unknown> {
+  const stored = settings[ARRANGEMENT_OPTION];
+  return stored && typeof stored === 'object' && !Array.isArray(stored)
+    ? (stored as Record<string, unknown>)
+    : {};
+}
+
+export function arrangementOf(settings: Settings, listId: string | undefined): Arrangement {
+  return listId === undefined
+    ? EMPTY_ARRANGEMENT
+    : readArrangement(storedArrangements(settings)[listId]);
+}
+
+/** The settings change that stores a list's arrangement; the other lists' stay. */
+export function arrangementChange(
+  settings: Settings,
+  listId: string,
+  arrangement: Arrangement,
+): Settings {
+  return { [ARRANGEMENT_OPTION]: { ...storedArrangements(settings), [listId]: arrangement } };
 }

@@ -1,3 +1,4 @@
+import { arrangeChannels, arrangeGroups, arrangementOf } from './arrangement';
 import { listShift, shiftGuide } from './guideShift';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
@@ -35,6 +36,10 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const checkOf = memoOne(favoriteCheck);
   // Every reader of the guide sees the programmes where the playlist and the user moved them.
   const guideOf = memoOne(shiftGuide);
+  // Hidden ones are left out and the user's order kept for every screen that lists channels.
+  const arrangementFor = memoOne(arrangementOf);
+  const arrangedOf = memoOne(arrangeChannels);
+  const arrangedGroupsOf = memoOne(arrangeGroups);
 
   return {
     get: () => state,
@@ -51,10 +56,12 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
     view() {
       if (!shown) {
         const { channels, playlists, favorites, history, activeId, settings } = state;
+        const arrangement = arrangementFor(settings, activeId);
         shown = {
           ...state,
+          channels: arrangedOf(channels, arrangement),
           epg: guideOf(state.epg, channels, listShift(settings, activeId)),
-          groups: groupsOf(channels),
+          groups: arrangedGroupsOf(groupsOf(channels), arrangement),
           activePlaylist: playlistOf(playlists, activeId),
           activeFavorites: favoritesOf(favorites, activeId),
           activeHistory: historyOf(history, activeId),
