@@ -21,6 +21,7 @@ import {
   versionText,
 } from './settings/settingsLogic';
 import { GuideShiftRow } from './settings/GuideShiftRow';
+import { HiddenCard } from './settings/HiddenCard';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -97,6 +98,8 @@ export function SettingsScreen() {
             </>
           ) : null}
         </View>
+
+        {activeId !== undefined ? <HiddenCard listId={activeId} /> : null}
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

@@ -13,6 +13,7 @@ interface ChannelsItemProps {
   favorite: boolean;
   onOpen(channel: Channel): void;
   onToggleFavorite(channel: Channel): void;
+  onMenu?(channel: Channel): void;
 }
 
 function ChannelsItemView({
@@ -23,6 +24,7 @@ function ChannelsItemView({
   favorite,
   onOpen,
   onToggleFavorite,
+  onMenu,
 }: ChannelsItemProps) {
   return (
     <View testID="channels.row">
@@ -34,6 +36,7 @@ function ChannelsItemView({
         preferTvFocus={index === 0}
         onPress={() => onOpen(channel)}
         onToggleFavorite={() => onToggleFavorite(channel)}
+        onMenu={onMenu ? () => onMenu(channel) : undefined}
       />
     </View>
   );
@@ -51,6 +54,7 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.favorite === b.favorite &&
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&
+    a.onMenu === b.onMenu &&
     sameProgrammeOnAir(a.epg, a.channel.tvgId, a.now, b.now)
   );
 }

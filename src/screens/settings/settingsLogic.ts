@@ -36,6 +36,8 @@ export const TEXTS = {
   playlists: 'Liste de canale',
   autoRefresh: 'Reîmprospătare automată',
   guideShift: 'Decalaj ghid TV',
+  hidden: 'Ascunse din listă',
+  showAgain: 'Arată',
   guideShiftEarlier: 'Ghidul cu o jumătate de oră mai devreme',
   guideShiftLater: 'Ghidul cu o jumătate de oră mai târziu',
 } as const;
