@@ -1,5 +1,6 @@
 import { arrangeChannels, arrangeGroups, arrangementOf } from './arrangement';
 import { listShift, shiftGuide } from './guideShift';
+import { listKey } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
@@ -56,11 +57,12 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
     view() {
       if (!shown) {
         const { channels, playlists, favorites, history, activeId, settings } = state;
-        const arrangement = arrangementFor(settings, activeId);
+        const list = listKey(activeId);
+        const arrangement = arrangementFor(settings, list);
         shown = {
           ...state,
           channels: arrangedOf(channels, arrangement),
-          epg: guideOf(state.epg, channels, listShift(settings, activeId)),
+          epg: guideOf(state.epg, channels, listShift(settings, list)),
           groups: arrangedGroupsOf(groupsOf(channels), arrangement),
           activePlaylist: playlistOf(playlists, activeId),
           activeFavorites: favoritesOf(favorites, activeId),

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions } from '@/library/AppProvider';
+import { listKey } from '@/library/listKey';
 import { AUTO_REFRESH_OPTION, autoRefreshHours } from '@/library/refresh';
 import { colors, fonts, gradients, radius, spacing, tints } from '@/ui/theme';
 import { Eyebrow, ScreenTitle } from '@/ui/widgets/Headings';
@@ -38,6 +39,7 @@ export function SettingsScreen() {
   const { playlists, settings, activeId } = useLibrary('playlists', 'settings', 'activeId');
   const { updateSettings } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
+  const list = listKey(activeId);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
@@ -91,15 +93,15 @@ export function SettingsScreen() {
             testID="settings.autoRefresh"
             trailing={<Text style={styles.action}>{autoRefreshText(autoRefresh)}</Text>}
           />
-          {activeId !== undefined ? (
+          {list !== undefined ? (
             <>
               <View style={styles.separator} />
-              <GuideShiftRow listId={activeId} />
+              <GuideShiftRow listId={list} />
             </>
           ) : null}
         </View>
 
-        {activeId !== undefined ? <HiddenCard listId={activeId} /> : null}
+        {list !== undefined ? <HiddenCard listId={list} /> : null}
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

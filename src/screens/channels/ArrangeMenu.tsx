@@ -7,6 +7,7 @@ import {
   channelKey,
   type ArrangeAction,
 } from '@/library/arrangement';
+import { listKey } from '@/library/listKey';
 import type { Channel } from '@/library/types';
 import { ManagerDialog, type DialogAction } from '@/screens/playlists/ManagerDialog';
 
@@ -34,8 +35,9 @@ export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: Arr
 
   const choose = (action: ArrangeAction) => {
     onClose();
-    if (activeId === undefined) return;
-    const arrangement = arrangementOf(settings, activeId);
+    const list = listKey(activeId);
+    if (list === undefined) return;
+    const arrangement = arrangementOf(settings, list);
     const next =
       target.kind === 'group'
         ? arrangeGroup(arrangement, shownGroups, target.group, action)
@@ -45,7 +47,7 @@ export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: Arr
             channelKey(target.channel),
             action,
           );
-    if (next !== arrangement) updateSettings(arrangementChange(settings, activeId, next));
+    if (next !== arrangement) updateSettings(arrangementChange(settings, list, next));
   };
 
   const actions: DialogAction[] = [
