@@ -88,6 +88,18 @@ describe('arrangeGroup and arrangeChannel', () => {
     expect(next.channelOrder).toContain(keys[1]);
   });
 
+  it('remembers the name of a hidden channel until it is shown again', () => {
+    const key = channelKey(ch('x', undefined, 'x.ro'));
+    const hidden = arrangeChannel(EMPTY_ARRANGEMENT, [], key, 'hide', 'Canal X');
+    expect(readArrangement(JSON.parse(JSON.stringify(hidden))).hiddenNames).toEqual({
+      [key]: 'Canal X',
+    });
+    expect(showAgain(hidden, 'channel', key)).toMatchObject({
+      hiddenChannels: [],
+      hiddenNames: {},
+    });
+  });
+
   it('hides once, lists the hidden to show again, and shows them again', () => {
     let next = arrangeGroup(EMPTY_ARRANGEMENT, groups, 'Adult', 'hide');
     expect(arrangeGroup(next, groups, 'Adult', 'hide')).toBe(next);

@@ -11,6 +11,8 @@ export interface Arrangement {
   hiddenChannels: string[];
   groupOrder: string[];
   channelOrder: string[];
+  /** The names hidden channels had, for the list that shows them again. */
+  hiddenNames?: Record<string, string>;
 }
 
 export type ArrangeAction = 'hide' | 'up' | 'down' | 'pin';
@@ -30,16 +32,26 @@ export function channelKey(channel: Channel): string {
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
+function names(value: unknown): Record<string, string> {
+  const kept: Record<string, string> = {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return kept;
+  for (const [key, name] of Object.entries(value)) if (typeof name === 'string') kept[key] = name;
+  return kept;
+}
+
 /** A stored arrangement as far as it is sound; anything damaged reads as nothing arranged. */
 export function readArrangement(value: unknown): Arrangement {
   if (!value || typeof value !== 'object') return EMPTY_ARRANGEMENT;
   const stored = value as Record<string, unknown>;
-  return {
+  const arrangement: Arrangement = {
     hiddenGroups: texts(stored.hiddenGroups),
     hiddenChannels: texts(stored.hiddenChannels),
     groupOrder: texts(stored.groupOrder),
     channelOrder: texts(stored.channelOrder),
   };
+  const hiddenNames = names(stored.hiddenNames);
+  if (Object.keys(hiddenNames).length > 0) arrangement.hiddenNames = hiddenNames;
+  return arrangement;
 }
 
 /** `items` with the ones `order` names first, in its order, then the rest as they came. */
@@ -133,10 +145,15 @@ export function arrangeChannel(
   shown: readonly string[],
   key: string,
   action: ArrangeAction,
+  name?: string,
 ): Arrangement {
   if (action === 'hide') {
     if (arrangement.hiddenChannels.includes(key)) return arrangement;
-    return { ...arrangement, hiddenChannels: [...arrangement.hiddenChannels, key] };
+    return {
+      ...arrangement,
+      hiddenChannels: [...arrangement.hiddenChannels, key],
+      ...(name ? { hiddenNames: { ...arrangement.hiddenNames, [key]: name } } : {}),
+    };
   }
   return {
     ...arrangement,
@@ -150,6 +167,12 @@ function keepRest(front: string[], earlier: readonly string[]): string[] {
   return front.concat(earlier.filter((key) => !named.has(key)));
 }
 
+function withoutKey(record: Record<string, string> | undefined, key: string) {
+  const rest = { ...record };
+  delete rest[key];
+  return rest;
+}
+
 /** Shows a hidden group or channel again. */
 export function showAgain(
   arrangement: Arrangement,
@@ -158,7 +181,11 @@ export function showAgain(
 ): Arrangement {
   return kind === 'group'
     ? { ...arrangement, hiddenGroups: arrangement.hiddenGroups.filter((g) => g !== name) }
-    : { ...arrangement, hiddenChannels: arrangement.hiddenChannels.filter((c) => c !== name) };
+    : {
+        ...arrangement,
+        hiddenChannels: arrangement.hiddenChannels.filter((c) => c !== name),
+        hiddenNames: withoutKey(arrangement.hiddenNames, name),
+      };
 }
 
 /** Per list id, that list's arrangement. */

@@ -294,3 +294,42 @@ describe('SettingsScreen guide shift', () => {
     expect(disabled(button)).toBe(true);
   });
 });
+
+describe('SettingsScreen hidden entries', () => {
+  it('lists the hidden groups and channels by name, and a press shows one again', () => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = {
+      arrangements: {
+        l1: {
+          hiddenGroups: ['XXX'],
+          hiddenChannels: ['id:pro.ro', 'na:Canal 5\nhttp://s/5'],
+          hiddenNames: { 'id:pro.ro': 'PRO TV' },
+          groupOrder: [],
+          channelOrder: [],
+        },
+      },
+    };
+    render(ui());
+    const entries = screen.getAllByTestId('settings.hiddenEntry');
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'XXX',
+      'PRO TV',
+      'Canal 5',
+    ]);
+    fireEvent.press(entries[1]);
+    expect(mockLibrary.updateSettings).toHaveBeenCalledWith({
+      arrangements: {
+        l1: expect.objectContaining({
+          hiddenGroups: ['XXX'],
+          hiddenChannels: ['na:Canal 5\nhttp://s/5'],
+        }),
+      },
+    });
+  });
+
+  it('shows no card while nothing is hidden', () => {
+    mockLibrary.activeId = 'l1';
+    render(ui());
+    expect(screen.queryByTestId('settings.hidden')).toBeNull();
+  });
+});

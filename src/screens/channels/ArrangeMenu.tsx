@@ -46,6 +46,7 @@ export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: Arr
             shownChannels.map(channelKey),
             channelKey(target.channel),
             action,
+            target.channel.name,
           );
     if (next !== arrangement) updateSettings(arrangementChange(settings, list, next));
   };

@@ -24,7 +24,7 @@ export function HiddenCard({ listId }: { listId: string }) {
     ...arrangement.hiddenChannels.map((name) => ({
       kind: 'channel' as const,
       name,
-      label: hiddenChannelLabel(name),
+      label: arrangement.hiddenNames?.[name] ?? hiddenChannelLabel(name),
     })),
   ];
   if (entries.length === 0) return null;
