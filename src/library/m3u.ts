@@ -138,6 +138,10 @@ function nameIs(line: string, equals: number, name: string, glued: number): bool
   );
 }
 
+// Whether the line entryFrom read last has an attribute whose name ends like "user-agent",
+// "tvg-shift" or "referrer": only such a line is read again for the stream's options.
+let optionNamed = false;
+
 /**
  * The channel an "#EXTINF" line describes, still without its address: parseAttributes and
  * extractDisplayName in one walk over the line's quotes, because calls and repeated scans are
@@ -156,6 +160,7 @@ function entryFrom(line: string): Channel {
   let from = 0;
   let lastQuote = -1;
   const glued = durationEnd(line);
+  optionNamed = false;
   for (;;) {
     let quote = line.indexOf('"', from);
     if (outside && nameComma < 0 && comma >= 0) {
@@ -190,6 +195,8 @@ function entryFrom(line: string): Channel {
     } else if (lower === 111) {
       if (nameIs(line, open - 1, 'tvg-logo', glued)) logo = line.slice(open + 1, quote);
       else if (nameIs(line, open - 1, 'tvg-chno', glued)) chno = line.slice(open + 1, quote);
+    } else if (lower === 116 || lower === 114) {
+      optionNamed = true;
     }
   }
   if (nameComma < 0 && !outside) nameComma = commaAfterStrayQuote(line, lastQuote);
@@ -280,7 +287,7 @@ export function parseM3U(text: string | null | undefined): ParseResult {
     } else if (text.startsWith('#EXTINF', start)) {
       const line = text.slice(start, end);
       pending = entryFrom(line);
-      own = lineOptions(line, parseAttributes);
+      own = optionNamed ? lineOptions(line, parseAttributes) : undefined;
     } else if (text.startsWith('#EXTM3U', start)) {
       // A later header without a guide address keeps the address an earlier one gave.
       epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
