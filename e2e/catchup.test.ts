@@ -82,7 +82,7 @@ describe('catch-up on a phone', () => {
       new RegExp(`^${label.slice(0, 5)}–\\d\\d:\\d\\d$`),
     );
     // The bar may show before the archive's first request has left the page.
-    const archive = await firstOf(() => asked.find((entry) => entry.kind === 'archive'));
+    const archive = (await firstOf(() => asked.find((entry) => entry.kind === 'archive')))!;
     expect(archive).toMatchObject({ id: 'stiri-acum' });
     expect(asked.some((entry) => entry.kind === 'live')).toBe(false);
     await page.waitForFunction('(document.querySelector("video")?.currentTime ?? 0) > 1');

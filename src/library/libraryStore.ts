@@ -1,3 +1,6 @@
+import { arrangeChannels, arrangeGroups, arrangementOf } from './arrangement';
+import { listShift, shiftGuide } from './guideShift';
+import { listKey } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
@@ -32,6 +35,12 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const favoritesOf = memoOne(entriesOf<FavoriteEntry>);
   const historyOf = memoOne(entriesOf<HistoryEntry>);
   const checkOf = memoOne(favoriteCheck);
+  // Every reader of the guide sees the programmes where the playlist and the user moved them.
+  const guideOf = memoOne(shiftGuide);
+  // Hidden ones are left out and the user's order kept for every screen that lists channels.
+  const arrangementFor = memoOne(arrangementOf);
+  const arrangedOf = memoOne(arrangeChannels);
+  const arrangedGroupsOf = memoOne(arrangeGroups);
 
   return {
     get: () => state,
@@ -47,10 +56,14 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
     },
     view() {
       if (!shown) {
-        const { channels, playlists, favorites, history, activeId } = state;
+        const { channels, playlists, favorites, history, activeId, settings } = state;
+        const list = listKey(activeId);
+        const arrangement = arrangementFor(settings, list);
         shown = {
           ...state,
-          groups: groupsOf(channels),
+          channels: arrangedOf(channels, arrangement),
+          epg: guideOf(state.epg, channels, listShift(settings, list)),
+          groups: arrangedGroupsOf(groupsOf(channels), arrangement),
           activePlaylist: playlistOf(playlists, activeId),
           activeFavorites: favoritesOf(favorites, activeId),
           activeHistory: historyOf(history, activeId),

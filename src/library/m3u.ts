@@ -4,6 +4,7 @@ import {
   withCatchupDefaults,
   type RawCatchup,
 } from './m3uCatchup';
+import { applyOptions, lineOptions, withVlcOption, type StreamOptions } from './streamOptions';
 import { isTrimSpace, trimRange } from './trim';
 import type { Channel, CatchupAttributes } from './types';
 
@@ -143,6 +144,10 @@ function nameIs(line: string, equals: number, name: string, glued: number): bool
   );
 }
 
+// Whether the line entryFrom read last has an attribute whose name ends like "user-agent",
+// "tvg-shift" or "referrer": only such a line is read again for the stream's options.
+let optionNamed = false;
+
 /**
  * The channel an "#EXTINF" line describes, still without its address: parseAttributes and
  * extractDisplayName in one walk over the line's quotes, because calls and repeated scans are
@@ -162,6 +167,7 @@ function entryFrom(line: string): Channel {
   let from = 0;
   let lastQuote = -1;
   const glued = durationEnd(line);
+  optionNamed = false;
   for (;;) {
     let quote = line.indexOf('"', from);
     if (outside && nameComma < 0 && comma >= 0) {
@@ -210,6 +216,10 @@ function entryFrom(line: string): Channel {
       if (nameIs(line, open - 1, 'timeshift', glued)) {
         (archive ??= {}).timeshift = line.slice(open + 1, quote);
       }
+      // "user-agent": the entry is read again for its stream options.
+      optionNamed = true;
+    } else if (lower === 114) {
+      optionNamed = true;
     } else if (lower === 99) {
       if (nameIs(line, open - 1, 'tvg-rec', glued))
         (archive ??= {}).rec = line.slice(open + 1, quote);
@@ -253,6 +263,10 @@ export function parseM3U(text: string | null | undefined): ParseResult {
   let epgUrl: string | undefined;
   let pending: Channel | undefined;
   let catchupDefaults: CatchupAttributes | undefined;
+  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
+  let defaults: StreamOptions | undefined;
+  let own: StreamOptions | undefined;
+  let vlc: StreamOptions | undefined;
 
   const length = text.length;
   let nextLF = -1;
@@ -283,23 +297,35 @@ export function parseM3U(text: string | null | undefined): ParseResult {
       // A header that lost its "#" is still a header, not a channel address.
       if (text.startsWith('EXTM3U', start)) {
         epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+        defaults = lineOptions(text.slice(start, end), parseAttributes);
         continue;
       }
       const url = text.slice(start, end);
       if (pending) {
         pending.id = url;
         pending.url = url;
+        if (own || vlc || defaults) applyOptions(pending, own, vlc, defaults);
         channels.push(pending);
         pending = undefined;
       } else {
-        channels.push({ id: url, name: `Canal ${channels.length + 1}`, url });
+        const bare: Channel = { id: url, name: `Canal ${channels.length + 1}`, url };
+        if (vlc || defaults) applyOptions(bare, undefined, vlc, defaults);
+        channels.push(bare);
       }
+      own = undefined;
+      vlc = undefined;
     } else if (text.startsWith('#EXTINF', start)) {
-      pending = withCatchupDefaults(entryFrom(text.slice(start, end)), catchupDefaults);
+      const line = text.slice(start, end);
+      pending = withCatchupDefaults(entryFrom(line), catchupDefaults);
+      own = optionNamed ? lineOptions(line, parseAttributes) : undefined;
     } else if (text.startsWith('#EXTM3U', start)) {
       // A later header without a guide address keeps the address an earlier one gave.
       epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+      // Each header sets the defaults of the channels after it, as in lists joined end to end.
+      defaults = lineOptions(text.slice(start, end), parseAttributes);
       catchupDefaults = headerCatchup(parseAttributes(text.slice(start, end)));
+    } else if (text.startsWith('#EXTVLCOPT', start)) {
+      vlc = withVlcOption(text.slice(start, end), vlc);
     } else if (text.startsWith('#EXTGRP', start)) {
       const group = extgrpGroup(text.slice(start, end));
       if (pending && group) pending.group = group;

@@ -9,6 +9,11 @@ export interface Channel {
   tvgName?: string;
   /** The playlist's own channel number (`tvg-chno`), as written. */
   chno?: string;
+  /** Headers the stream's requests must carry, as the playlist gives them. */
+  userAgent?: string;
+  referrer?: string;
+  /** Hours the guide's programmes of this channel move by (`tvg-shift`); never 0. */
+  tvgShift?: number;
   /** The service's stream id; account channels only. */
   streamId?: number | string;
   /** The playlist's archive attributes, as written; `@/library/catchup` reads them. */

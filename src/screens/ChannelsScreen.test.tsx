@@ -17,6 +17,9 @@ const mockApp = {
   favoriteUrls: new Set<string>(),
   isFavorite: (url: string) => mockApp.favoriteUrls.has(url),
   toggleFavorite: jest.fn(),
+  activeId: 'pl_1' as string | undefined,
+  settings: {} as Record<string, unknown>,
+  updateSettings: jest.fn(),
 };
 const mockNav = {
   pendingCategory: undefined as string | undefined,
@@ -233,5 +236,53 @@ describe('the guide button', () => {
     render(ui());
     fireEvent.press(screen.getByTestId('channels.guide'));
     expect(mockNav.openGuide).toHaveBeenCalledWith();
+  });
+});
+
+describe('ChannelsScreen menu of a chip or a row', () => {
+  const arranged = () => mockApp.updateSettings.mock.calls.map(([change]) => change.arrangements);
+
+  it('hides a channel on a long press and "Ascunde", under its guide id else name and address', () => {
+    useList(
+      [channel(1, 'Știri'), { ...channel(2, 'Sport'), tvgId: 'sport.ro' }],
+      ['Sport', 'Știri'],
+    );
+    render(ui());
+    fireEvent(
+      within(screen.getAllByTestId('channels.row')[0]).getAllByRole('button')[0],
+      'longPress',
+    );
+    fireEvent.press(screen.getByTestId('channels.menu.hide'));
+    fireEvent(
+      within(screen.getAllByTestId('channels.row')[1]).getAllByRole('button')[0],
+      'longPress',
+    );
+    fireEvent.press(screen.getByTestId('channels.menu.pin'));
+    expect(arranged()).toEqual([
+      { pl_1: expect.objectContaining({ hiddenChannels: ['na:Canal 1\nu1'] }) },
+      { pl_1: expect.objectContaining({ channelOrder: ['id:sport.ro', 'na:Canal 1\nu1'] }) },
+    ]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['Mută în sus', 'up', ['Știri', 'Sport']],
+    ['Mută în jos', 'down', ['Știri', 'Sport']],
+  ])('moves a group with "%s"', (_label, action, order) => {
+    useList([channel(1, 'Sport'), channel(2, 'Știri')], ['Sport', 'Știri']);
+    render(ui());
+    fireEvent(chip(action === 'up' ? 'Știri' : 'Sport')[0], 'longPress');
+    fireEvent.press(screen.getByTestId(`channels.menu.${action}`));
+    expect(arranged()).toEqual([{ pl_1: expect.objectContaining({ groupOrder: order }) }]);
+  });
+
+  it('offers no menu on "Toate", and "Anulează" changes nothing', () => {
+    useList([channel(1, 'Sport')], ['Sport']);
+    render(ui());
+    fireEvent(chip('Toate')[0], 'longPress');
+    expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
+    fireEvent(chip('Sport')[0], 'longPress');
+    fireEvent.press(screen.getByTestId('channels.menu.cancel'));
+    expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
+    expect(mockApp.updateSettings).not.toHaveBeenCalled();
   });
 });

@@ -19,6 +19,7 @@ import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { ScreenTitle } from '@/ui/widgets/Headings';
 
+import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
 import { GuideButton } from './guide/GuideButton';
 import {
@@ -67,6 +68,12 @@ export function ChannelsScreen() {
   const rows = useDeferredValue(visible);
   const drawing = rows !== visible;
   const body = bodyKind(channelsLoading, channels);
+  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+  const openChannelMenu = useCallback(
+    (channel: Channel) => setMenu({ kind: 'channel', channel }),
+    [],
+  );
+  const openGroupMenu = useCallback((group: string) => setMenu({ kind: 'group', group }), []);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
@@ -78,9 +85,10 @@ export function ChannelsScreen() {
         favorite={isFavorite(item.url)}
         onOpen={openDetail}
         onToggleFavorite={toggleFavorite}
+        onMenu={openChannelMenu}
       />
     ),
-    [epg, now, isFavorite, openDetail, toggleFavorite],
+    [epg, now, isFavorite, openDetail, toggleFavorite, openChannelMenu],
   );
 
   return (
@@ -102,7 +110,12 @@ export function ChannelsScreen() {
       </View>
       {categories.length > 1 ? (
         <View style={styles.chips} testID="channels.chips">
-          <CategoryChips categories={categories} selected={selected} onSelect={setSelected} />
+          <CategoryChips
+            categories={categories}
+            selected={selected}
+            onSelect={setSelected}
+            onMenu={openGroupMenu}
+          />
         </View>
       ) : null}
       {body === 'loading' ? (
@@ -133,6 +146,14 @@ export function ChannelsScreen() {
           testID="channels.list"
         />
       )}
+      {menu ? (
+        <ArrangeMenu
+          target={menu}
+          shownGroups={groups}
+          shownChannels={visible}
+          onClose={() => setMenu(undefined)}
+        />
+      ) : null}
     </View>
   );
 }

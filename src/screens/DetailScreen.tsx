@@ -16,6 +16,7 @@ import { LivePill } from '@/ui/widgets/LiveMarks';
 
 import { GuideSection } from './detail/GuideSection';
 import { guideRows, metaLine } from './detail/detailGuide';
+import { useHeadersHint } from './detail/headersHint';
 
 const FADE = [
   screenTones.detail.headerFadeTop,
@@ -57,6 +58,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
   const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir();
   const restart = rows.find((row) => row.restart)?.restart;
+  const headersHint = useHeadersHint(channel);
 
   return (
     <ScrollView
@@ -135,6 +137,11 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           <PlayIcon size={15} color={colors.bg} />
           <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
         </FocusCard>
+        {headersHint ? (
+          <Text style={styles.hint} testID="detail.headersHint">
+            Acest canal poate cere un player Android.
+          </Text>
+        ) : null}
 
         {restart ? (
           <FocusCard
@@ -229,6 +236,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
   },
   restartText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
+  hint: { fontFamily: fonts.bodySemi, fontSize: 13, color: colors.text3, marginTop: -spacing.md },
   section: { gap: 6 },
   sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
   nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },

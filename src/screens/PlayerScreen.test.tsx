@@ -113,6 +113,37 @@ describe('PlayerScreen on first appearance', () => {
   });
 });
 
+describe('PlayerScreen stream headers', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 12_2 like Mac OS X) Mobile/15E148';
+
+  it('hands the playlist headers to the player source, and again on every reload', () => {
+    jest.useFakeTimers();
+    const shown = channel(4, {
+      url: 'http://a/ary.m3u8',
+      userAgent: IPHONE,
+      referrer: 'https://r/',
+    });
+    open(shown);
+    const expected = {
+      uri: 'http://a/ary.m3u8',
+      headers: { 'User-Agent': IPHONE, Referer: 'https://r/' },
+    };
+    expect(player().source).toEqual(expected);
+    act(() => player().report({ status: 'error' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(player().replace).toHaveBeenLastCalledWith(expected);
+    jest.useRealTimers();
+  });
+
+  it.each<[string, Partial<Channel>]>([
+    ['none', {}],
+    ['only values a request cannot carry', { userAgent: 'UA\r\nX-Evil: 1', referrer: ' ' }],
+  ])('plays the bare address when the channel has %s', (_case, fields) => {
+    open(channel(5, fields));
+    expect(player().source).toBe('u5');
+  });
+});
+
 describe('PlayerScreen controls', () => {
   it('shows the spinner and no centre button while loading', () => {
     open();

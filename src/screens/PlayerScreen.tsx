@@ -8,6 +8,7 @@ import type { CatchupRequest } from '@/app/navState';
 import { useNav, useNavState } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import { channelNumbers } from '@/library/channelNumbers';
+import { streamHeaders } from '@/library/streamOptions';
 import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import { IS_TV } from '@/ui/focus/isTv';
@@ -61,11 +62,13 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   const [stream, setStream] = useState(() => ({
     url: channel.url,
     address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    headers: streamHeaders(channel),
   }));
   if (stream.url !== channel.url) {
     setStream({
       url: channel.url,
       address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+      headers: streamHeaders(channel),
     });
   }
 
@@ -210,6 +213,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
           ref={playback}
           address={archive.address ?? stream.address}
           archive={archive.archive}
+          headers={stream.headers}
           name={channel.name}
           nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
           landscape={landscape}

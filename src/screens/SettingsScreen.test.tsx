@@ -19,6 +19,7 @@ jest.mock('@/account/AuthProvider', () => ({ useAuth: () => ({ ...mockAuth }) })
 const mockOpenPlaylists = jest.fn();
 const mockLibrary = {
   playlists: [] as { id: string }[],
+  activeId: undefined as string | undefined,
   settings: {} as Record<string, unknown>,
   updateSettings: jest.fn(),
 };
@@ -44,6 +45,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockLibrary.playlists = [];
   mockLibrary.settings = {};
+  mockLibrary.activeId = undefined;
   mockAuth.email = undefined;
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
@@ -255,5 +257,79 @@ describe('SettingsScreen playlists', () => {
     );
     press('settings.autoRefresh');
     expect(mockLibrary.updateSettings).toHaveBeenCalledWith({ autoRefreshHours: next });
+  });
+});
+
+describe('SettingsScreen guide shift', () => {
+  it('offers no shift without an active list', () => {
+    render(ui());
+    expect(screen.queryByTestId('settings.guideShift')).toBeNull();
+  });
+
+  it.each<[unknown, string, number, number]>([
+    [undefined, '0 h', -0.5, 0.5],
+    [1.5, '+1,5 h', 1, 2],
+    [-2, '−2 h', -2.5, -1.5],
+    ['damaged', '0 h', -0.5, 0.5],
+  ])('shows %j as %j and steps half an hour either way', (stored, shown, down, up) => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = { guideShiftHours: { l1: stored, l2: 3 } };
+    render(ui());
+    expect(text('settings.guideShift')).toBe(shown);
+    press('settings.guideShiftDown');
+    press('settings.guideShiftUp');
+    expect(mockLibrary.updateSettings.mock.calls).toEqual([
+      [{ guideShiftHours: { l1: down, l2: 3 } }],
+      [{ guideShiftHours: { l1: up, l2: 3 } }],
+    ]);
+  });
+
+  it.each([
+    [12, 'settings.guideShiftUp'],
+    [-12, 'settings.guideShiftDown'],
+  ])('stops at %j h', (stored, button) => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = { guideShiftHours: { l1: stored } };
+    render(ui());
+    expect(disabled(button)).toBe(true);
+  });
+});
+
+describe('SettingsScreen hidden entries', () => {
+  it('lists the hidden groups and channels by name, and a press shows one again', () => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.settings = {
+      arrangements: {
+        l1: {
+          hiddenGroups: ['XXX'],
+          hiddenChannels: ['id:pro.ro', 'na:Canal 5\nhttp://s/5'],
+          hiddenNames: { 'id:pro.ro': 'PRO TV' },
+          groupOrder: [],
+          channelOrder: [],
+        },
+      },
+    };
+    render(ui());
+    const entries = screen.getAllByTestId('settings.hiddenEntry');
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'XXX',
+      'PRO TV',
+      'Canal 5',
+    ]);
+    fireEvent.press(entries[1]);
+    expect(mockLibrary.updateSettings).toHaveBeenCalledWith({
+      arrangements: {
+        l1: expect.objectContaining({
+          hiddenGroups: ['XXX'],
+          hiddenChannels: ['na:Canal 5\nhttp://s/5'],
+        }),
+      },
+    });
+  });
+
+  it('shows no card while nothing is hidden', () => {
+    mockLibrary.activeId = 'l1';
+    render(ui());
+    expect(screen.queryByTestId('settings.hidden')).toBeNull();
   });
 });

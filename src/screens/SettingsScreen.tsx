@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/account/AuthProvider';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions } from '@/library/AppProvider';
+import { listKey } from '@/library/listKey';
 import { AUTO_REFRESH_OPTION, autoRefreshHours } from '@/library/refresh';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
 import { tones } from '@/ui/theme/tones';
@@ -21,6 +22,8 @@ import {
   TEXTS,
   versionText,
 } from './settings/settingsLogic';
+import { GuideShiftRow } from './settings/GuideShiftRow';
+import { HiddenCard } from './settings/HiddenCard';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -34,9 +37,10 @@ export function SettingsScreen() {
     useSettingsActions();
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
   const { openPlaylists } = useNav();
-  const { playlists, settings } = useLibrary('playlists', 'settings');
+  const { playlists, settings, activeId } = useLibrary('playlists', 'settings', 'activeId');
   const { updateSettings } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
+  const list = listKey(activeId);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
@@ -90,7 +94,15 @@ export function SettingsScreen() {
             testID="settings.autoRefresh"
             trailing={<Text style={styles.action}>{autoRefreshText(autoRefresh)}</Text>}
           />
+          {list !== undefined ? (
+            <>
+              <View style={styles.separator} />
+              <GuideShiftRow listId={list} />
+            </>
+          ) : null}
         </View>
+
+        {list !== undefined ? <HiddenCard listId={list} /> : null}
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

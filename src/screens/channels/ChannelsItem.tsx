@@ -16,6 +16,7 @@ interface ChannelsItemProps {
   testID?: string;
   onOpen(channel: Channel): void;
   onToggleFavorite?(channel: Channel): void;
+  onMenu?(channel: Channel): void;
 }
 
 function ChannelsItemView({
@@ -28,6 +29,7 @@ function ChannelsItemView({
   testID = 'channels.row',
   onOpen,
   onToggleFavorite,
+  onMenu,
 }: ChannelsItemProps) {
   return (
     <View testID={testID}>
@@ -40,6 +42,7 @@ function ChannelsItemView({
         preferTvFocus={variant === 'default' && index === 0}
         onPress={() => onOpen(channel)}
         onToggleFavorite={onToggleFavorite ? () => onToggleFavorite(channel) : undefined}
+        onMenu={onMenu ? () => onMenu(channel) : undefined}
       />
     </View>
   );
@@ -59,6 +62,7 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.testID === b.testID &&
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&
+    a.onMenu === b.onMenu &&
     sameProgrammeOnAir(a.epg, a.channel.tvgId, a.now, b.now)
   );
 }

@@ -1,5 +1,13 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -8,6 +16,7 @@ import { controlsVisible } from '../playerLogic';
 import { USE_NATIVE_DRIVER } from './motion';
 import { PlayerControls } from './PlayerControls';
 import { RotateHint } from './RotateHint';
+import { noteStreamFailed } from './streamFailures';
 import { useStreamPlayer } from './streamPlayer';
 import { usePlayerReports } from './usePlayerReports';
 import { useRotateHint } from './useRotateHint';
@@ -15,6 +24,7 @@ import { useStreamRecovery } from './useStreamRecovery';
 
 export interface ChannelPlaybackProps {
   address: string;
+  headers?: Record<string, string>;
   name: string;
   nowText?: string;
   landscape: boolean;
@@ -51,11 +61,11 @@ const PIP_CLOSED_CHECK_MS = 600;
  */
 export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlaybackProps>(
   function ChannelPlayback(props, ref) {
-    const { address, name, nowText, landscape, pip, onPipChange, spinnerTop, edges, onBack } =
-      props;
-    const { archive } = props;
+    const { address, headers, name, nowText, landscape, pip, onPipChange } = props;
+    const { spinnerTop, edges, onBack, archive } = props;
     const viewRef = useRef<VideoView>(null);
-    const { player, reload } = useStreamPlayer(address, viewRef);
+    const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+    const { player, reload } = useStreamPlayer(source, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
     // An archive that fails will not mend by loading it again, and a reload would start it over.
@@ -65,6 +75,9 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     const onPlayer = archive?.onPlayer;
     useEffect(() => onPlayer?.(player), [onPlayer, player]);
     const [firstFrame, setFirstFrame] = useState(false);
+    useEffect(() => {
+      if (status === 'error') noteStreamFailed(address);
+    }, [status, address]);
 
     const visible = controlsVisible(pip, playing, status);
     const [controlsOpacity] = useState(() => new Animated.Value(1));

@@ -1,18 +1,20 @@
-import { useVideoPlayer } from 'expo-video';
-import { useCallback } from 'react';
+import { useVideoPlayer, type VideoSource } from 'expo-video';
+import { useCallback, useMemo } from 'react';
 
 import type { UseStreamPlayer } from './streamPlayer.types';
 
-export const useStreamPlayer: UseStreamPlayer = (address) => {
+export const useStreamPlayer: UseStreamPlayer = ({ uri, headers }) => {
+  // Every request of the stream carries them, the playlist's and segments' too.
+  const source = useMemo<VideoSource>(() => (headers ? { uri, headers } : uri), [uri, headers]);
   // The hook releases the player when the screen goes away.
-  const player = useVideoPlayer(address, (created) => {
+  const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.play();
   });
   // A live source loaded again starts at its live edge.
   const reload = useCallback(() => {
-    player.replace(address);
+    player.replace(source);
     player.play();
-  }, [player, address]);
+  }, [player, source]);
   return { player, reload };
 };

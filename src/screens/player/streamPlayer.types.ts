@@ -7,5 +7,14 @@ export interface StreamPlayer {
   reload: () => void;
 }
 
-/** Creates the screen's player for one address, playing at once and not looping. */
-export type UseStreamPlayer = (address: string, view: RefObject<VideoView | null>) => StreamPlayer;
+/** A stream's address and the headers its requests carry, where the platform can send them. */
+export interface StreamSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/** Creates the screen's player for one stream, playing at once and not looping. */
+export type UseStreamPlayer = (
+  source: StreamSource,
+  view: RefObject<VideoView | null>,
+) => StreamPlayer;

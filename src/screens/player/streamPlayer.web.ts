@@ -40,7 +40,9 @@ function stop(video: HTMLVideoElement): void {
   video.load();
 }
 
-export const useStreamPlayer: UseStreamPlayer = (address, view) => {
+// A page cannot set a request's User-Agent or Referer: the headers stay unsent, and a stream
+// that insists on them fails here while it plays on Android.
+export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, view) => {
   const [engine] = useState(pickEngine);
   const player = useVideoPlayer(engine === 'native' ? address : null, (created) => {
     created.loop = false;

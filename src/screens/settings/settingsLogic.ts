@@ -35,7 +35,19 @@ export const TEXTS = {
   cancel: 'Anulează',
   playlists: 'Liste de canale',
   autoRefresh: 'Reîmprospătare automată',
+  guideShift: 'Decalaj ghid TV',
+  hidden: 'Ascunse din listă',
+  showAgain: 'Arată',
+  guideShiftEarlier: 'Ghidul cu o jumătate de oră mai devreme',
+  guideShiftLater: 'Ghidul cu o jumătate de oră mai târziu',
 } as const;
+
+/** "0 h", "+1,5 h", "−2 h": a sign always, and the decimal comma. */
+export function guideShiftText(hours: number): string {
+  if (hours === 0) return '0 h';
+  const size = String(Math.abs(hours)).replace('.', ',');
+  return `${hours > 0 ? '+' : '−'}${size} h`;
+}
 
 const AUTO_REFRESH_TEXTS: Record<AutoRefreshHours, string> = {
   0: 'Oprită',

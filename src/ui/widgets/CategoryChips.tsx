@@ -3,15 +3,18 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
 import { FocusCard } from './FocusCard';
+import { menuProps } from './menuKey';
 
 export interface CategoryChipsProps {
   /** Shown in this order; a group may repeat "Toate", so texts need not be distinct. */
   categories: readonly string[];
   selected: string;
   onSelect: (category: string) => void;
+  /** Opens a chip's menu, on a long press or the menu key. */
+  onMenu?: (category: string) => void;
 }
 
-function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProps) {
+function CategoryChipsView({ categories, selected, onSelect, onMenu }: CategoryChipsProps) {
   return (
     <ScrollView
       horizontal
@@ -26,6 +29,7 @@ function CategoryChipsView({ categories, selected, onSelect }: CategoryChipsProp
             accessibilityLabel={category}
             aria-selected={isSelected}
             onPress={() => onSelect(category)}
+            {...menuProps(onMenu && index > 0 ? () => onMenu(category) : undefined)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >
             <Text

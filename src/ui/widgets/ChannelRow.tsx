@@ -7,6 +7,7 @@ import { toView } from '../channelView';
 import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import { HeartIcon } from '../icons/HeartIcon';
 import { colors, fonts, radius, spacing } from '../theme';
+import { menuProps } from './menuKey';
 import { FocusCard } from './FocusCard';
 import { GradientLogo } from './GradientLogo';
 import { LiveBadge } from './LiveMarks';
@@ -22,6 +23,8 @@ export interface ChannelRowProps {
   preferTvFocus?: boolean;
   onPress?: () => void;
   onToggleFavorite?: () => void;
+  /** Opens the row's menu, on a long press or the menu key. */
+  onMenu?: () => void;
 }
 
 /**
@@ -48,6 +51,7 @@ function ChannelRowView({
   preferTvFocus = false,
   onPress,
   onToggleFavorite,
+  onMenu,
 }: ChannelRowProps) {
   const view = toView(channel, epg, now);
   const search = variant === 'search';
@@ -70,6 +74,7 @@ function ChannelRowView({
       accessibilityActions={actions}
       onAccessibilityAction={actions ? onAction : undefined}
       onPress={onPress}
+      {...menuProps(onMenu)}
       style={styles.row}
       pressedStyle={styles.pressed}
       focusedStyle={styles.pressed}

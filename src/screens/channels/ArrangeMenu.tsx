@@ -1,0 +1,70 @@
+import { useLibrary, useLibraryActions } from '@/library/AppProvider';
+import {
+  arrangeChannel,
+  arrangeGroup,
+  arrangementChange,
+  arrangementOf,
+  channelKey,
+  type ArrangeAction,
+} from '@/library/arrangement';
+import { listKey } from '@/library/listKey';
+import type { Channel } from '@/library/types';
+import { ManagerDialog, type DialogAction } from '@/screens/playlists/ManagerDialog';
+
+export type MenuTarget = { kind: 'group'; group: string } | { kind: 'channel'; channel: Channel };
+
+const CHOICES: [ArrangeAction, string][] = [
+  ['pin', 'Fixează sus'],
+  ['up', 'Mută în sus'],
+  ['down', 'Mută în jos'],
+  ['hide', 'Ascunde'],
+];
+
+interface ArrangeMenuProps {
+  target: MenuTarget;
+  /** What the screen lists now, in order: the moves are among these. */
+  shownGroups: readonly string[];
+  shownChannels: readonly Channel[];
+  onClose: () => void;
+}
+
+/** The menu of a chip or a row: hide it, move it, or pin it at the top of the list. */
+export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: ArrangeMenuProps) {
+  const { settings, activeId } = useLibrary('settings', 'activeId');
+  const { updateSettings } = useLibraryActions();
+
+  const choose = (action: ArrangeAction) => {
+    onClose();
+    const list = listKey(activeId);
+    if (list === undefined) return;
+    const arrangement = arrangementOf(settings, list);
+    const next =
+      target.kind === 'group'
+        ? arrangeGroup(arrangement, shownGroups, target.group, action)
+        : arrangeChannel(
+            arrangement,
+            shownChannels.map(channelKey),
+            channelKey(target.channel),
+            action,
+            target.channel.name,
+          );
+    if (next !== arrangement) updateSettings(arrangementChange(settings, list, next));
+  };
+
+  const actions: DialogAction[] = [
+    { label: 'Anulează', onPress: onClose, tone: 'plain', testID: 'channels.menu.cancel' },
+    ...CHOICES.map(([action, label]): DialogAction => ({
+      label,
+      onPress: () => choose(action),
+      tone: action === 'hide' ? 'danger' : 'plain',
+      testID: `channels.menu.${action}`,
+    })),
+  ];
+  return (
+    <ManagerDialog
+      title={target.kind === 'group' ? target.group : target.channel.name}
+      actions={actions}
+      onCancel={onClose}
+    />
+  );
+}

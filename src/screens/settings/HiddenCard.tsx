@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLibrary, useLibraryActions } from '@/library/AppProvider';
+import { arrangementChange, arrangementOf, showAgain } from '@/library/arrangement';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+import { TEXTS } from './settingsLogic';
+import { SettingsRow } from './SettingsRow';
+
+/** A hidden channel's name as its key holds it: the name, or the guide id it is known by. */
+export function hiddenChannelLabel(key: string): string {
+  if (key.startsWith('na:'))
+    return key.slice(3, key.indexOf('\n') < 0 ? undefined : key.indexOf('\n'));
+  return key.startsWith('id:') ? key.slice(3) : key;
+}
+
+/** The active list's hidden groups and channels; a press shows one again. */
+export function HiddenCard({ listId }: { listId: string }) {
+  const { settings } = useLibrary('settings');
+  const { updateSettings } = useLibraryActions();
+  const arrangement = arrangementOf(settings, listId);
+  const entries = [
+    ...arrangement.hiddenGroups.map((name) => ({ kind: 'group' as const, name, label: name })),
+    ...arrangement.hiddenChannels.map((name) => ({
+      kind: 'channel' as const,
+      name,
+      label: arrangement.hiddenNames?.[name] ?? hiddenChannelLabel(name),
+    })),
+  ];
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.card} testID="settings.hidden">
+      <Text style={styles.title}>{TEXTS.hidden}</Text>
+      {entries.map((entry) => (
+        <SettingsRow
+          key={`${entry.kind}:${entry.name}`}
+          label={entry.label}
+          busy={false}
+          onPress={() =>
+            updateSettings(
+              arrangementChange(settings, listId, showAgain(arrangement, entry.kind, entry.name)),
+            )
+          }
+          testID="settings.hiddenEntry"
+          trailing={<Text style={styles.action}>{TEXTS.showAgain}</Text>}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  title: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.text3,
+  },
+  action: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
+});
