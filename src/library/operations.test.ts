@@ -99,20 +99,68 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it("keeps the account's channels that arrive before the stored library has been read", async () => {
-    seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
-    const release = memory.hold(K.playlists);
-    const lib = library();
-    lib.start();
-    const opening = lib.switchAccount(ACCOUNT);
-    await settle();
+  it.each([
+    ['a stored playlist', 'pl_a', 'pl_a', ['A']],
+    ["the account's channels", 'account', 'account', ['X']],
+    ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
+  ])(
+    'shows %s whenever the account fetch lands',
+    async (_name, storedId, active, names) => {
+      for (const early of [true, false]) {
+        memory.data.clear();
+        seed([[record('pl_a', 1), m3u(['A'])]], storedId);
+        const release = memory.hold(K.playlists);
+        const lib = library();
+        lib.start();
+        const opening = lib.switchAccount(ACCOUNT);
+        await settle();
+        if (early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+        release();
+        await opening;
+        await settle();
+        if (!early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+        await settle();
+        expect(lib.state()).toMatchObject({ ready: true, activeId: active, streamToken: 't' });
+        expect(lib.names()).toEqual(names);
+        expect(lib.state().accountChannels?.map((c) => c.name)).toEqual(['X']);
+      }
+    },
+  );
+
+  it("shows the account's channels when there is no playlist, and keeps them for a failed fetch", async () => {
+    const lib = await started();
     lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
-    release();
-    await opening;
     await settle();
-    expect(lib.state()).toMatchObject({ ready: true, activeId: 'account', epgStatus: 'loading' });
+    expect(lib.state().activeId).toBe('account');
     expect(lib.names()).toEqual(['X']);
-    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_a']);
+
+    // The next start, whose fetch fails: the kept channels show.
+    const next = await started();
+    expect(next.state().activeId).toBe('account');
+    expect(next.names()).toEqual(['X']);
+    expect(next.state().streamToken).toBeUndefined();
+  });
+
+  it("keeps each account's channels apart", async () => {
+    const lib = await started();
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    await settle();
+    lib.clearAccount();
+    await lib.switchAccount(undefined);
+    await lib.switchAccount('ion@kalvio.ro');
+    expect(lib.state().accountChannels).toBeUndefined();
+    expect(lib.names()).toEqual([]);
+  });
+
+  it("stores the account's channels as the active choice", async () => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    lib.setActive('account');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('account');
+    lib.setActive('pl_a');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
   });
 
   it('clears at start a text that no stored playlist names', async () => {
@@ -310,6 +358,7 @@ describe('stale results', () => {
     const release = memory.hold(textAt('pl_a'));
     const lib = await started(twoLists);
     lib.loadAccountChannels([{ id: 7, code: 'digi', name: 'Digi' }], 'tok', 'mac');
+    lib.setActive('account');
     release();
     await settle();
     expect(lib.state()).toMatchObject({ activeId: 'account', epgStatus: 'loading' });
@@ -320,6 +369,7 @@ describe('stale results', () => {
   it("drops a playlist's guide that arrives after the account's channels", async () => {
     const lib = await started(twoLists);
     lib.loadAccountChannels([{ id: 7, code: 'digi', name: 'Digi' }], 'tok', 'mac');
+    lib.setActive('account');
     guides[0].resolve({ 'A.id': [{ start: 1, title: 'a' }] });
     await settle();
     expect(lib.state()).toMatchObject({
@@ -806,9 +856,11 @@ describe('the account', () => {
     { id: 'x12', code: '', name: 'Fără cod', logo: '', category: '' },
   ];
 
-  it('shows the account channels with its credentials, leaving the stored active id', async () => {
+  it('keeps the account channels aside while a playlist is shown, then shows them', async () => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
     lib.loadAccountChannels(items, 'tok', 'bWFj');
+    expect(lib.state()).toMatchObject({ activeId: 'pl_a', streamToken: 'tok' });
+    lib.setActive('account');
     expect(lib.state()).toMatchObject({
       activeId: 'account',
       streamToken: 'tok',
@@ -818,7 +870,8 @@ describe('the account', () => {
       epgStatus: 'loading',
     });
     expect(lib.state().channels.map((c) => c.id)).toEqual(['acct:pro', 'acct:x12']);
-    expect(memory.data.get(K.activeId)).toBe('pl_a');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('account');
   });
 
   it.each([
