@@ -21,6 +21,7 @@ import { ScreenTitle } from '@/ui/widgets/Headings';
 
 import { ChannelsItem } from './channels/ChannelsItem';
 import { GuideButton } from './guide/GuideButton';
+import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import {
   ALL,
   bodyKind,
@@ -67,6 +68,7 @@ export function ChannelsScreen() {
   const rows = useDeferredValue(visible);
   const drawing = rows !== visible;
   const body = bodyKind(channelsLoading, channels);
+  const failure = useFetchFailure();
 
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
@@ -105,7 +107,9 @@ export function ChannelsScreen() {
           <CategoryChips categories={categories} selected={selected} onSelect={setSelected} />
         </View>
       ) : null}
-      {body === 'loading' ? (
+      {failure.reason ? (
+        <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="channels" />
+      ) : body === 'loading' ? (
         <View style={styles.centre} testID="channels.loading">
           <ActivityIndicator color={colors.primary} size="large" />
         </View>
