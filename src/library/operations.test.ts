@@ -103,29 +103,26 @@ describe('start-up', () => {
     ['a stored playlist', 'pl_a', 'pl_a', ['A']],
     ["the account's channels", 'account', 'account', ['X']],
     ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
-  ])(
-    'shows %s whenever the account fetch lands',
-    async (_name, storedId, active, names) => {
-      for (const early of [true, false]) {
-        memory.data.clear();
-        seed([[record('pl_a', 1), m3u(['A'])]], storedId);
-        const release = memory.hold(K.playlists);
-        const lib = library();
-        lib.start();
-        const opening = lib.switchAccount(ACCOUNT);
-        await settle();
-        if (early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
-        release();
-        await opening;
-        await settle();
-        if (!early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
-        await settle();
-        expect(lib.state()).toMatchObject({ ready: true, activeId: active, streamToken: 't' });
-        expect(lib.names()).toEqual(names);
-        expect(lib.state().accountChannels?.map((c) => c.name)).toEqual(['X']);
-      }
-    },
-  );
+  ])('shows %s whenever the account fetch lands', async (_name, storedId, active, names) => {
+    for (const early of [true, false]) {
+      memory.data.clear();
+      seed([[record('pl_a', 1), m3u(['A'])]], storedId);
+      const release = memory.hold(K.playlists);
+      const lib = library();
+      lib.start();
+      const opening = lib.switchAccount(ACCOUNT);
+      await settle();
+      if (early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+      release();
+      await opening;
+      await settle();
+      if (!early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+      await settle();
+      expect(lib.state()).toMatchObject({ ready: true, activeId: active, streamToken: 't' });
+      expect(lib.names()).toEqual(names);
+      expect(lib.state().accountChannels?.map((c) => c.name)).toEqual(['X']);
+    }
+  });
 
   it("shows the account's channels when there is no playlist, and keeps them for a failed fetch", async () => {
     const lib = await started();
