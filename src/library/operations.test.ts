@@ -543,7 +543,7 @@ describe('refreshing a link playlist', () => {
     fetchMock.mockResolvedValue(reply(200, m3u(['A', 'New'], '#EXTM3U url-tvg="http://g/new"')));
     await lib.refreshActive();
 
-    expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u');
+    expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u', expect.anything());
     expect(lib.names()).toEqual(['A', 'New']);
     const [updated] = lib.state().playlists;
     expect(updated).toMatchObject({ epgUrl: 'http://g/new', channelCount: 2, addedAt: 1 });

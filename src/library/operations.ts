@@ -51,7 +51,11 @@ export interface NewPlaylist {
   source: PlaylistSource;
   /** As typed; blanks only give the default name. */
   name: string;
+  /** Aborted when the add is abandoned: nothing is stored after that. */
+  signal?: AbortSignal;
 }
+
+export const ADD_ABANDONED = 'library: the add was abandoned';
 
 export interface LibraryOperations {
   addPlaylist(playlist: NewPlaylist): Promise<Playlist>;
@@ -118,6 +122,7 @@ export function createLibrary({ get, set }: StateContainer) {
   const checkOf = memoOne(favoriteCheck);
   // Only the answer to the latest favourite write is shown, so quick toggles do not flicker.
   let favoritesWrite = 0;
+  let addsStarted = 0;
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
   const activations = createActivations(get, (change) => {
     update(change);
@@ -126,7 +131,9 @@ export function createLibrary({ get, set }: StateContainer) {
   const { activate } = activations;
 
   const operations: LibraryOperations = {
-    async addPlaylist({ content, source, name }) {
+    async addPlaylist({ content, source, name, signal }) {
+      const mine = ++addsStarted;
+      const abandoned = () => signal?.aborted === true;
       // An empty file is an empty list; anything else must look like one.
       if (trimRange(content) && !looksLikePlaylist(content))
         throw new Error(NOT_A_PLAYLIST_MESSAGE);
@@ -140,11 +147,14 @@ export function createLibrary({ get, set }: StateContainer) {
         addedAt: Date.now(),
         channelCount: parsed.channels.length,
       };
+      if (abandoned()) throw new Error(ADD_ABANDONED);
       await store.savePlaylist(playlist, content);
-      await store.setActiveId(playlist.id);
+      // An add abandoned or overtaken meanwhile stays in the list without taking the screen.
+      const latest = mine === addsStarted && !abandoned();
+      if (latest) await store.setActiveId(playlist.id);
       const playlists = await store.getPlaylists();
       update((state) => ({ ...state, playlists }));
-      activate(playlist.id, parsed);
+      if (latest && mine === addsStarted && !abandoned()) activate(playlist.id, parsed);
       return playlist;
     },
 

@@ -197,6 +197,7 @@ describe('AddScreen link', () => {
       content: SERVED['/lista.m3u8'],
       source: { type: 'url', value: `${origin}/lista.m3u8` },
       name: ' Știri ',
+      signal: expect.anything(),
     });
     expect(screen.getByText('Playlist încărcat!')).toBeTruthy();
     expect(screen.getByTestId('add.successText')).toHaveTextContent(
@@ -301,6 +302,7 @@ describe('AddScreen file', () => {
       content: playlistText(3),
       source: { type: 'file', value: 'sport.m3u' },
       name: 'sport',
+      signal: expect.anything(),
     });
     expect(screen.getByText('3 canale')).toBeTruthy();
   });
@@ -321,6 +323,7 @@ describe('AddScreen file', () => {
         content: playlistText(1),
         source: { type: 'file', value: source },
         name,
+        signal: expect.anything(),
       });
     },
   );
