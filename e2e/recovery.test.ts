@@ -73,4 +73,34 @@ describe('recovering on its own', () => {
     await expect(page.getByTestId('channels.fetchFailed').count()).resolves.toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it('drops an add the user left while its download ran', async () => {
+    const journey = await startJourney();
+    const page = await openSignedIn(journey, 'dev_e2e_abandoned_add');
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/sport.m3u8', async (route) => {
+      requested();
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+
+    await page.getByTestId('home.add').click();
+    await page.getByTestId('add.link').fill(`${journey.service.url}/sport.m3u8`);
+    await page.getByTestId('add.name').fill('Lista părăsită');
+    await page.getByTestId('add.submit').click();
+    await asked;
+    await page.goBack();
+    await page.getByTestId('home.screen').waitFor();
+    release();
+    await page.waitForTimeout(1000);
+
+    await page.getByTestId('nav.channels').click();
+    await channelRow(page, 'Cinema Clasic').waitFor();
+    await page.getByTestId('channels.playlists').click();
+    await page.getByTestId('playlists.account').waitFor();
+    await expect(page.getByText('Lista părăsită').count()).resolves.toBe(0);
+  });
 });

@@ -3,7 +3,12 @@ import { loadEpg } from '@/library/guide';
 import { accountKeys, textKey } from './accountScope';
 import { kv } from './kv';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
-import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
+import {
+  ADD_ABANDONED,
+  createLibrary,
+  DEFAULT_PLAYLIST_NAME,
+  NO_CHANNEL_MESSAGE,
+} from './operations';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
 import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
@@ -413,6 +418,37 @@ describe('addPlaylist', () => {
       new Set(['X.id', 'Y.id']),
       expect.any(AbortSignal),
     );
+  });
+
+  it('stores nothing of an add abandoned before it was stored', async () => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]], 'pl_old'));
+    const stored = new Map(memory.data);
+    const signal = AbortSignal.abort();
+    await expect(
+      lib.addPlaylist({ content: m3u(['X']), source, name: '', signal }),
+    ).rejects.toThrow(ADD_ABANDONED);
+    expect(memory.data).toEqual(stored);
+    expect(lib.state().activeId).toBe('pl_old');
+  });
+
+  it('leaves a later add shown when an earlier one finishes after it', async () => {
+    const lib = await started();
+    const release = memory.hold(K.playlists);
+    const earlier = lib.addPlaylist({ content: m3u(['Early']), source, name: 'A' });
+    await settle();
+    release();
+    const later = lib.addPlaylist({ content: m3u(['Late']), source, name: 'B' });
+    const [a, b] = await Promise.all([earlier, later]);
+    await settle();
+    expect(lib.state().activeId).toBe(b.id);
+    expect(memory.data.get(K.activeId)).toBe(b.id);
+    expect(lib.names()).toEqual(['Late']);
+    expect(
+      lib
+        .state()
+        .playlists.map((p) => p.id)
+        .sort(),
+    ).toEqual([a.id, b.id].sort());
   });
 
   it.each([[''], ['  \t '], ['\u00a0']])(

@@ -63,10 +63,17 @@ withNodeFetch();
 let server: Server;
 let requests: IncomingMessage[] = [];
 let origin = '';
+let heldReply: (() => void) | undefined;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req);
+    if (req.url === '/lent.m3u8') {
+      res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
+      res.write('#EXTM3U\n');
+      heldReply = () => res.end(entry(1));
+      return;
+    }
     const body = SERVED[req.url ?? ''];
     res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'audio/x-mpegurl' });
     res.end(body ?? 'Pagina nu există.');
@@ -173,6 +180,21 @@ describe('AddScreen link', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(addPlaylist).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+
+  it('stops the download when the screen is left, and adds nothing', async () => {
+    heldReply = undefined;
+    const { unmount } = show();
+    type('add.link', `${origin}/lent.m3u8`);
+    press('add.submit');
+    await waitFor(() => expect(heldReply).toBeDefined());
+    const [request] = requests.slice(-1);
+    const closed = new Promise<void>((resolve) => request.socket.once('close', () => resolve()));
+    unmount();
+    await closed;
+    heldReply?.();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(addPlaylist).not.toHaveBeenCalled();
   });
 
   it('moves the message below the file button once the link is edited', async () => {
