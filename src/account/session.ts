@@ -15,7 +15,7 @@ import {
   type ChannelsReply,
 } from './api';
 import { credential } from './credential';
-import { getDevice, type DeviceInfo } from './device';
+import { getDevice, wasUidRenewed, type DeviceInfo } from './device';
 
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
@@ -77,6 +77,7 @@ export function createSession(view: SessionView) {
   let token: string | undefined;
   let device: DeviceInfo | undefined;
   let started = false;
+  let renewalSeen = false;
 
   const lib = (): LibraryOps => {
     if (!library) throw new Error('account: no library state to hand the account to');
@@ -111,6 +112,13 @@ export function createSession(view: SessionView) {
     }
     view.setLastError(undefined);
     const { uid, name, type, mac, macB64 } = await ensureDevice();
+    // The service honours a sign-in only on the device id it was made on: with a new id this
+    // installation is a new device, which starts signed out.
+    if (wasUidRenewed() && !renewalSeen) {
+      renewalSeen = true;
+      await signOut(false);
+      return;
+    }
 
     let reply: ChannelsReply;
     try {

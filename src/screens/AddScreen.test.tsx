@@ -64,6 +64,7 @@ let server: Server;
 let requests: IncomingMessage[] = [];
 let origin = '';
 let heldReply: (() => void) | undefined;
+const releaseHeld = () => heldReply?.();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -192,7 +193,7 @@ describe('AddScreen link', () => {
     const closed = new Promise<void>((resolve) => request.socket.once('close', () => resolve()));
     unmount();
     await closed;
-    heldReply?.();
+    releaseHeld();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(addPlaylist).not.toHaveBeenCalled();
   });
