@@ -103,4 +103,50 @@ describe('recovering on its own', () => {
     await page.getByTestId('playlists.account').waitFor();
     await expect(page.getByText('Lista părăsită').count()).resolves.toBe(0);
   });
+
+  it.each([
+    [
+      'of a newer version',
+      `(() => new Promise((resolve, reject) => {
+        const request = indexedDB.open('kalvio', 7);
+        request.onsuccess = () => { request.result.close(); resolve(); };
+        request.onerror = () => reject(request.error);
+      }))()`,
+    ],
+    [
+      'without its store',
+      `(() => new Promise((resolve, reject) => {
+        const gone = indexedDB.deleteDatabase('kalvio');
+        gone.onsuccess = () => {
+          const request = indexedDB.open('kalvio', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('altceva');
+          request.onsuccess = () => { request.result.close(); resolve(); };
+          request.onerror = () => reject(request.error);
+        };
+        gone.onerror = () => reject(gone.error);
+      }))()`,
+    ],
+  ])('reports a database %s in Romanian and resets it after a confirmation', async (_n, damage) => {
+    const journey = await startJourney();
+    const page = await openSignedIn(journey, 'dev_e2e_local_data');
+    // A blank page of the same origin, so that the app holds no connection to its database.
+    await page.route('**/gol.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>gol</title>' }),
+    );
+    await page.goto(`${journey.service.url}/gol.html`);
+    await page.evaluate(damage);
+    await journey.open();
+
+    await page.getByTestId('app.localData').waitFor();
+    await page.getByText('Datele salvate nu pot fi deschise').waitFor();
+    await page.getByTestId('app.localDataReset').click();
+    await page.getByText('Ștergi datele locale?').waitFor();
+    await page.getByTestId('app.localDataCancel').click();
+    await page.getByTestId('app.localDataReset').click();
+    await page.getByTestId('app.localDataConfirm').click();
+
+    // Started again with nothing stored: signed out, as on a new device.
+    await page.getByTestId('auth.screen').waitFor();
+    await expect(page.getByTestId('app.localData').count()).resolves.toBe(0);
+  });
 });
