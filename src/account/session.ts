@@ -1,6 +1,7 @@
 import type { AppValue } from '@/library/AppProvider';
 import { UNKNOWN_ACCOUNT } from '@/library/accountScope';
 import { kv } from '@/library/kv';
+import { MAX_RETRIES, retryLater } from '@/library/retryLater';
 import type { EpgMap } from '@/library/types';
 
 import {
@@ -78,6 +79,7 @@ export function createSession(view: SessionView) {
   let device: DeviceInfo | undefined;
   let started = false;
   let renewalSeen = false;
+  let cancelGuideRetry: (() => void) | undefined;
 
   const lib = (): LibraryOps => {
     if (!library) throw new Error('account: no library state to hand the account to');
@@ -94,6 +96,8 @@ export function createSession(view: SessionView) {
     // The local sign-out follows whatever the service says, or after a while without a word.
     if (notify && held) await settledWithin(appLogout(held), LOGOUT_WAIT_MS);
     token = undefined;
+    cancelGuideRetry?.();
+    cancelGuideRetry = undefined;
     const removed = await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
     if (removed.some((r) => r.status === 'rejected')) {
       console.warn('account: the stored sign-in could not be removed');
@@ -145,11 +149,24 @@ export function createSession(view: SessionView) {
     const streamToken = typeof reply.token === 'string' ? reply.token : undefined;
     lib().loadAccountChannels(channels, streamToken, macB64);
     view.setStatus('ready');
+    loadGuide(held, 0);
+  }
+
+  function loadGuide(held: string, retries: number): void {
+    cancelGuideRetry?.();
+    cancelGuideRetry = undefined;
     void appEpg(held)
       .then(epgOf, () => undefined)
       .then((epg) => {
         // A guide asked for before a sign-out, or for another account, is not this one's.
-        if (token === held) lib().setAccountEpg(epg);
+        if (token !== held) return;
+        lib().setAccountEpg(epg);
+        if (epg === undefined && retries < MAX_RETRIES) {
+          cancelGuideRetry = retryLater(() => {
+            cancelGuideRetry = undefined;
+            if (token === held) loadGuide(held, retries + 1);
+          });
+        }
       });
   }
 

@@ -2,6 +2,7 @@ import { loadEpg } from '@/library/guide';
 
 import { accountKeys, textKey } from './accountScope';
 import { kv } from './kv';
+import { retryLater } from './retryLater';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import {
   ADD_ABANDONED,
@@ -19,6 +20,7 @@ jest.mock('./kv', () => ({
   kv: jest.requireActual('./testing/memoryStore').createMemoryStore(),
 }));
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn() }));
+jest.mock('./retryLater', () => ({ MAX_RETRIES: 3, retryLater: jest.fn(() => jest.fn()) }));
 
 const memory = kv as MemoryStore;
 const ACCOUNT = 'ana@kalvio.ro';
@@ -387,6 +389,55 @@ describe('stale results', () => {
     guides[0].resolve({ 'A.id': [] });
     await settle();
     expect(lib.state()).toMatchObject({ activeId: undefined, epg: undefined, epgStatus: 'idle' });
+  });
+});
+
+describe("a playlist's failed guide", () => {
+  const retries = jest.mocked(retryLater);
+  const withGuide = () => seed([[record('pl_a', 1, { epgUrl: 'http://g/a' }), m3u(['A'])]], 'pl_a');
+  const nextTry = async () => {
+    retries.mock.calls.at(-1)![0]();
+    await settle();
+  };
+
+  it('is tried again later, at most three times, and shows once it comes', async () => {
+    retries.mockClear();
+    const lib = await started(withGuide);
+    guides[0].reject(new Error('offline'));
+    await settle();
+    expect(lib.state().epgStatus).toBe('error');
+    expect(retries).toHaveBeenCalledTimes(1);
+
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await nextTry();
+      expect(loadEpgMock).toHaveBeenCalledTimes(attempt + 1);
+      guides[attempt].reject(new Error('offline'));
+      await settle();
+    }
+    expect(retries).toHaveBeenCalledTimes(3);
+    expect(lib.state().epgStatus).toBe('error');
+  });
+
+  it('shows the guide of a later try, and a change of source cancels the wait', async () => {
+    retries.mockClear();
+    const lib = await started(withGuide);
+    guides[0].reject(new Error('offline'));
+    await settle();
+    await nextTry();
+    guides[1].resolve({ 'A.id': [{ start: 1, title: 'a' }] });
+    await settle();
+    expect(lib.state()).toMatchObject({
+      epgStatus: 'ready',
+      epg: { 'A.id': [{ start: 1, title: 'a' }] },
+    });
+
+    const other = await started(withGuide);
+    guides[2].reject(new Error('offline'));
+    await settle();
+    const cancel = retries.mock.results.at(-1)!.value as jest.Mock;
+    other.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    other.setActive('account');
+    expect(cancel).toHaveBeenCalled();
   });
 });
 
