@@ -65,11 +65,11 @@ describe('getDevice', () => {
     expect(mockKv.data.get('kalvio:deviceUid')).toBe(uid);
   });
 
-  it('keeps a stored uid of any printable form and a stored MAC, even with an Android id at hand', async () => {
-    mockKv.data.set('kalvio:deviceUid', 'legacy uid');
+  it('keeps a stored uid of any readable form and a stored MAC, even with an Android id at hand', async () => {
+    mockKv.data.set('kalvio:deviceUid', 'legacy uid 960×540');
     mockKv.data.set('kalvio:deviceMac', '02:00:00:00:00:01');
     const device = await freshRun().getDevice();
-    expect(device).toMatchObject({ uid: 'legacy uid', mac: '02:00:00:00:00:01' });
+    expect(device).toMatchObject({ uid: 'legacy uid 960×540', mac: '02:00:00:00:00:01' });
     expect(device.macB64).toBe('MDI6MDA6MDA6MDA6MDA6MDE');
     expect(androidId).not.toHaveBeenCalled();
     expect(mockKv.setItem).not.toHaveBeenCalled();

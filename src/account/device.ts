@@ -56,11 +56,12 @@ function deviceName(): string {
 }
 
 /**
- * Earlier versions stored ids of other forms, which the service still knows: any printable
- * ASCII text without blanks around it, as long as the service accepts, is kept.
+ * Earlier versions stored ids of other forms, which the service still knows: any text without
+ * control characters, broken characters or blanks around it, as long as the service accepts,
+ * is kept.
  */
 export function isDeviceUid(text: string): boolean {
-  return /^[!-~](?:[ -~]{0,126}[!-~])?$/.test(text);
+  return text.length <= 128 && text.trim() === text && /^[^\u0000-\u001f\u007f\ufffd]+$/.test(text);
 }
 
 export function isDeviceMac(text: string): boolean {
