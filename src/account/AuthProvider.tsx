@@ -59,3 +59,8 @@ export function useAuth(): AuthValue {
   if (!value) throw new Error('useAuth must be used within AuthProvider');
   return value;
 }
+
+/** The account state where there is one; screens shown without an account read none. */
+export function useAuthIfAny(): AuthValue | null {
+  return useContext(AuthContext);
+}

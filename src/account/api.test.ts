@@ -6,7 +6,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiError, createClient, INVALID_REPLY, NO_CONNECTION } from './api';
+import { ApiError, createClient, INVALID_REPLY, NO_ANSWER, NO_CONNECTION } from './api';
 import { withNodeFetch } from './testing';
 
 withNodeFetch();
@@ -114,17 +114,31 @@ describe('request outcome', () => {
     }
   });
 
-  it('passes on a body that breaks off mid-read as the HTTP client reports it', async () => {
-    answer = (res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
-      res.write('{"ok":true,"channels":[');
-      setTimeout(() => res.destroy(), 20);
-    };
-    const error = await client.request('app_channels.php', [], 'T0k3n').catch((e: unknown) => e);
-    // Node's fetch lives in another realm, so its TypeError is no instance of this one's Error.
-    expect(error).toMatchObject({ name: 'TypeError', message: expect.any(String) });
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect((error as { status?: unknown }).status).toBeUndefined();
+  it.each<[string, (res: ServerResponse) => void, string]>([
+    [
+      'a body that breaks off mid-read',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        res.write('{"ok":true,"channels":[');
+        setTimeout(() => res.destroy(), 20);
+      },
+      NO_CONNECTION,
+    ],
+    ['no answer at all', () => {}, NO_ANSWER],
+    [
+      'a body that stops coming',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        res.write('{"ok":true,"channels":[');
+      },
+      NO_ANSWER,
+    ],
+  ])('tells %s in Romanian, without the token', async (_name, reply, message) => {
+    answer = reply;
+    const quick = createClient(() => base, 300);
+    const error = await quick.request('app_channels.php', [], 'T0k3n').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message, status: 0 });
     expect(String((error as Error).message)).not.toContain('T0k3n');
   });
 });

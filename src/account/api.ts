@@ -1,5 +1,7 @@
 import type { AccountChannelItem, EpgMap } from '@/library/types';
 
+import { IDLE_LIMIT_MS, TIMEOUT_MESSAGE } from '@/library/download';
+
 import { API_BASE } from './config';
 
 /** A failed service call: `message` is Romanian and shown unchanged; `status` 0 means no reply. */
@@ -15,6 +17,7 @@ export class ApiError extends Error {
 
 export const NO_CONNECTION = 'Fără conexiune la server. Verifică internetul.';
 export const INVALID_REPLY = 'Răspuns invalid de la server.';
+export const NO_ANSWER = TIMEOUT_MESSAGE;
 
 /** Name and value in body order; an absent value goes out as the empty text. */
 export type RequestFields = readonly (readonly [string, string | undefined])[];
@@ -46,7 +49,7 @@ function isRecord(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null;
 }
 
-export function createClient(base: () => string) {
+export function createClient(base: () => string, idleMs = IDLE_LIMIT_MS) {
   async function request<T = unknown>(
     endpoint: string,
     fields: RequestFields,
@@ -63,18 +66,37 @@ export function createClient(base: () => string) {
       headers.Authorization = `Bearer ${token}`;
     }
 
+    // The answer and then its body each get the limit; a silent service frees the screen.
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, idleMs);
+    };
+    const failed = () => new ApiError(timedOut ? NO_ANSWER : NO_CONNECTION, 0);
+
     let response: Response;
+    let text: string;
+    arm();
     try {
       response = await fetch(`${base()}/api/${endpoint}`, {
         method: 'POST',
         headers,
         body: body.toString(),
+        signal: controller.signal,
       });
+      arm();
+      // A body that breaks off mid-read is no reply: it is told as a lost connection.
+      text = await response.text();
     } catch {
-      throw new ApiError(NO_CONNECTION, 0);
+      throw failed();
+    } finally {
+      clearTimeout(timer);
     }
-    // A body that breaks off mid-read is not a reply: its failure reaches the caller as it is.
-    const text = await response.text();
     const { status } = response;
 
     let reply: unknown;

@@ -44,10 +44,16 @@ function database(): Promise<IDBDatabase> {
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => {
       // The browser may close the connection (storage cleared); the next call opens anew.
-      request.result.onclose = () => {
+      const db = request.result;
+      db.onclose = () => {
         opening = undefined;
       };
-      resolve(request.result);
+      // A reset of the app's data deletes the database: this connection must not hold it up.
+      db.onversionchange = () => {
+        db.close();
+        opening = undefined;
+      };
+      resolve(db);
     };
     request.onerror = () => reject(request.error);
   }).catch((error: unknown) => {

@@ -65,14 +65,33 @@ describe('getDevice', () => {
     expect(mockKv.data.get('kalvio:deviceUid')).toBe(uid);
   });
 
-  it('keeps a stored uid of any form and a stored MAC, even with an Android id at hand', async () => {
-    mockKv.data.set('kalvio:deviceUid', 'legacy uid');
+  it('keeps a stored uid of any readable form and a stored MAC, even with an Android id at hand', async () => {
+    mockKv.data.set('kalvio:deviceUid', 'legacy uid 960×540');
     mockKv.data.set('kalvio:deviceMac', '02:00:00:00:00:01');
     const device = await freshRun().getDevice();
-    expect(device).toMatchObject({ uid: 'legacy uid', mac: '02:00:00:00:00:01' });
+    expect(device).toMatchObject({ uid: 'legacy uid 960×540', mac: '02:00:00:00:00:01' });
     expect(device.macB64).toBe('MDI6MDA6MDA6MDA6MDA6MDE');
     expect(androidId).not.toHaveBeenCalled();
     expect(mockKv.setItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a uid with a broken character', 'dev_\ufffd\u0000x', '02:00:00:00:00:01', true],
+    ['a uid longer than the service takes', `dev_${'x'.repeat(200)}`, '02:00:00:00:00:01', true],
+    ['a MAC of another form', 'dev_abc', '02:00:00:00:00', false],
+    ['a MAC that is no address', 'dev_abc', '{"mac":1}', false],
+    ['a MAC of a global address', 'dev_abc', '00:1a:2b:3c:4d:5e', false],
+  ])('replaces %s', async (_case, storedUid, storedMac, uidRenewed) => {
+    mockKv.data.set('kalvio:deviceUid', storedUid);
+    mockKv.data.set('kalvio:deviceMac', storedMac);
+    const run = freshRun();
+    const { uid, mac } = await run.getDevice();
+    expect(uid).toBe(uidRenewed ? 'and:dd96dec43fb81c97' : storedUid);
+    expect(mac).toMatch(MAC);
+    if (storedMac !== '02:00:00:00:00:01') expect(mac).not.toBe(storedMac);
+    expect(mockKv.data.get('kalvio:deviceUid')).toBe(uid);
+    expect(mockKv.data.get('kalvio:deviceMac')).toBe(mac);
+    expect(run.wasUidRenewed()).toBe(uidRenewed);
   });
 
   it('replaces empty stored values', async () => {

@@ -55,14 +55,39 @@ function deviceName(): string {
   return text !== '' && Number(text) !== 0 ? `Kalvio android ${text}` : 'Kalvio android';
 }
 
+/**
+ * Earlier versions stored ids of other forms, which the service still knows: any text without
+ * control characters, broken characters or blanks around it, as long as the service accepts,
+ * is kept.
+ */
+export function isDeviceUid(text: string): boolean {
+  return text.length <= 128 && text.trim() === text && /^[^\u0000-\u001f\u007f\ufffd]+$/.test(text);
+}
+
+export function isDeviceMac(text: string): boolean {
+  return /^02(?::[0-9a-f]{2}){5}$/.test(text);
+}
+
+let uidRenewed = false;
+
+/**
+ * Whether this run found a stored device id it could not use and stored a new one: a sign-in
+ * kept under the old id is not honoured by the service any more.
+ */
+export function wasUidRenewed(): boolean {
+  return uidRenewed;
+}
+
 async function build(): Promise<DeviceInfo> {
   let uid = await kv.getItem(UID_KEY);
-  if (!uid) {
+  if (!uid || !isDeviceUid(uid)) {
+    uidRenewed = Boolean(uid);
     uid = hardwareId() ?? genId('dev');
+    if (!isDeviceUid(uid)) uid = genId('dev');
     await kv.setItem(UID_KEY, uid);
   }
   let mac = await kv.getItem(MAC_KEY);
-  if (!mac) {
+  if (!mac || !isDeviceMac(mac)) {
     mac = genMac();
     await kv.setItem(MAC_KEY, mac);
   }

@@ -13,7 +13,7 @@ import {
 import { deferred } from '@/library/testing/deferred';
 
 import { AuthProvider, useAuth } from './AuthProvider';
-import { getDevice } from './device';
+import { getDevice, wasUidRenewed } from './device';
 import { memoryKv } from './testing';
 
 const mockKv = memoryKv();
@@ -31,7 +31,7 @@ jest.mock('@/library/kv', () => ({
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockLibrary),
 );
-jest.mock('./device', () => ({ getDevice: jest.fn() }));
+jest.mock('./device', () => ({ getDevice: jest.fn(), wasUidRenewed: jest.fn(() => false) }));
 jest.mock('./api', () => ({
   ...jest.requireActual('./api'),
   appRegister: jest.fn(),
@@ -87,6 +87,7 @@ beforeEach(async () => {
   mockKv.data.clear();
   await SecureStore.deleteItemAsync('kalvio.authToken');
   device.mockResolvedValue(DEVICE);
+  jest.mocked(wasUidRenewed).mockReturnValue(false);
   api.register.mockResolvedValue({ ok: true });
   api.login.mockResolvedValue({ ok: true, token: TOKEN, user: { email: 'Ana@Kalvio.ro' } });
   api.logout.mockResolvedValue({ ok: true });
@@ -136,6 +137,20 @@ describe('start-up', () => {
     const { result } = await startApp();
     expect(result.current).toMatchObject({ status: 'unauthenticated', email: 'ana@kalvio.ro' });
     expect(api.channels).not.toHaveBeenCalled();
+  });
+
+  it('starts signed out, as a new device, when the stored device id had to be renewed', async () => {
+    await keepSignIn();
+    jest.mocked(wasUidRenewed).mockReturnValue(true);
+    const { result } = await startApp();
+    expect(result.current.status).toBe('unauthenticated');
+    expect(api.channels).not.toHaveBeenCalled();
+    await expect(SecureStore.getItemAsync('kalvio.authToken')).resolves.toBeNull();
+
+    // Signing in again under the new id works as on any device.
+    await act(() => result.current.login('ana@kalvio.ro', 'parola-lunga'));
+    expect(result.current.status).toBe('ready');
+    expect(api.channels).toHaveBeenCalledTimes(1);
   });
 
   it('still refreshes when only the e-mail cannot be read', async () => {

@@ -1,6 +1,7 @@
 import type { AppValue } from '@/library/AppProvider';
 import { UNKNOWN_ACCOUNT } from '@/library/accountScope';
 import { kv } from '@/library/kv';
+import { MAX_RETRIES, retryLater } from '@/library/retryLater';
 import type { EpgMap } from '@/library/types';
 
 import {
@@ -15,7 +16,7 @@ import {
   type ChannelsReply,
 } from './api';
 import { credential } from './credential';
-import { getDevice, type DeviceInfo } from './device';
+import { getDevice, wasUidRenewed, type DeviceInfo } from './device';
 
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
@@ -77,6 +78,8 @@ export function createSession(view: SessionView) {
   let token: string | undefined;
   let device: DeviceInfo | undefined;
   let started = false;
+  let renewalSeen = false;
+  let cancelGuideRetry: (() => void) | undefined;
 
   const lib = (): LibraryOps => {
     if (!library) throw new Error('account: no library state to hand the account to');
@@ -93,6 +96,8 @@ export function createSession(view: SessionView) {
     // The local sign-out follows whatever the service says, or after a while without a word.
     if (notify && held) await settledWithin(appLogout(held), LOGOUT_WAIT_MS);
     token = undefined;
+    cancelGuideRetry?.();
+    cancelGuideRetry = undefined;
     const removed = await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
     if (removed.some((r) => r.status === 'rejected')) {
       console.warn('account: the stored sign-in could not be removed');
@@ -111,6 +116,13 @@ export function createSession(view: SessionView) {
     }
     view.setLastError(undefined);
     const { uid, name, type, mac, macB64 } = await ensureDevice();
+    // The service honours a sign-in only on the device id it was made on: with a new id this
+    // installation is a new device, which starts signed out.
+    if (wasUidRenewed() && !renewalSeen) {
+      renewalSeen = true;
+      await signOut(false);
+      return;
+    }
 
     let reply: ChannelsReply;
     try {
@@ -137,11 +149,24 @@ export function createSession(view: SessionView) {
     const streamToken = typeof reply.token === 'string' ? reply.token : undefined;
     lib().loadAccountChannels(channels, streamToken, macB64);
     view.setStatus('ready');
+    loadGuide(held, 0);
+  }
+
+  function loadGuide(held: string, retries: number): void {
+    cancelGuideRetry?.();
+    cancelGuideRetry = undefined;
     void appEpg(held)
       .then(epgOf, () => undefined)
       .then((epg) => {
         // A guide asked for before a sign-out, or for another account, is not this one's.
-        if (token === held) lib().setAccountEpg(epg);
+        if (token !== held) return;
+        lib().setAccountEpg(epg);
+        if (epg === undefined && retries < MAX_RETRIES) {
+          cancelGuideRetry = retryLater(() => {
+            cancelGuideRetry = undefined;
+            if (token === held) loadGuide(held, retries + 1);
+          });
+        }
       });
   }
 

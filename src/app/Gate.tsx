@@ -3,15 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/account/AuthProvider';
 import { useLibrary } from '@/library/AppProvider';
+import { localDataUsable, resetLocalData } from '@/library/localData';
 import { AuthScreen } from '@/screens/AuthScreen';
 import { UpdateBanner } from '@/update/UpdateBanner';
 import { checkForUpdate, promptUpdate } from '@/update/updates';
 
 import { useNav } from './NavigationProvider';
+import { LocalDataView } from './LocalDataView';
 import { Router } from './Router';
 import { WaitingView } from './WaitingView';
 
 export function Gate() {
+  const [usable, setUsable] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    void localDataUsable().then(setUsable);
+  }, []);
   const { ready } = useLibrary('ready');
   const { status } = useAuth();
   const open = ready && status !== 'loading';
@@ -34,7 +40,8 @@ export function Gate() {
     });
   }, [open]);
 
-  if (!open) return <WaitingView />;
+  if (usable === false) return <LocalDataView onReset={resetLocalData} />;
+  if (!open || usable === undefined) return <WaitingView />;
   return (
     <View style={styles.root}>
       {signedOut ? <AuthScreen /> : <Router />}

@@ -107,6 +107,7 @@ describe('useApp', () => {
     await act(async () =>
       result.current.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm'),
     );
+    await act(async () => result.current.setActive('account'));
     expect(result.current.activePlaylist).toBeUndefined();
     expect(result.current.activeHistory.map((entry) => entry.name)).toEqual(['X']);
   });

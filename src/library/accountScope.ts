@@ -6,6 +6,8 @@ export interface LibraryKeys {
   favorites: string;
   history: string;
   activeId: string;
+  /** The account's channels as last fetched, shown when a later fetch fails. */
+  accountChannels: string;
   /** Every text of the owner's playlists begins with it. */
   contentPrefix: string;
 }
@@ -22,6 +24,7 @@ export const LEGACY_KEYS: LibraryKeys = Object.freeze({
   favorites: 'kalvio:favorites',
   history: 'kalvio:history',
   activeId: 'kalvio:activeId',
+  accountChannels: 'kalvio:accountChannels',
   contentPrefix: 'kalvio:content:',
 });
 
@@ -49,6 +52,7 @@ export function accountKeys(email: string): LibraryKeys | undefined {
     favorites: `${base}favorites`,
     history: `${base}history`,
     activeId: `${base}activeId`,
+    accountChannels: `${base}accountChannels`,
     contentPrefix: `${base}content:`,
   };
 }

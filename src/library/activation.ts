@@ -9,12 +9,15 @@ import {
 } from './libraryState';
 import { warn } from './log';
 import { parseM3U, type ParseResult } from './m3u';
+import { MAX_RETRIES, retryLater } from './retryLater';
 import { getPlaylistContent } from './store';
 import { ACCOUNT_ID, type Channel, type EpgMap, type Playlist } from './types';
 
 export interface Activation {
   cancelled: boolean;
   controller?: AbortController;
+  /** Cancels the guide's next try, when one waits. */
+  cancelRetry?: () => void;
 }
 
 type Update = (change: (state: LibraryState) => LibraryState) => void;
@@ -36,11 +39,18 @@ export function createActivations(get: () => LibraryState, update: Update) {
   function next(): Activation {
     current.cancelled = true;
     current.controller?.abort();
+    current.cancelRetry?.();
     current = { cancelled: false };
     return current;
   }
 
-  async function loadGuide(id: string, url: string, channels: Channel[], activation: Activation) {
+  async function loadGuide(
+    id: string,
+    url: string,
+    channels: Channel[],
+    activation: Activation,
+    retries = 0,
+  ) {
     guideFor = id;
     update(guideStarted);
     const controller = new AbortController();
@@ -53,6 +63,13 @@ export function createActivations(get: () => LibraryState, update: Update) {
     }
     if (activation.cancelled || guideFor !== id) return;
     update((state) => guideArrived(state, epg));
+    if (epg !== undefined || retries >= MAX_RETRIES) return;
+    activation.cancelRetry = retryLater(() => {
+      activation.cancelRetry = undefined;
+      if (!activation.cancelled && guideFor === id) {
+        void loadGuide(id, url, channels, activation, retries + 1);
+      }
+    });
   }
 
   async function loadPlaylist(

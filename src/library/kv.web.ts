@@ -9,6 +9,14 @@ function failure(error: DOMException | null, what: string): Error {
 }
 
 /**
+ * The browser keeps a database of this name that the app cannot use: one of a newer version,
+ * or one without the app's store. Nothing can be read or written until it is reset.
+ */
+export class StoreUnusableError extends Error {
+  override name = 'StoreUnusableError';
+}
+
+/**
  * One IndexedDB object store of texts. localStorage holds about 5 MB per origin, far below a
  * large playlist. A write resolves once its transaction has committed, and a failed or aborted
  * one leaves every stored value as it was.
@@ -24,6 +32,11 @@ export function createIndexedDbStore(databaseName: string): LibraryKeyValueStore
         request.onupgradeneeded = () => request.result.createObjectStore(STORE);
         request.onsuccess = () => {
           const db = request.result;
+          if (!db.objectStoreNames.contains(STORE)) {
+            db.close();
+            reject(new StoreUnusableError(`kv: the database has no "${STORE}" store`));
+            return;
+          }
           // Another tab upgrading, or the browser closing the connection, must not leave a dead
           // connection behind: the next call opens a fresh one.
           const forget = () => {
@@ -36,7 +49,14 @@ export function createIndexedDbStore(databaseName: string): LibraryKeyValueStore
           db.onclose = forget;
           resolve(db);
         };
-        request.onerror = () => reject(failure(request.error, 'opening the store'));
+        request.onerror = () => {
+          const { error } = request;
+          reject(
+            error?.name === 'VersionError'
+              ? new StoreUnusableError('kv: the database is of a newer version', { cause: error })
+              : failure(error, 'opening the store'),
+          );
+        };
       });
       opening = attempt;
       attempt.catch(() => {
@@ -108,4 +128,6 @@ export function createIndexedDbStore(databaseName: string): LibraryKeyValueStore
   };
 }
 
-export const kv: LibraryKeyValueStore = createIndexedDbStore('kalvio');
+export const DATABASE_NAME = 'kalvio';
+
+export const kv: LibraryKeyValueStore = createIndexedDbStore(DATABASE_NAME);

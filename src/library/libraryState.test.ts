@@ -29,7 +29,8 @@ describe('chooseActiveId', () => {
     ['pl_gone', playlists, 'pl_new'],
     ['', playlists, 'pl_new'],
     [undefined, [], undefined],
-    ['account', playlists, 'pl_new'],
+    ['account', playlists, 'account'],
+    ['account', [], 'account'],
   ])('chooses from stored %j', (activeId, list, expected) => {
     const stored = { playlists: list, activeId, favorites: [], history: [], settings: {} };
     expect(chooseActiveId(stored)).toBe(expected);

@@ -52,9 +52,13 @@ export const INITIAL_STATE: LibraryState = {
   refreshFailures: {},
 };
 
-/** The stored id when it names a stored playlist, else the newest playlist, else none. */
-export function chooseActiveId(stored: StoredLibrary): string | undefined {
+/**
+ * The stored id when it names a stored playlist or the account's channels, else the newest
+ * playlist, else none (where the account's channels show once they come).
+ */
+export function chooseActiveId(stored: Pick<StoredLibrary, 'activeId' | 'playlists'>) {
   const { activeId, playlists } = stored;
+  if (activeId === ACCOUNT_ID) return ACCOUNT_ID;
   if (activeId && playlists.some((playlist) => playlist.id === activeId)) return activeId;
   return playlists[0]?.id;
 }
@@ -105,13 +109,13 @@ export function accountChannelsLoaded(
   streamToken: string | undefined,
   streamMac: string | undefined,
 ): LibraryState {
+  const kept = { ...state, streamToken, streamMac, accountChannels: channels };
+  // A playlist the user chose stays shown: the account's fetch lands last at every start.
+  if (state.activeId !== undefined && state.activeId !== ACCOUNT_ID) return kept;
   return {
-    ...state,
-    streamToken,
-    streamMac,
+    ...kept,
     activeId: ACCOUNT_ID,
     channels,
-    accountChannels: channels,
     channelsLoading: false,
     epg: undefined,
     epgStatus: 'loading',
@@ -154,9 +158,16 @@ export function entriesOf<T extends { playlistId: string }>(
 export type AccountLibrary = Omit<StoredLibrary, 'settings'>;
 
 /** The lists of the account that has signed in; the active source is chosen apart. */
-export function accountOpened(state: LibraryState, lists: AccountLibrary): LibraryState {
+export function accountOpened(
+  state: LibraryState,
+  lists: AccountLibrary,
+  keptChannels?: Channel[],
+): LibraryState {
   const { playlists, favorites, history } = lists;
-  return { ...state, playlists, favorites, history, refreshFailures: {} };
+  const opened = { ...state, playlists, favorites, history, refreshFailures: {} };
+  // The channels of the last fetch stand in until this run's fetch answers, or when it fails.
+  if (!keptChannels || keptChannels.length === 0 || state.accountChannels) return opened;
+  return { ...opened, accountChannels: keptChannels };
 }
 
 /** Signed out: nothing of the account stays in memory. */

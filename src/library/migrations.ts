@@ -198,7 +198,7 @@ function tidyOwner(keys: LibraryKeys): Promise<void> {
     await dropEntriesOfGone(keys.history, ids);
     await serial(keys.activeId, async () => {
       const active = await kv.getItem(keys.activeId);
-      if (active && !ids.has(active)) await kv.removeItem(keys.activeId);
+      if (active && active !== ACCOUNT_ID && !ids.has(active)) await kv.removeItem(keys.activeId);
     });
   });
 }

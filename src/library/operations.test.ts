@@ -2,8 +2,14 @@ import { loadEpg } from '@/library/guide';
 
 import { accountKeys, textKey } from './accountScope';
 import { kv } from './kv';
+import { retryLater } from './retryLater';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
-import { createLibrary, DEFAULT_PLAYLIST_NAME, NO_CHANNEL_MESSAGE } from './operations';
+import {
+  ADD_ABANDONED,
+  createLibrary,
+  DEFAULT_PLAYLIST_NAME,
+  NO_CHANNEL_MESSAGE,
+} from './operations';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
 import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
@@ -14,6 +20,7 @@ jest.mock('./kv', () => ({
   kv: jest.requireActual('./testing/memoryStore').createMemoryStore(),
 }));
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn() }));
+jest.mock('./retryLater', () => ({ MAX_RETRIES: 3, retryLater: jest.fn(() => jest.fn()) }));
 
 const memory = kv as MemoryStore;
 const ACCOUNT = 'ana@kalvio.ro';
@@ -99,20 +106,65 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it("keeps the account's channels that arrive before the stored library has been read", async () => {
-    seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
-    const release = memory.hold(K.playlists);
-    const lib = library();
-    lib.start();
-    const opening = lib.switchAccount(ACCOUNT);
-    await settle();
+  it.each([
+    ['a stored playlist', 'pl_a', 'pl_a', ['A']],
+    ["the account's channels", 'account', 'account', ['X']],
+    ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
+  ])('shows %s whenever the account fetch lands', async (_name, storedId, active, names) => {
+    for (const early of [true, false]) {
+      memory.data.clear();
+      seed([[record('pl_a', 1), m3u(['A'])]], storedId);
+      const release = memory.hold(K.playlists);
+      const lib = library();
+      lib.start();
+      const opening = lib.switchAccount(ACCOUNT);
+      await settle();
+      if (early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+      release();
+      await opening;
+      await settle();
+      if (!early) lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+      await settle();
+      expect(lib.state()).toMatchObject({ ready: true, activeId: active, streamToken: 't' });
+      expect(lib.names()).toEqual(names);
+      expect(lib.state().accountChannels?.map((c) => c.name)).toEqual(['X']);
+    }
+  });
+
+  it("shows the account's channels when there is no playlist, and keeps them for a failed fetch", async () => {
+    const lib = await started();
     lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
-    release();
-    await opening;
     await settle();
-    expect(lib.state()).toMatchObject({ ready: true, activeId: 'account', epgStatus: 'loading' });
+    expect(lib.state().activeId).toBe('account');
     expect(lib.names()).toEqual(['X']);
-    expect(lib.state().playlists.map((p) => p.id)).toEqual(['pl_a']);
+
+    // The next start, whose fetch fails: the kept channels show.
+    const next = await started();
+    expect(next.state().activeId).toBe('account');
+    expect(next.names()).toEqual(['X']);
+    expect(next.state().streamToken).toBeUndefined();
+  });
+
+  it("keeps each account's channels apart", async () => {
+    const lib = await started();
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    await settle();
+    lib.clearAccount();
+    await lib.switchAccount(undefined);
+    await lib.switchAccount('ion@kalvio.ro');
+    expect(lib.state().accountChannels).toBeUndefined();
+    expect(lib.names()).toEqual([]);
+  });
+
+  it("stores the account's channels as the active choice", async () => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
+    lib.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    lib.setActive('account');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('account');
+    lib.setActive('pl_a');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('pl_a');
   });
 
   it('clears at start a text that no stored playlist names', async () => {
@@ -310,6 +362,7 @@ describe('stale results', () => {
     const release = memory.hold(textAt('pl_a'));
     const lib = await started(twoLists);
     lib.loadAccountChannels([{ id: 7, code: 'digi', name: 'Digi' }], 'tok', 'mac');
+    lib.setActive('account');
     release();
     await settle();
     expect(lib.state()).toMatchObject({ activeId: 'account', epgStatus: 'loading' });
@@ -320,6 +373,7 @@ describe('stale results', () => {
   it("drops a playlist's guide that arrives after the account's channels", async () => {
     const lib = await started(twoLists);
     lib.loadAccountChannels([{ id: 7, code: 'digi', name: 'Digi' }], 'tok', 'mac');
+    lib.setActive('account');
     guides[0].resolve({ 'A.id': [{ start: 1, title: 'a' }] });
     await settle();
     expect(lib.state()).toMatchObject({
@@ -335,6 +389,55 @@ describe('stale results', () => {
     guides[0].resolve({ 'A.id': [] });
     await settle();
     expect(lib.state()).toMatchObject({ activeId: undefined, epg: undefined, epgStatus: 'idle' });
+  });
+});
+
+describe("a playlist's failed guide", () => {
+  const retries = jest.mocked(retryLater);
+  const withGuide = () => seed([[record('pl_a', 1, { epgUrl: 'http://g/a' }), m3u(['A'])]], 'pl_a');
+  const nextTry = async () => {
+    retries.mock.calls.at(-1)![0]();
+    await settle();
+  };
+
+  it('is tried again later, at most three times, and shows once it comes', async () => {
+    retries.mockClear();
+    const lib = await started(withGuide);
+    guides[0].reject(new Error('offline'));
+    await settle();
+    expect(lib.state().epgStatus).toBe('error');
+    expect(retries).toHaveBeenCalledTimes(1);
+
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await nextTry();
+      expect(loadEpgMock).toHaveBeenCalledTimes(attempt + 1);
+      guides[attempt].reject(new Error('offline'));
+      await settle();
+    }
+    expect(retries).toHaveBeenCalledTimes(3);
+    expect(lib.state().epgStatus).toBe('error');
+  });
+
+  it('shows the guide of a later try, and a change of source cancels the wait', async () => {
+    retries.mockClear();
+    const lib = await started(withGuide);
+    guides[0].reject(new Error('offline'));
+    await settle();
+    await nextTry();
+    guides[1].resolve({ 'A.id': [{ start: 1, title: 'a' }] });
+    await settle();
+    expect(lib.state()).toMatchObject({
+      epgStatus: 'ready',
+      epg: { 'A.id': [{ start: 1, title: 'a' }] },
+    });
+
+    const other = await started(withGuide);
+    guides[2].reject(new Error('offline'));
+    await settle();
+    const cancel = retries.mock.results.at(-1)!.value as jest.Mock;
+    other.loadAccountChannels([{ id: 1, code: 'x', name: 'X' }], 't', 'm');
+    other.setActive('account');
+    expect(cancel).toHaveBeenCalled();
   });
 });
 
@@ -366,6 +469,37 @@ describe('addPlaylist', () => {
       new Set(['X.id', 'Y.id']),
       expect.any(AbortSignal),
     );
+  });
+
+  it('stores nothing of an add abandoned before it was stored', async () => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]], 'pl_old'));
+    const stored = new Map(memory.data);
+    const signal = AbortSignal.abort();
+    await expect(
+      lib.addPlaylist({ content: m3u(['X']), source, name: '', signal }),
+    ).rejects.toThrow(ADD_ABANDONED);
+    expect(memory.data).toEqual(stored);
+    expect(lib.state().activeId).toBe('pl_old');
+  });
+
+  it('leaves a later add shown when an earlier one finishes after it', async () => {
+    const lib = await started();
+    const release = memory.hold(K.playlists);
+    const earlier = lib.addPlaylist({ content: m3u(['Early']), source, name: 'A' });
+    await settle();
+    release();
+    const later = lib.addPlaylist({ content: m3u(['Late']), source, name: 'B' });
+    const [a, b] = await Promise.all([earlier, later]);
+    await settle();
+    expect(lib.state().activeId).toBe(b.id);
+    expect(memory.data.get(K.activeId)).toBe(b.id);
+    expect(lib.names()).toEqual(['Late']);
+    expect(
+      lib
+        .state()
+        .playlists.map((p) => p.id)
+        .sort(),
+    ).toEqual([a.id, b.id].sort());
   });
 
   it.each([[''], ['  \t '], ['\u00a0']])(
@@ -496,7 +630,7 @@ describe('refreshing a link playlist', () => {
     fetchMock.mockResolvedValue(reply(200, m3u(['A', 'New'], '#EXTM3U url-tvg="http://g/new"')));
     await lib.refreshActive();
 
-    expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u');
+    expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u', expect.anything());
     expect(lib.names()).toEqual(['A', 'New']);
     const [updated] = lib.state().playlists;
     expect(updated).toMatchObject({ epgUrl: 'http://g/new', channelCount: 2, addedAt: 1 });
@@ -806,9 +940,11 @@ describe('the account', () => {
     { id: 'x12', code: '', name: 'Fără cod', logo: '', category: '' },
   ];
 
-  it('shows the account channels with its credentials, leaving the stored active id', async () => {
+  it('keeps the account channels aside while a playlist is shown, then shows them', async () => {
     const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
     lib.loadAccountChannels(items, 'tok', 'bWFj');
+    expect(lib.state()).toMatchObject({ activeId: 'pl_a', streamToken: 'tok' });
+    lib.setActive('account');
     expect(lib.state()).toMatchObject({
       activeId: 'account',
       streamToken: 'tok',
@@ -818,7 +954,8 @@ describe('the account', () => {
       epgStatus: 'loading',
     });
     expect(lib.state().channels.map((c) => c.id)).toEqual(['acct:pro', 'acct:x12']);
-    expect(memory.data.get(K.activeId)).toBe('pl_a');
+    await settle();
+    expect(memory.data.get(K.activeId)).toBe('account');
   });
 
   it.each([

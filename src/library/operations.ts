@@ -51,7 +51,11 @@ export interface NewPlaylist {
   source: PlaylistSource;
   /** As typed; blanks only give the default name. */
   name: string;
+  /** Aborted when the add is abandoned: nothing is stored after that. */
+  signal?: AbortSignal;
 }
+
+export const ADD_ABANDONED = 'library: the add was abandoned';
 
 export interface LibraryOperations {
   addPlaylist(playlist: NewPlaylist): Promise<Playlist>;
@@ -91,6 +95,13 @@ export interface StateContainer {
   set(next: LibraryState): void;
 }
 
+function keptAccountChannels() {
+  return store.getAccountChannels().catch((error: unknown) => {
+    warn("could not read the account's kept channels", error);
+    return undefined;
+  });
+}
+
 async function readStore(): Promise<StoredLibrary> {
   const [playlists, activeId, favorites, history, settings] = await Promise.all([
     store.getPlaylists(),
@@ -111,6 +122,7 @@ export function createLibrary({ get, set }: StateContainer) {
   const checkOf = memoOne(favoriteCheck);
   // Only the answer to the latest favourite write is shown, so quick toggles do not flicker.
   let favoritesWrite = 0;
+  let addsStarted = 0;
   const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
   const activations = createActivations(get, (change) => {
     update(change);
@@ -119,7 +131,9 @@ export function createLibrary({ get, set }: StateContainer) {
   const { activate } = activations;
 
   const operations: LibraryOperations = {
-    async addPlaylist({ content, source, name }) {
+    async addPlaylist({ content, source, name, signal }) {
+      const mine = ++addsStarted;
+      const abandoned = () => signal?.aborted === true;
       // An empty file is an empty list; anything else must look like one.
       if (trimRange(content) && !looksLikePlaylist(content))
         throw new Error(NOT_A_PLAYLIST_MESSAGE);
@@ -133,19 +147,22 @@ export function createLibrary({ get, set }: StateContainer) {
         addedAt: Date.now(),
         channelCount: parsed.channels.length,
       };
+      if (abandoned()) throw new Error(ADD_ABANDONED);
       await store.savePlaylist(playlist, content);
-      await store.setActiveId(playlist.id);
+      // An add abandoned or overtaken meanwhile stays in the list without taking the screen.
+      const latest = mine === addsStarted && !abandoned();
+      if (latest) await store.setActiveId(playlist.id);
       const playlists = await store.getPlaylists();
       update((state) => ({ ...state, playlists }));
-      activate(playlist.id, parsed);
+      if (latest && mine === addsStarted && !abandoned()) activate(playlist.id, parsed);
       return playlist;
     },
 
     setActive(id) {
-      // The account's channels are handed over by the account state and never stored as active.
+      if (!id) return;
+      // The account's channels are handed over by the account state; only the choice is stored.
       if (id === ACCOUNT_ID) showAccount();
-      if (!id || id === ACCOUNT_ID) return;
-      activate(id);
+      else activate(id);
       store
         .setActiveId(id)
         .catch((error: unknown) => warn('could not store the active playlist', error));
@@ -164,20 +181,25 @@ export function createLibrary({ get, set }: StateContainer) {
       const [favorites, history] = await Promise.all([store.getFavorites(), store.getHistory()]);
       update((state) => ({ ...state, playlists, favorites, history }));
       if (get().activeId !== id) return;
-      const next = playlists[0]?.id;
       showInstead(playlists);
       store
-        .setActiveId(next)
+        .setActiveId(get().activeId)
         .catch((error: unknown) => warn('could not store the active playlist', error));
     },
 
     loadAccountChannels(items, token, macB64) {
-      if (get().activeId !== ACCOUNT_ID) activations.next();
+      const { activeId } = get();
+      const taking = activeId === undefined || activeId === ACCOUNT_ID;
+      if (taking && activeId !== ACCOUNT_ID) activations.next();
       const channels = toAccountChannels(items);
       accountGuide = { epg: undefined, status: 'loading' };
       update((state) =>
         accountChannelsLoaded(state, channels, token || undefined, macB64 || undefined),
       );
+      if (!hasAccountScope()) return;
+      store
+        .setAccountChannels(channels)
+        .catch((error: unknown) => warn("could not keep the account's channels", error));
     },
 
     setAccountEpg(epg) {
@@ -383,10 +405,13 @@ export function createLibrary({ get, set }: StateContainer) {
       warn('could not move the earlier library to the account', error),
     );
     if (generation !== scopeGeneration) return;
-    const stored = await readStore();
+    const [stored, kept] = await Promise.all([readStore(), keptAccountChannels()]);
     if (generation !== scopeGeneration) return;
-    update((state) => accountOpened(state, stored));
-    if (get().activeId !== ACCOUNT_ID) activate(chooseActiveId(stored));
+    update((state) => accountOpened(state, stored, kept));
+    const chosen = chooseActiveId(stored) ?? (get().accountChannels ? ACCOUNT_ID : undefined);
+    // Without channels to show yet, the account's fetch takes the empty place when it lands.
+    if (chosen === ACCOUNT_ID && get().accountChannels) showAccount();
+    else activate(chosen === ACCOUNT_ID ? undefined : chosen);
     void refreshDue(generation);
   }
 

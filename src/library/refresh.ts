@@ -1,3 +1,4 @@
+import { downloadBytes, TimeoutError, TIMEOUT_MESSAGE } from './download';
 import { parseM3U, type ParseResult } from './m3u';
 import { decodePlaylist, looksLikePlaylist } from './playlistText';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
@@ -5,6 +6,7 @@ import type { Playlist, Settings } from './types';
 
 export const REFRESH_TEXTS = {
   offline: 'Fără conexiune la server. Verifică internetul.',
+  timeout: TIMEOUT_MESSAGE,
   status: (status: number) => `Serverul a răspuns cu ${status}. Lista rămâne cum era.`,
   notPlaylist: 'Linkul nu mai duce la o listă M3U. Lista rămâne cum era.',
   noChannels: 'Lista descărcată nu are niciun canal. Lista rămâne cum era.',
@@ -52,13 +54,11 @@ export async function downloadPlaylist(url: string): Promise<Downloaded> {
   let text: string;
   let status: number;
   try {
-    const response = await fetch(url);
-    status = response.status;
-    text =
-      status >= 200 && status <= 299
-        ? decodePlaylist(new Uint8Array(await response.arrayBuffer()))
-        : '';
-  } catch {
+    const downloaded = await downloadBytes(url);
+    status = downloaded.status;
+    text = status >= 200 && status <= 299 ? decodePlaylist(downloaded.bytes) : '';
+  } catch (error) {
+    if (error instanceof TimeoutError) throw new RefreshError(REFRESH_TEXTS.timeout);
     // The client's own text is English and technical, and may carry the address.
     throw new RefreshError(REFRESH_TEXTS.offline);
   }

@@ -2,7 +2,7 @@ import { scopedKeys, textKey, type LibraryKeys } from './accountScope';
 import { storeChanges } from './changes';
 import { withLock } from './keyLock';
 import { kv } from './kv';
-import type { FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
+import type { Channel, FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
 export { genId } from './genId';
 
@@ -35,6 +35,12 @@ export const isEntry = (value: unknown): value is FavoriteEntry & HistoryEntry =
   typeof value.url === 'string' &&
   typeof value.name === 'string' &&
   typeof value.playlistId === 'string';
+
+const isChannel: Guard<Channel> = (value): value is Channel =>
+  isRecord(value) &&
+  typeof value.id === 'string' &&
+  typeof value.url === 'string' &&
+  typeof value.name === 'string';
 
 function isFull(error: unknown): boolean {
   if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
@@ -317,4 +323,15 @@ export async function updatePlaylist(
     );
     return next;
   });
+}
+
+/** The account's channels as last fetched; none when they were never kept or cannot be read. */
+export async function getAccountChannels(): Promise<Channel[] | undefined> {
+  const stored = await readJSON(scopedKeys().accountChannels, undefined);
+  return Array.isArray(stored) ? stored.filter(isChannel) : undefined;
+}
+
+export async function setAccountChannels(channels: readonly Channel[]): Promise<void> {
+  const key = scopedKeys().accountChannels;
+  return serial(key, () => write(key, JSON.stringify(channels)));
 }

@@ -63,10 +63,18 @@ withNodeFetch();
 let server: Server;
 let requests: IncomingMessage[] = [];
 let origin = '';
+let heldReply: (() => void) | undefined;
+const releaseHeld = () => heldReply?.();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req);
+    if (req.url === '/lent.m3u8') {
+      res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
+      res.write('#EXTM3U\n');
+      heldReply = () => res.end(entry(1));
+      return;
+    }
     const body = SERVED[req.url ?? ''];
     res.writeHead(body === undefined ? 404 : 200, { 'Content-Type': 'audio/x-mpegurl' });
     res.end(body ?? 'Pagina nu există.');
@@ -175,6 +183,21 @@ describe('AddScreen link', () => {
     fetchSpy.mockRestore();
   });
 
+  it('stops the download when the screen is left, and adds nothing', async () => {
+    heldReply = undefined;
+    const { unmount } = show();
+    type('add.link', `${origin}/lent.m3u8`);
+    press('add.submit');
+    await waitFor(() => expect(heldReply).toBeDefined());
+    const [request] = requests.slice(-1);
+    const closed = new Promise<void>((resolve) => request.socket.once('close', () => resolve()));
+    unmount();
+    await closed;
+    releaseHeld();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(addPlaylist).not.toHaveBeenCalled();
+  });
+
   it('moves the message below the file button once the link is edited', async () => {
     show();
     type('add.link', 'http://example.com/lista.m3u8');
@@ -197,6 +220,7 @@ describe('AddScreen link', () => {
       content: SERVED['/lista.m3u8'],
       source: { type: 'url', value: `${origin}/lista.m3u8` },
       name: ' Știri ',
+      signal: expect.anything(),
     });
     expect(screen.getByText('Playlist încărcat!')).toBeTruthy();
     expect(screen.getByTestId('add.successText')).toHaveTextContent(
@@ -301,6 +325,7 @@ describe('AddScreen file', () => {
       content: playlistText(3),
       source: { type: 'file', value: 'sport.m3u' },
       name: 'sport',
+      signal: expect.anything(),
     });
     expect(screen.getByText('3 canale')).toBeTruthy();
   });
@@ -321,6 +346,7 @@ describe('AddScreen file', () => {
         content: playlistText(1),
         source: { type: 'file', value: source },
         name,
+        signal: expect.anything(),
       });
     },
   );

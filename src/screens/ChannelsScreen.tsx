@@ -22,6 +22,7 @@ import { ScreenTitle } from '@/ui/widgets/Headings';
 import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
 import { GuideButton } from './guide/GuideButton';
+import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import {
   ALL,
   bodyKind,
@@ -74,6 +75,7 @@ export function ChannelsScreen() {
     [],
   );
   const openGroupMenu = useCallback((group: string) => setMenu({ kind: 'group', group }), []);
+  const failure = useFetchFailure();
 
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
@@ -118,7 +120,9 @@ export function ChannelsScreen() {
           />
         </View>
       ) : null}
-      {body === 'loading' ? (
+      {failure.reason ? (
+        <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="channels" />
+      ) : body === 'loading' ? (
         <View style={styles.centre} testID="channels.loading">
           <ActivityIndicator color={colors.primary} size="large" />
         </View>

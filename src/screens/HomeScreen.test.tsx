@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
 import type { Channel, EpgMap, HistoryEntry, Playlist } from '@/library/types';
@@ -24,6 +24,8 @@ jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
 );
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => mockNav }));
+const mockAuth = { lastError: undefined as string | undefined, refresh: jest.fn() };
+jest.mock('@/account/AuthProvider', () => ({ useAuthIfAny: () => mockAuth }));
 
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
   id: `c${n}`,
@@ -53,6 +55,39 @@ const show = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(mockApp, { channels: [], epg: undefined, activeHistory: [], playlists: [] });
+  Object.assign(mockApp, { activeId: undefined });
+  mockAuth.lastError = undefined;
+  mockAuth.refresh.mockResolvedValue(undefined);
+});
+
+describe('HomeScreen after a failed channel fetch', () => {
+  const reason = 'Serverul nu răspunde. Încearcă din nou.';
+
+  it('tells why instead of inviting a first list, and tries again once per press', async () => {
+    mockAuth.lastError = reason;
+    let finish = () => {};
+    mockAuth.refresh.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    show();
+    expect(screen.getByText('Nu am putut încărca canalele')).toBeTruthy();
+    expect(screen.getByTestId('home.fetchFailedReason')).toHaveTextContent(reason);
+    expect(screen.queryByTestId('home.onboarding')).toBeNull();
+    fireEvent.press(screen.getByText('Reîncearcă'));
+    fireEvent.press(screen.getByText('Reîncearcă'));
+    expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByText('Reîncearcă'));
+    expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['channels kept from an earlier fetch', { channels: [channel(1)], activeId: 'account' }],
+    ['a playlist the user chose', { channels: [], activeId: 'pl_1', playlists: [playlist] }],
+  ])('leaves %s as they are', (_name, library) => {
+    mockAuth.lastError = reason;
+    Object.assign(mockApp, library);
+    show();
+    expect(screen.queryByTestId('home.fetchFailed')).toBeNull();
+  });
 });
 
 describe('HomeScreen without channels', () => {

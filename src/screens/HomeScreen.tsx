@@ -15,6 +15,7 @@ import { SectionHeader } from '@/ui/widgets/Headings';
 
 import { GuideButton } from './guide/GuideButton';
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
+import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { Onboarding } from './home/Onboarding';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
@@ -34,6 +35,7 @@ export function HomeScreen() {
   const live = useMemo(() => liveRow(channels, epg, now), [channels, epg, now]);
   const films = useMemo(() => filmRow(channels), [channels]);
   const recent = continueRow(activeHistory);
+  const failure = useFetchFailure();
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home.screen">
@@ -61,7 +63,9 @@ export function HomeScreen() {
           </FocusCard>
         </View>
       </View>
-      {channels.length === 0 ? (
+      {failure.reason ? (
+        <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="home" />
+      ) : channels.length === 0 ? (
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
       ) : (
         <ScrollView

@@ -106,11 +106,21 @@ describe('bad bodies end in a rejection', () => {
       /broken gzip data/,
     ],
     ['a gzip HTML page', [gzipSync(utf8('<!DOCTYPE html><html></html>'))], /not an XMLTV guide/],
-    ['a plain guide cut short', [PLAIN.subarray(0, PLAIN.length - 20)], /cut off/],
   ])('%s', async (_, pieces, message) => {
     const source = piecesSource(pieces);
     await expect(loadGuide(async () => source, { now: NOW })).rejects.toThrow(message);
     expect(source.cancelled).toBe(true);
+  });
+
+  it('keeps the programmes of a plain guide cut short before its end', async () => {
+    const whole = await loadGuide(async () => piecesSource([PLAIN]), { now: NOW });
+    const cut = await loadGuide(async () => piecesSource([PLAIN.subarray(0, PLAIN.length - 20)]), {
+      now: NOW,
+    });
+    const count = (epg: Record<string, unknown[]>) =>
+      Object.values(epg).reduce((sum, list) => sum + list.length, 0);
+    expect(count(cut)).toBeGreaterThan(0);
+    expect(count(cut)).toBeLessThanOrEqual(count(whole));
   });
 
   it('passes on a failure to open or to read the body, and drops the body', async () => {

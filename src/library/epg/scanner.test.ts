@@ -145,6 +145,10 @@ describe('DOCTYPE', () => {
 
 describe('refuses what is not a sound guide', () => {
   const programme = `<programme start="${xmltvTime(NOW)}" channel="a.ro">`;
+  const kept = (hours: number, title: string) =>
+    `<programme start="${xmltvTime(at(hours))}" channel="a.ro"><title>${title}</title></programme>`;
+  const A = kept(0, 'A');
+  const B = kept(2, 'B');
   it.each([
     ['an empty body', '', /not an XMLTV guide/],
     ['white space only', '  \n ', /not an XMLTV guide/],
@@ -153,57 +157,60 @@ describe('refuses what is not a sound guide', () => {
     ['HTML without a DOCTYPE', '<html><head><title>x</title></head></html>', /not an XMLTV guide/],
     ['JSON', '{"epg": []}', /not an XMLTV guide/],
     ['another XML document', '<?xml version="1.0"?><rss><channel/></rss>', /not an XMLTV guide/],
-    ['a guide cut inside a programme', `<tv>${programme}<title>Știri`, /cut off/],
-    ['a guide cut inside a tag', `<tv>${programme.slice(0, 30)}`, /cut off/],
-    ['a guide without its end', `<tv>${programme}<title>T</title></programme>\n`, /cut off/],
+    ['an end tag without a start', '</tv>', /end tag without its start/],
+  ])('refuses %s', async (_, xml, message) => {
+    await expect(read(utf8(xml))).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['text after the guide', `${A}</tv>\ntrailing <x`, ['A']],
+    ['a second root', `${A}</tv><tv>${B}</tv>`, ['A']],
+    ['a guide without its end', `${A}${B}\n`, ['A', 'B']],
+    ['a guide cut inside a programme', `${A}${programme}<title>Știri`, ['A']],
+    ['a guide cut inside a tag', `${A}${programme.slice(0, 30)}`, ['A']],
     [
       'a title closed by the programme',
-      `<tv>${programme}<title>T</programme></tv>`,
-      /title is not closed/,
+      `${A}${programme}<title>T</programme>${B}</tv>`,
+      ['A', 'B'],
     ],
-    [
-      'a programme the guide closes',
-      `<tv>${programme}<title>T</title></tv>`,
-      /programme is not closed/,
-    ],
+    ['a programme the guide closes', `${A}${programme}<title>T</title></tv>`, ['A']],
     [
       'a programme closed by another name',
-      `<tv>${programme}<title>T</title></programmes></tv>`,
-      /programme is not closed/,
+      `${A}${programme}<title>T</title></programmes>${B}</tv>`,
+      ['A', 'B'],
     ],
-    [
-      'a guide closed by another name',
-      `<tv>${programme}<title>T</title></programme></tvx>`,
-      /guide is not closed/,
-    ],
-    ['an end tag without a start', '</tv>', /end tag without its start/],
-    ['a second root', '<tv></tv><tv></tv>', /second root/],
-    ['text after the guide', '<tv></tv>\ntrailing', /text after the guide/],
-    [
-      'a bare "<" in text',
-      `<tv>${programme}<title>a < b</title></programme></tv>`,
-      /unexpected "<"/,
-    ],
+    ['a guide closed by another name', `${A}${B}</tvx>`, ['A', 'B']],
+    ['a bare "<" in text', `${A}${programme}<title>a < b</title></programme>${B}</tv>`, ['A', 'B']],
     [
       'an unquoted attribute',
-      '<tv><programme start=20261223 channel="a.ro"></programme></tv>',
-      /without quotes/,
+      `${A}<programme start=20261223 channel="a.ro"><title>T</title></programme>${B}</tv>`,
+      ['A', 'B'],
     ],
     [
       'an attribute without a value',
-      `<tv><programme start="${xmltvTime(NOW)}" live channel="a.ro"><title lang="ro">T</title></programme></tv>`,
-      /malformed/,
+      `${A}<programme start="${xmltvTime(NOW)}" live channel="a.ro"><title lang="ro">T</title></programme>${B}</tv>`,
+      ['A', 'B'],
     ],
-    ['an unterminated comment', '<tv><!-- never closed </tv>', /cut off/],
+    ['an unterminated comment', `${A}<!-- never closed ${B}</tv>`, ['A']],
     [
       'an unterminated CDATA section',
-      `<tv>${programme}<desc><![CDATA[x</desc></programme></tv>`,
-      /cut off/,
+      `${A}${programme}<desc><![CDATA[x</desc></programme>${B}</tv>`,
+      ['A'],
     ],
-    ['a DOCTYPE inside the guide', '<tv><!DOCTYPE tv></tv>', /DOCTYPE inside/],
-    ['an unknown declaration', '<tv><!ELEMENT tv ANY></tv>', /unexpected "<!"/],
-  ])('refuses %s', async (_, xml, message) => {
-    await expect(read(utf8(xml))).rejects.toThrow(message);
+    ['a DOCTYPE inside the guide', `${A}<!DOCTYPE tv>${B}</tv>`, ['A', 'B']],
+    [
+      'an unknown declaration',
+      `${A}${programme}<!ELEMENT tv ANY><title>T</title></programme>${B}</tv>`,
+      ['A', 'B'],
+    ],
+  ])('keeps what it could read of %s', async (_, body, titles) => {
+    const xml = utf8(`<tv>${body}`);
+    const titlesOf = async (chunks: Uint8Array | Uint8Array[]) =>
+      ((await read(chunks))['a.ro'] ?? []).map((entry) => entry.title);
+    expect(await titlesOf(xml)).toEqual(titles);
+    // The same in pieces of a few bytes, where the broken markup straddles them.
+    const cuts = Array.from({ length: Math.floor(xml.length / 7) }, (_, i) => (i + 1) * 7);
+    expect(await titlesOf(split(xml, cuts))).toEqual(titles);
   });
 
   it('refuses a title longer than any guide writes', async () => {

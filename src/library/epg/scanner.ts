@@ -54,11 +54,18 @@ export interface ProgrammeSink {
   add(channel: string, start: number, stop: number, title: string, desc: string): void;
 }
 
+/** A fault the reading does not get past: the limits, or no guide at all. */
+function isFatal(error: unknown): boolean {
+  return !(error instanceof Error) || /too deep|too long/.test(error.message);
+}
+
 /**
  * Reads an XMLTV guide from bytes pushed in chunks of any size, keeping nothing of the text
- * but an unfinished token. It checks the structure a guide needs (one `tv` root, every
- * programme and its title closed, nothing after the root) rather than all of XML, and it
- * never fetches or expands what a DOCTYPE names.
+ * but an unfinished token. It checks the structure a guide needs (a `tv` root, every
+ * programme and its title closed) rather than all of XML, and it never fetches or expands
+ * what a DOCTYPE names. A damaged guide keeps what could be read: a programme with broken
+ * markup is passed over to its end, and whatever follows the root, or is missing at its end,
+ * costs no more than the programme it cuts.
  */
 export class GuideScanner {
   private readonly input = new ChunkedInput((b, from) => this.scan(b, from));
@@ -82,6 +89,10 @@ export class GuideScanner {
   private desc = '';
   private descCollapse = false;
   private readonly tags = new ProgrammeTagReader();
+  /** Where the last broken markup was passed over, so that the same spot is not tried twice. */
+  private droppedAt = -1;
+  /** Passing over a programme whose markup broke, to its end tag. */
+  private dropping = false;
 
   constructor(private readonly sink: ProgrammeSink) {}
 
@@ -89,11 +100,10 @@ export class GuideScanner {
     this.input.push(chunk);
   }
 
-  /** After the last chunk: fails when the guide was cut off or was not a guide at all. */
+  /** After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start. */
   end(): void {
-    if (this.input.end() || this.skip !== Skip.None) throw broken('the guide is cut off');
-    if (this.root === 0) throw broken('not an XMLTV guide');
-    if (this.root === 1) throw broken('the guide is cut off');
+    const unfinished = this.input.end() || this.skip !== Skip.None;
+    if (this.root === 0) throw broken(unfinished ? 'the guide is cut off' : 'not an XMLTV guide');
   }
 
   private scan(b: Uint8Array, p: number): number {
@@ -104,6 +114,8 @@ export class GuideScanner {
     }
     this.nextDeclaration = -1;
     while (p < n) {
+      // What follows the guide's end is not read.
+      if (this.root === 2) return n;
       if (this.skimming) {
         // Of the rest of a programme whose title is read, or that is not kept, only its end
         // matters: the bytes before it are passed over, unless a comment or CDATA section
@@ -132,27 +144,63 @@ export class GuideScanner {
       }
       p = lt;
       if (p + 1 >= n) return p;
-      const c = b[p + 1];
       let next: number;
-      if (c === SLASH) {
-        next = find(b, GT, p + 2);
-        if (next >= 0) this.endTag(b, p + 2, next);
-      } else if (c === BANG) {
-        next = this.declaration(b, p);
-        if (next === NONE) return Math.max(this.skipFrom, n - 2);
-      } else if (c === QUESTION) {
-        next = this.instruction(b, p);
-      } else if (this.depth === 1 && isName(b, p + 1, n, PROGRAMME)) {
-        next = this.openProgramme(b, p + 1 + PROGRAMME.length);
-      } else {
-        next = tagEnd(b, p + 1);
-        if (next >= 0) this.startTag(b, p + 1, next);
+      try {
+        next = this.token(b, p);
+      } catch (error) {
+        if (this.root !== 1 || this.depth === 0 || isFatal(error)) throw error;
+        // Between programmes only the broken markup's "<" is passed over: what follows reads as
+        // text of the root, which nothing keeps.
+        const between = this.depth === 1 && !isName(b, p + 1, n, PROGRAMME);
+        next = between ? p : this.dropProgramme(p);
       }
+      if (next === NONE) return Math.max(this.skipFrom, n - 2);
       if (next < 0) return p;
       this.firstToken = false;
       p = next + 1;
     }
     return n;
+  }
+
+  /** The markup at `p`; the position of its last byte, -1 if incomplete, NONE if skipping. */
+  private token(b: Uint8Array, p: number): number {
+    const c = b[p + 1];
+    if (c === SLASH) {
+      const gt = find(b, GT, p + 2);
+      if (gt >= 0) this.endTag(b, p + 2, gt);
+      return gt;
+    }
+    if (c === BANG) return this.declaration(b, p);
+    if (c === QUESTION) return this.instruction(b, p);
+    if (this.depth === 1 && isName(b, p + 1, b.length, PROGRAMME)) {
+      return this.openProgramme(b, p + 1 + PROGRAMME.length);
+    }
+    const gt = tagEnd(b, p + 1);
+    if (gt >= 0) this.startTag(b, p + 1, gt);
+    return gt;
+  }
+
+  /**
+   * Broken markup inside the guide: the programme it is in (or opens) is left out and passed
+   * over to its end, looked for from the markup itself, which may be that end.
+   */
+  private dropProgramme(p: number): number {
+    if (this.dropping && this.droppedAt === p) {
+      // Markup the passing over cannot get past either, e.g. a misspelt end tag: taken as the
+      // programme's end, with its "<" stepped over.
+      this.wanted = false;
+      this.closeProgramme();
+      this.depth = 1;
+      return p;
+    }
+    this.droppedAt = p;
+    this.dropping = true;
+    this.wanted = false;
+    this.inTitle = false;
+    this.inDesc = false;
+    this.skimming = true;
+    this.depth = 2;
+    return p - 1;
   }
 
   /** Where the next "<!" at or after `from` in this chunk is, or `b.length`. */
@@ -229,7 +277,7 @@ export class GuideScanner {
       if (!isName(b, name, gt, DESC)) throw broken('a description is not closed');
       this.inDesc = false;
       this.skimming = this.titleSeen;
-    } else if (this.programme && level === 2) {
+    } else if ((this.programme || this.dropping) && level === 2) {
       if (!isName(b, name, gt, PROGRAMME)) throw broken('a programme is not closed');
       this.closeProgramme();
     } else if (level === 1) {
@@ -320,6 +368,7 @@ export class GuideScanner {
       this.sink.add(channel, start, stop, title, shortDesc(this.desc, this.descCollapse));
     }
     this.programme = undefined;
+    this.dropping = false;
     this.wanted = false;
     this.skimming = false;
     this.inTitle = false;

@@ -1,8 +1,9 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { NO_CONNECTION } from '@/account/api';
 import { useLibraryActions } from '@/library/AppProvider';
+import { downloadBytes, TimeoutError } from '@/library/download';
 import { decodePlaylist } from '@/library/playlistText';
 import { trimRange } from '@/library/trim';
 
@@ -26,6 +27,13 @@ export function useAddPlaylist() {
   // Two presses inside one frame both see `busy` still false; without this the playlist
   // would be added twice.
   const running = useRef(false);
+  // Leaving the screen abandons its add: the download stops and nothing of it is stored.
+  const left = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    left.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const submitUrl = useCallback(async () => {
     if (running.current) return;
@@ -37,19 +45,22 @@ export function useAddPlaylist() {
     running.current = true;
     dispatch({ type: 'linkSubmitted' });
     try {
-      // The client's own text for an unreachable host is English and technical.
-      const response = await fetch(link).catch(() => {
+      const { signal } = left.current;
+      const { status, bytes } = await downloadBytes(link, signal).catch((error: unknown) => {
+        if (error instanceof TimeoutError) throw error;
+        // The client's own text for an unreachable host is English and technical.
         throw new Error(NO_CONNECTION);
       });
-      if (!response.ok) throw new Error(statusFailure(response.status));
-      const content = decodePlaylist(new Uint8Array(await response.arrayBuffer()));
+      if (status < 200 || status > 299) throw new Error(statusFailure(status));
       const playlist = await addPlaylist({
-        content,
+        content: decodePlaylist(bytes),
         source: { type: 'url', value: link },
         name: form.name,
+        signal,
       });
       dispatch({ type: 'added', channelCount: playlist.channelCount });
     } catch (failure) {
+      if (left.current.signal.aborted) return;
       dispatch({ type: 'linkFailed', message: failureText(failure, LINK_FALLBACK) });
     } finally {
       running.current = false;
@@ -78,6 +89,7 @@ export function useAddPlaylist() {
         content,
         source: { type: 'file', value: fileName },
         name: filePlaylistName(form.name, fileName),
+        signal: left.current.signal,
       });
       dispatch({ type: 'added', channelCount: playlist.channelCount });
     } catch (failure) {

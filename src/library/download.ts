@@ -1,0 +1,91 @@
+/** A request waits this long for its answer, and a download this long for its next bytes. */
+export const IDLE_LIMIT_MS = 20_000;
+
+export const TIMEOUT_MESSAGE = 'Serverul nu răspunde. Încearcă din nou.';
+
+/** No answer, or no bytes, for `IDLE_LIMIT_MS`. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+  }
+}
+
+export interface Downloaded {
+  status: number;
+  bytes: Uint8Array;
+}
+
+type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
+
+function joined(pieces: Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+/**
+ * Fetches `url` whole. It gives up after `idleMs` without an answer or without new bytes, so a
+ * slow download that keeps receiving goes on; where the platform gives no body stream, the
+ * whole body must come within that time. Aborting `signal` ends it with the abort's error.
+ */
+export async function downloadBytes(
+  url: string,
+  signal?: AbortSignal,
+  idleMs = IDLE_LIMIT_MS,
+): Promise<Downloaded> {
+  const controller = new AbortController();
+  const onAbort = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onAbort);
+  let timedOut = false;
+  let reader: BodyReader | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reader?.cancel().catch(() => undefined);
+    }, idleMs);
+  };
+  arm();
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    const { status } = response;
+    if (status < 200 || status > 299) return { status, bytes: new Uint8Array(0) };
+    const body = response.body as { getReader?: () => BodyReader } | null | undefined;
+    if (typeof body?.getReader !== 'function') {
+      return { status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    }
+    reader = body.getReader();
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      arm();
+      const { done, value } = await reader.read();
+      // A cancelled reader ends as if the body were whole.
+      if (timedOut) throw new TimeoutError();
+      if (done) break;
+      if (value) {
+        pieces.push(value);
+        size += value.length;
+      }
+    }
+    return { status, bytes: joined(pieces, size) };
+  } catch (error) {
+    if (timedOut) throw new TimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
