@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { addPlaylistByLink, answerDelay, openSignedIn } from './flows';
+import { insideSafeArea } from './remote';
 import { journeysInChromium, type Journey } from './harness';
 import { videoTime } from './streams';
 
@@ -187,14 +188,10 @@ describe('catch-up with a remote (TV mode)', () => {
       const journey = await startJourney({ tv: true, viewport, scale });
       const page = await withDemoList(journey, 'dev_e2e_catchup_tv');
       const asked = watchArchive(page);
-      const safe = { x: viewport.width * 0.05, y: viewport.height * 0.05 };
       const inSafeArea = async () => {
         const at = await focused(page);
         expect(at).not.toBeNull();
-        expect(at!.left).toBeGreaterThanOrEqual(safe.x - 0.5);
-        expect(at!.right).toBeLessThanOrEqual(viewport.width - safe.x + 0.5);
-        expect(at!.top).toBeGreaterThanOrEqual(safe.y - 0.5);
-        expect(at!.bottom).toBeLessThanOrEqual(viewport.height - safe.y + 0.5);
+        expect(insideSafeArea(at!, viewport)).toBe(true);
         return at!;
       };
       const press = async (key: string) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { answerDelay, openSignedIn } from './flows';
+import { insideSafeArea } from './remote';
 import { journeysInChromium } from './harness';
 
 jest.setTimeout(120_000);
@@ -125,14 +126,10 @@ describe('the programme grid with a remote (TV mode)', () => {
     async ({ viewport, scale }) => {
       const journey = await startJourney({ tv: true, viewport, scale });
       const page = await openSignedIn(journey, 'dev_e2e_grid_tv');
-      const safe = { x: viewport.width * 0.05, y: viewport.height * 0.05 };
       const inSafeArea = async () => {
         const focused = await focusedCell(page);
         expect(focused).not.toBeNull();
-        expect(focused!.left).toBeGreaterThanOrEqual(safe.x - 0.5);
-        expect(focused!.right).toBeLessThanOrEqual(viewport.width - safe.x + 0.5);
-        expect(focused!.top).toBeGreaterThanOrEqual(safe.y - 0.5);
-        expect(focused!.bottom).toBeLessThanOrEqual(viewport.height - safe.y + 0.5);
+        expect(insideSafeArea(focused!, viewport)).toBe(true);
         return focused!;
       };
       const press = async (key: string) => {

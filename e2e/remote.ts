@@ -16,17 +16,25 @@ export const focusedNow = (page: Page) =>
     };
   })()`);
 
+type Edges = { left: number; top: number; right: number; bottom: number };
+
+/** Whether a box lies inside a television's safe area: 5 % of each edge of the window. */
+export function insideSafeArea(box: Edges, size: { width: number; height: number }): boolean {
+  const x = size.width * 0.05;
+  const y = size.height * 0.05;
+  return (
+    box.left >= x - 0.5 &&
+    box.top >= y - 0.5 &&
+    box.right <= size.width - x + 0.5 &&
+    box.bottom <= size.height - y + 0.5
+  );
+}
+
 /**
  * The remote, as a user holds it: every press must leave the focus on something, drawn inside
  * the TV-safe area (5 % of each edge), ring and scale included.
  */
 export function remote(page: Page, size: { width: number; height: number }) {
-  const safe = {
-    left: size.width * 0.05,
-    top: size.height * 0.05,
-    right: size.width * 0.95,
-    bottom: size.height * 0.95,
-  };
   const check = async (after: string): Promise<Focused> => {
     // Let the focus engine settle (it recovers a lost focus after the page changed).
     await page.evaluate(
@@ -35,12 +43,7 @@ export function remote(page: Page, size: { width: number; height: number }) {
     const focused = await focusedNow(page);
     if (!focused) throw new Error(`the focus is on the page body after ${after}`);
     const { box } = focused;
-    const inside =
-      box.left >= safe.left - 0.5 &&
-      box.top >= safe.top - 0.5 &&
-      box.right <= safe.right + 0.5 &&
-      box.bottom <= safe.bottom + 0.5;
-    if (!inside) {
+    if (!insideSafeArea(box, size)) {
       throw new Error(
         `"${focused.label}" after ${after} is outside the safe area: ${JSON.stringify(box)}`,
       );

@@ -13,6 +13,7 @@ import type { Channel } from '@/library/types';
 import { toView } from '@/ui/channelView';
 import { IS_TV } from '@/ui/focus/isTv';
 import { tvPreferredFocus } from '@/ui/focus/tvFocus';
+import { tvSafeInsets } from '@/ui/focus/tvSafeArea';
 import { useFullWindow } from '@/ui/frame/AppFrame';
 import { colors, fonts, spacing } from '@/ui/theme';
 
@@ -34,9 +35,6 @@ import { rowKey } from './homeLogic';
 import { isLandscape, otherLiveChannels, streamAddress } from './playerLogic';
 
 const SWIPE_CLICK_MS = 400;
-/** The TV-safe area: the share of the screen kept free at each edge. */
-const TV_SAFE_SHARE = 0.05;
-
 export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?: CatchupRequest }) {
   const { channels, groups, epg, streamToken, streamMac } = useLibrary(
     'channels',
@@ -159,8 +157,9 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   );
   const { nowText } = toView(channel, epg, now);
 
+  const tvSafe = tvSafeInsets(window.width, window.height);
   const safe = IS_TV
-    ? { x: Math.round(window.width * TV_SAFE_SHARE), y: Math.round(window.height * TV_SAFE_SHARE) }
+    ? { x: tvSafe.horizontal, y: tvSafe.vertical }
     : {
         x: (landscape ? insets.left : 0) + spacing.md,
         y: (landscape ? insets.bottom : 0) + spacing.md,
