@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TVFocusGuideView, type FocusDestination } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
@@ -16,7 +16,7 @@ const mockChannels: Channel[] = [1, 2, 3].map((n) => ({
   url: `u${n}`,
   tvgId: `t${n}`,
 }));
-const mockEpg: EpgMap = Object.fromEntries(
+const evenEpg: EpgMap = Object.fromEntries(
   mockChannels.map((c, i) => [
     c.tvgId,
     [
@@ -25,6 +25,7 @@ const mockEpg: EpgMap = Object.fromEntries(
     ],
   ]),
 );
+let mockEpg = evenEpg;
 const mockNav = { goBack: jest.fn(), openPlayer: jest.fn() };
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
@@ -47,6 +48,10 @@ const preferred = () =>
     .map((b) => b.props.accessibilityLabel);
 
 describe('GuideScreen on a television', () => {
+  afterEach(() => {
+    mockEpg = evenEpg;
+  });
+
   it('gives the first focus to the programme on air of the channel opened with', () => {
     render(
       <PhoneFrame>
@@ -75,5 +80,41 @@ describe('GuideScreen on a television', () => {
     expect(preferred()).toEqual(['Acum 3, 19:40, în desfășurare']);
     remote('longUp', 0);
     expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
+  });
+
+  it('enters the rows above and below at the time being read, not at the nearest cell', () => {
+    const at = (h: number, m: number) => new Date(2026, 4, 14, h, m).getTime();
+    const show = (title: string, from: number, until: number) => ({
+      start: from,
+      stop: until,
+      title,
+    });
+    mockEpg = {
+      t1: [show('Lung', at(19, 0), at(22, 0))],
+      t2: [
+        show('Scurt', at(19, 40), at(20, 6)),
+        show('Acum', at(20, 6), at(20, 20)),
+        show('Apoi', at(20, 20), at(21, 0)),
+      ],
+      t3: [show('Știri', at(19, 30), at(20, 5)), show('Film', at(20, 5), at(21, 0))],
+    };
+    render(
+      <PhoneFrame>
+        <GuideScreen channel={mockChannels[1]} />
+      </PhoneFrame>,
+    );
+    // The test renderer's views carry their props, which say which cell a guide leads to.
+    const entries = () =>
+      screen
+        .UNSAFE_getAllByType(TVFocusGuideView)
+        .flatMap((guide) => (guide.props.destinations ?? []) as FocusDestination[])
+        .map((element) => (element as unknown as { props: { accessibilityLabel?: string } }).props)
+        .map((props) => props.accessibilityLabel);
+
+    expect(entries()).toEqual(['Lung, 19:00, în desfășurare', 'Film, 20:05, în desfășurare']);
+    // Down lands in Film, which began before 20:10: the time read stays 20:10, so up again
+    // leads back to Acum, not to Scurt, which ends at 20:06.
+    fireEvent(screen.getByLabelText('Film, 20:05, în desfășurare'), 'focus');
+    expect(entries()).toEqual(['Acum, 20:06, în desfășurare']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { catchupOf } from '@/library/catchup';
@@ -12,6 +12,7 @@ import { gridKeyProps } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import { xOf, type GridGeometry } from './gridLayout';
 import { clockText } from './gridTime';
+import { RowFocus } from './RowFocus';
 
 /** What every cell calls back; one object for the grid's whole life. */
 export interface CellHandlers {
@@ -55,6 +56,8 @@ interface GridRowProps {
   edgeX: number;
   /** The cell holding (or about to take) the focus, -1 when none in this row. */
   focusCell: number;
+  /** The cell a move from the next row lands on, -1 when the focus is not next to this row. */
+  entryCell: number;
   handlers: CellHandlers;
 }
 
@@ -68,14 +71,19 @@ function GridRowView({
   replaySince: since,
   edgeX,
   focusCell,
+  entryCell,
   handlers,
 }: GridRowProps) {
+  const [entry, setEntry] = useState<unknown>(null);
   const [first, end] = cellsBetween(cells, t0, t1);
   const shown: number[] = [];
   for (let i = first; i < end; i++) shown.push(i);
   if (focusCell >= 0 && (focusCell < first || focusCell >= end)) shown.push(focusCell);
   return (
-    <View style={[styles.row, { top: row * geometry.rowHeight, height: geometry.rowHeight }]}>
+    <RowFocus
+      entry={entryCell >= 0 ? entry : null}
+      style={[styles.row, { top: row * geometry.rowHeight, height: geometry.rowHeight }]}
+    >
       {shown.map((i) => {
         const cell = cells[i];
         // A row without data is one cell across the whole window: only its part near the
@@ -97,11 +105,12 @@ function GridRowView({
             past={cell.end <= now}
             replay={canReplayCell(cell, now, since)}
             focused={focusCell === i}
+            onElement={i === entryCell ? setEntry : undefined}
             handlers={handlers}
           />
         );
       })}
-    </View>
+    </RowFocus>
   );
 }
 
@@ -119,6 +128,7 @@ interface CellViewProps {
   past: boolean;
   replay: boolean;
   focused: boolean;
+  onElement?: (element: unknown) => void;
   handlers: CellHandlers;
 }
 
@@ -140,11 +150,15 @@ const CellView = memo(function CellView({
   past,
   replay,
   focused,
+  onElement,
   handlers,
 }: CellViewProps) {
   return (
     <FocusCard
-      ref={(element) => handlers.register(cellId(row, index), element)}
+      ref={(element) => {
+        handlers.register(cellId(row, index), element);
+        onElement?.(element);
+      }}
       wide
       preferFocus={focused}
       accessibilityLabel={cellLabel(cell, onAir, replay)}

@@ -21,7 +21,7 @@ import { IS_TV } from '@/ui/focus/isTv';
 import { colors } from '@/ui/theme';
 
 import { ChannelColumn } from './ChannelColumn';
-import type { CellCache, GridCell } from './gridCells';
+import { cellAt, type CellCache, type GridCell } from './gridCells';
 import { useGridRemote } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import {
@@ -179,10 +179,18 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         if (current?.row === row && current.cell === cell) return;
         const entry = cells(row)[cell];
         const viewFrom = timeAt(g, view.current.x);
+        // Entered from the next row at the same time (a TV's row guide): the time is kept, so
+        // a short programme on the way does not pull the next move towards its start.
+        const sameTime =
+          current !== undefined &&
+          Math.abs(row - current.row) === 1 &&
+          cellAt(cells(row), current.anchor) === cell;
         const target = {
           row,
           cell,
-          anchor: Math.max(entry.start, Math.min(viewFrom, entry.end - 1)),
+          anchor: sameTime
+            ? current.anchor
+            : Math.max(entry.start, Math.min(viewFrom, entry.end - 1)),
         };
         latest.current.focus = target;
         setFocus(target);
@@ -263,6 +271,8 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     }
   }, [focus, range]);
 
+  const entryCell = (row: number) =>
+    focus && Math.abs(row - focus.row) === 1 ? cellAt(cellsOf(row), focus.anchor) : -1;
   const gridRows = [];
   for (let row = range.row0; row < range.row1; row++) {
     gridRows.push(
@@ -277,6 +287,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         replaySince={replaySince(rows.channelAt(row), now)}
         edgeX={edgeX}
         focusCell={focus?.row === row ? focus.cell : -1}
+        entryCell={entryCell(row)}
         handlers={ops.handlers}
       />,
     );
@@ -294,6 +305,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         replaySince={replaySince(rows.channelAt(focus.row), now)}
         edgeX={edgeX}
         focusCell={focus.cell}
+        entryCell={-1}
         handlers={ops.handlers}
       />,
     );
