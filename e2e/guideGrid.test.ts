@@ -164,13 +164,15 @@ describe('the programme grid with a remote (TV mode)', () => {
       const right2 = await press('ArrowRight');
       expect(right2.label).not.toBe(right1.label);
       expect((await press('ArrowLeft')).label).toBe(right1.label);
-      expect((await press('ArrowLeft')).label).toBe(onAir.label);
+      // Going back may scroll the view to show where the programme began.
+      const back = await press('ArrowLeft');
+      expect(back.label).toBe(onAir.label);
 
       // Down: the cell on at the same time in the next row.
       const down = await press('ArrowDown');
-      expect(down.top).toBeGreaterThan(onAir.top);
-      expect(down.left).toBeLessThanOrEqual(onAir.left + 1);
-      expect(down.right).toBeGreaterThan(onAir.left);
+      expect(down.top).toBeGreaterThan(back.top);
+      expect(down.left).toBeLessThanOrEqual(back.left + 1);
+      expect(down.right).toBeGreaterThan(back.left);
 
       // Holding the key walks down the list, the rows scrolling under the focus.
       await page.keyboard.down('ArrowDown');

@@ -108,7 +108,11 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     await expect(page.getByText('▶ În desfășurare').first().isVisible()).resolves.toBe(true);
     const later = await keys.press('ArrowDown', 2);
     expect(later.label).not.toBe(onAir.label);
-    await keys.pressUntil('ArrowUp', /^(Urmărește live|Redă)$/, 40);
+    // The channel's name and buttons stay beside the guide while the remote walks it.
+    const meta = await page.getByTestId('detail.meta').boundingBox();
+    expect(meta && meta.y >= 0 && meta.y + meta.height <= size.height).toBe(true);
+    await keys.press('ArrowLeft');
+    await keys.pressUntil('ArrowUp', /^(Urmărește live|Redă)$/, 4);
     await page.screenshot({ path: shot(`${tag}-detail`) });
     await keys.pressFor('Escape', 'channels.screen');
     expect(journey.pageErrors).toEqual([]);

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
-import { thumbGradient, toView } from '@/ui/channelView';
+import { thumbGradient, toView, type ChannelView } from '@/ui/channelView';
+import { IS_TV } from '@/ui/focus/isTv';
 import { ChevronLeftIcon, HeartIcon, PlayIcon, ReplayIcon } from '@/ui/icons';
 import { colors, fonts, layout, radius, spacing, type Gradient } from '@/ui/theme';
 import { tones, screenTones } from '@/ui/theme/tones';
@@ -24,17 +25,23 @@ const FADE = [
   colors.bg,
 ] as const;
 
-/** The guide opens scrolled to the programme on air, once its place is known. */
-function useScrollToOnAir() {
+/**
+ * The guide opens scrolled to the programme on air, once its place is known, with a little of
+ * what came before it above.
+ */
+function useScrollToOnAir(inOwnList: boolean) {
   const scrollRef = useRef<ScrollView>(null);
-  const [tops, setTops] = useState<{ body?: number; guide?: number; onAir?: number }>({});
+  const [tops, setTops] = useState<{ body?: number; guide?: number; onAir?: number }>(() =>
+    inOwnList ? { body: 0, guide: 0 } : {},
+  );
   const done = useRef(false);
   useEffect(() => {
     const { body, guide, onAir } = tops;
     if (done.current || body === undefined || guide === undefined || onAir === undefined) return;
     done.current = true;
-    scrollRef.current?.scrollTo({ y: Math.max(0, body + guide + onAir - 96), animated: false });
-  }, [tops]);
+    const above = inOwnList ? 72 : 96;
+    scrollRef.current?.scrollTo({ y: Math.max(0, body + guide + onAir - above), animated: false });
+  }, [tops, inOwnList]);
   const setters = useMemo(
     () => ({
       setBodyTop: (body: number) => setTops((t) => ({ ...t, body })),
@@ -54,11 +61,101 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
   const favorite = isFavorite(channel.url);
-  const fill: Gradient = thumbGradient(view.color);
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
-  const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir();
+  const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir(IS_TV);
   const restart = rows.find((row) => row.restart)?.restart;
   const headersHint = useHeadersHint(channel);
+
+  const actions = (
+    <>
+      <FocusCard
+        wide
+        preferFocus={!rows.some((row) => row.onAir)}
+        accessibilityLabel={view.isLive ? 'Urmărește live' : 'Redă'}
+        onPress={() => openPlayer(channel)}
+        style={styles.play}
+        testID="detail.play"
+      >
+        <PlayIcon size={15} color={colors.bg} />
+        <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
+      </FocusCard>
+      {headersHint ? (
+        <Text style={styles.hint} testID="detail.headersHint">
+          Acest canal poate cere un player Android.
+        </Text>
+      ) : null}
+
+      {restart ? (
+        <FocusCard
+          wide
+          accessibilityLabel={`De la început: ${restart.title}`}
+          onPress={() => openPlayer(channel, restart)}
+          style={styles.restart}
+          testID="detail.restart"
+        >
+          <ReplayIcon size={16} color={colors.white} />
+          <Text style={styles.restartText}>De la început</Text>
+        </FocusCard>
+      ) : null}
+    </>
+  );
+  const nowSection = view.nowText ? (
+    <View style={styles.section} testID="detail.now">
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        Acum la TV
+      </Text>
+      <Text style={styles.nowText}>{view.nowText}</Text>
+    </View>
+  ) : null;
+  const guide = (
+    <GuideSection
+      rows={rows}
+      epgStatus={epgStatus}
+      onAirLaidOut={setOnAirTop}
+      onPlay={() => openPlayer(channel)}
+      onReplay={(programme) => openPlayer(channel, programme)}
+    />
+  );
+  const favoriteLabel = favorite ? 'Elimină din favorite' : 'Adaugă la favorite';
+  const heart = (
+    <HeartIcon size={19} filled={favorite} color={favorite ? colors.primaryText : colors.white} />
+  );
+
+  // A television has room beside the guide: the channel and its buttons stay in view while
+  // the remote walks the programmes, and the back key stands in for a back button.
+  if (IS_TV) {
+    return (
+      <View style={styles.tvRoot} testID="detail.screen">
+        <View style={styles.tvSide}>
+          <View style={styles.tvCard}>
+            <ChannelBackdrop color={view.color} />
+            <ChannelIdentity channel={channel} view={view} />
+          </View>
+          {actions}
+          <FocusCard
+            wide
+            accessibilityLabel={favoriteLabel}
+            accessibilityState={{ selected: favorite }}
+            onPress={() => toggleFavorite(channel)}
+            style={styles.tvFavorite}
+            testID="detail.favorite"
+          >
+            {heart}
+            <Text style={styles.restartText}>{favoriteLabel}</Text>
+          </FocusCard>
+          {nowSection}
+        </View>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.tvGuide}
+          contentContainerStyle={styles.tvGuideContent}
+          showsVerticalScrollIndicator={false}
+        >
+          {guide}
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
     <ScrollView
@@ -69,14 +166,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
       testID="detail.screen"
     >
       <View style={styles.header}>
-        <LinearGradient
-          colors={fill}
-          locations={[0, 0.82]}
-          start={{ x: 0.18, y: 0 }}
-          end={{ x: 0.82, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} />
+        <ChannelBackdrop color={view.color} />
         <View style={[styles.buttons, { top: insets.top + 6 }]}>
           <FocusCard
             accessibilityLabel="Înapoi"
@@ -87,95 +177,68 @@ export function DetailScreen({ channel }: { channel: Channel }) {
             <ChevronLeftIcon size={20} color={colors.white} />
           </FocusCard>
           <FocusCard
-            accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
+            accessibilityLabel={favoriteLabel}
             accessibilityState={{ selected: favorite }}
             onPress={() => toggleFavorite(channel)}
             style={styles.glass}
             testID="detail.favorite"
           >
-            <HeartIcon
-              size={19}
-              filled={favorite}
-              color={favorite ? colors.primaryText : colors.white}
-            />
+            {heart}
           </FocusCard>
         </View>
-        <View style={styles.identity}>
-          <GradientLogo
-            color={view.color}
-            initials={view.initials}
-            uri={channel.logo}
-            size={66}
-            radius={18}
-            fontSize={20}
-            textShadow
-            borderColor={tones.logoBorderStrong}
-          />
-          <View style={styles.names}>
-            <View style={styles.nameRow}>
-              <Text numberOfLines={1} style={styles.name} accessibilityRole="header">
-                {channel.name}
-              </Text>
-              {view.isLive ? <LivePill small /> : null}
-            </View>
-            <Text style={styles.meta} testID="detail.meta">
-              {metaLine(channel)}
-            </Text>
-          </View>
-        </View>
+        <ChannelIdentity channel={channel} view={view} />
       </View>
 
       <View style={styles.body} onLayout={(event) => setBodyTop(event.nativeEvent.layout.y)}>
-        <FocusCard
-          wide
-          preferFocus={!rows.some((row) => row.onAir)}
-          accessibilityLabel={view.isLive ? 'Urmărește live' : 'Redă'}
-          onPress={() => openPlayer(channel)}
-          style={styles.play}
-          testID="detail.play"
-        >
-          <PlayIcon size={15} color={colors.bg} />
-          <Text style={styles.playText}>{view.isLive ? 'Urmărește live' : 'Redă'}</Text>
-        </FocusCard>
-        {headersHint ? (
-          <Text style={styles.hint} testID="detail.headersHint">
-            Acest canal poate cere un player Android.
-          </Text>
-        ) : null}
-
-        {restart ? (
-          <FocusCard
-            wide
-            accessibilityLabel={`De la început: ${restart.title}`}
-            onPress={() => openPlayer(channel, restart)}
-            style={styles.restart}
-            testID="detail.restart"
-          >
-            <ReplayIcon size={16} color={colors.white} />
-            <Text style={styles.restartText}>De la început</Text>
-          </FocusCard>
-        ) : null}
-
-        {view.nowText ? (
-          <View style={styles.section} testID="detail.now">
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
-              Acum la TV
-            </Text>
-            <Text style={styles.nowText}>{view.nowText}</Text>
-          </View>
-        ) : null}
-
-        <View onLayout={(event) => setGuideTop(event.nativeEvent.layout.y)}>
-          <GuideSection
-            rows={rows}
-            epgStatus={epgStatus}
-            onAirLaidOut={setOnAirTop}
-            onPlay={() => openPlayer(channel)}
-            onReplay={(programme) => openPlayer(channel, programme)}
-          />
-        </View>
+        {actions}
+        {nowSection}
+        <View onLayout={(event) => setGuideTop(event.nativeEvent.layout.y)}>{guide}</View>
       </View>
     </ScrollView>
+  );
+}
+
+function ChannelBackdrop({ color }: { color: string }) {
+  const fill: Gradient = thumbGradient(color);
+  return (
+    <>
+      <LinearGradient
+        colors={fill}
+        locations={[0, 0.82]}
+        start={{ x: 0.18, y: 0 }}
+        end={{ x: 0.82, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient colors={FADE} style={StyleSheet.absoluteFill} />
+    </>
+  );
+}
+
+function ChannelIdentity({ channel, view }: { channel: Channel; view: ChannelView }) {
+  return (
+    <View style={styles.identity}>
+      <GradientLogo
+        color={view.color}
+        initials={view.initials}
+        uri={channel.logo}
+        size={66}
+        radius={18}
+        fontSize={20}
+        textShadow
+        borderColor={tones.logoBorderStrong}
+      />
+      <View style={styles.names}>
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} style={styles.name} accessibilityRole="header">
+            {channel.name}
+          </Text>
+          {view.isLive ? <LivePill small /> : null}
+        </View>
+        <Text style={styles.meta} testID="detail.meta">
+          {metaLine(channel)}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -240,4 +303,21 @@ const styles = StyleSheet.create({
   section: { gap: 6 },
   sectionTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.text },
   nowText: { fontFamily: fonts.bodySemi, fontSize: 15, color: colors.text2 },
+  tvRoot: { flex: 1, flexDirection: 'row', gap: spacing.xl, backgroundColor: colors.bg },
+  tvSide: { width: 300, gap: spacing.xl },
+  tvCard: { height: 150, borderRadius: radius.card, overflow: 'hidden' },
+  tvFavorite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 46,
+    marginTop: -spacing.md,
+    borderRadius: radius.btn,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  tvGuide: { flex: 1 },
+  tvGuideContent: { paddingBottom: spacing.xl },
 });

@@ -25,6 +25,7 @@ import { cellAt, type CellCache, type GridCell } from './gridCells';
 import { useGridRemote } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import {
+  alongRowAnchor,
   clampScroll,
   contentHeight,
   contentWidth,
@@ -161,6 +162,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         g.rowCount,
         perPage,
         timeAt(g, view.current.x),
+        timeAt(g, view.current.x + view.current.width),
       );
       if (target === current) return;
       // A page moves the rows by as much as the focus, so the focus keeps its place on screen.
@@ -190,7 +192,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
           cell,
           anchor: sameTime
             ? current.anchor
-            : Math.max(entry.start, Math.min(viewFrom, entry.end - 1)),
+            : alongRowAnchor(entry, viewFrom, timeAt(g, view.current.x + view.current.width)),
         };
         latest.current.focus = target;
         setFocus(target);

@@ -62,9 +62,27 @@ describe('moveFocus', () => {
     expect(move(first, 'left')).toBe(first);
   });
 
-  it('keeps the anchor of a long programme at the view’s left edge', () => {
-    const inView = moveFocus(start, 'right', cellsOf, rows.length, 2, at(120));
-    expect(inView.anchor).toBe(at(120));
+  it.each<[string, GridFocus, 'left' | 'right', number, number, number]>([
+    ['a long programme from the view’s left edge', start, 'right', 120, 200, 120],
+    [
+      'a programme that fits, back to its start',
+      { row: 0, cell: 2, anchor: at(100) },
+      'left',
+      75,
+      195,
+      60,
+    ],
+    [
+      'one too long for the view from the left edge',
+      { row: 0, cell: 2, anchor: at(100) },
+      'left',
+      75,
+      105,
+      75,
+    ],
+  ])('reads %s', (_name, from, key, viewFrom, viewUntil, anchor) => {
+    const target = moveFocus(from, key, cellsOf, rows.length, 2, at(viewFrom), at(viewUntil));
+    expect(target.anchor).toBe(at(anchor));
   });
 
   it.each<[string, GridFocus, Parameters<typeof moveFocus>[1], number, number]>([

@@ -146,6 +146,7 @@ export function moveFocus(
   rowCount: number,
   rowsPerPage: number,
   viewFrom: number,
+  viewUntil = viewFrom,
 ): GridFocus {
   const vertical: Partial<Record<GridMove, number>> = {
     up: -1,
@@ -162,12 +163,18 @@ export function moveFocus(
   const cells = cellsOf(focus.row);
   const cell = focus.cell + (move === 'left' ? -1 : 1);
   if (cell < 0 || cell >= cells.length) return focus;
-  const target = cells[cell];
-  return {
-    row: focus.row,
-    cell,
-    anchor: Math.max(target.start, Math.min(viewFrom, target.end - 1)),
-  };
+  return { row: focus.row, cell, anchor: alongRowAnchor(cells[cell], viewFrom, viewUntil) };
+}
+
+/**
+ * Where a programme reached along its row is read from: its start when the whole of it fits
+ * in the view, so going left shows where the programme began; otherwise the view's left edge,
+ * as a long programme would pull the view hours back.
+ */
+export function alongRowAnchor(target: GridCell, viewFrom: number, viewUntil: number): number {
+  const fits = target.end - target.start <= (viewUntil - viewFrom) * 0.75;
+  if (target.start < viewFrom && fits) return target.start;
+  return Math.max(target.start, Math.min(viewFrom, target.end - 1));
 }
 
 /** The focus on the cell on at `time` in `row`. */
