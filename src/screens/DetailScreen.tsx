@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,7 +57,6 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
   const { epg, epgStatus, isFavorite } = useLibrary('epg', 'epgStatus', 'isFavorite');
   const now = useNow();
-  const { toggleFavorite } = useLibraryActions();
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
   const favorite = isFavorite(channel.url);
@@ -117,9 +116,6 @@ export function DetailScreen({ channel }: { channel: Channel }) {
     />
   );
   const favoriteLabel = favorite ? 'Elimină din favorite' : 'Adaugă la favorite';
-  const heart = (
-    <HeartIcon size={19} filled={favorite} color={favorite ? colors.primaryText : colors.white} />
-  );
 
   // A television has room beside the guide: the channel and its buttons stay in view while
   // the remote walks the programmes, and the back key stands in for a back button.
@@ -132,17 +128,9 @@ export function DetailScreen({ channel }: { channel: Channel }) {
             <ChannelIdentity channel={channel} view={view} />
           </View>
           {actions}
-          <FocusCard
-            wide
-            accessibilityLabel={favoriteLabel}
-            accessibilityState={{ selected: favorite }}
-            onPress={() => toggleFavorite(channel)}
-            style={styles.tvFavorite}
-            testID="detail.favorite"
-          >
-            {heart}
+          <FavoriteButton channel={channel} wide>
             <Text style={styles.restartText}>{favoriteLabel}</Text>
-          </FocusCard>
+          </FavoriteButton>
           {nowSection}
         </View>
         <ScrollView
@@ -176,15 +164,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           >
             <ChevronLeftIcon size={20} color={colors.white} />
           </FocusCard>
-          <FocusCard
-            accessibilityLabel={favoriteLabel}
-            accessibilityState={{ selected: favorite }}
-            onPress={() => toggleFavorite(channel)}
-            style={styles.glass}
-            testID="detail.favorite"
-          >
-            {heart}
-          </FocusCard>
+          <FavoriteButton channel={channel} />
         </View>
         <ChannelIdentity channel={channel} view={view} />
       </View>
@@ -195,6 +175,34 @@ export function DetailScreen({ channel }: { channel: Channel }) {
         <View onLayout={(event) => setGuideTop(event.nativeEvent.layout.y)}>{guide}</View>
       </View>
     </ScrollView>
+  );
+}
+
+/** The heart alone over the phone's header; on a TV a full button that says what it does. */
+function FavoriteButton({
+  channel,
+  wide = false,
+  children,
+}: {
+  channel: Channel;
+  wide?: boolean;
+  children?: ReactNode;
+}) {
+  const { isFavorite } = useLibrary('isFavorite');
+  const { toggleFavorite } = useLibraryActions();
+  const favorite = isFavorite(channel.url);
+  return (
+    <FocusCard
+      wide={wide}
+      accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
+      accessibilityState={{ selected: favorite }}
+      onPress={() => toggleFavorite(channel)}
+      style={wide ? styles.tvFavorite : styles.glass}
+      testID="detail.favorite"
+    >
+      <HeartIcon size={19} filled={favorite} color={favorite ? colors.primaryText : colors.white} />
+      {children}
+    </FocusCard>
   );
 }
 

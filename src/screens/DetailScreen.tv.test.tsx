@@ -48,4 +48,13 @@ describe('DetailScreen on a television', () => {
     show();
     expect(screen.getByTestId('detail.play').props.hasTVPreferredFocus).toBe(true);
   });
+
+  it('keeps the channel beside the guide, with a favourite button that says what it does', () => {
+    mockApp.epg = guide(['Dimineața', 'Prânzul', 'Știrile']);
+    show();
+    // The back key stands in for the phone's back button.
+    expect(screen.queryByTestId('detail.back')).toBeNull();
+    expect(screen.getByTestId('detail.favorite')).toHaveTextContent('Adaugă la favorite');
+    expect(screen.getByRole('header', { name: 'Digi 24' })).toBeTruthy();
+  });
 });
