@@ -163,6 +163,14 @@ describe.each(SIZES)('the TV player with the keys only, at $name', ({ name, view
     await page.keyboard.press('Escape');
     await page.getByTestId('player.channelList').waitFor({ state: 'detached' });
     await page.waitForFunction('document.activeElement?.dataset?.testid === "player.tap"');
+    // Opened again on a channel further down, the rows before it are there to go up to.
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction('document.activeElement?.getAttribute("aria-label") === "Info 24"');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusInSafeArea(page, viewport)).toBe('Știri Acum');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('player.channelList').waitFor({ state: 'detached' });
+    await page.waitForFunction('document.activeElement?.dataset?.testid === "player.tap"');
     await page.keyboard.press('Escape');
     await page.getByTestId('player.banner').waitFor({ state: 'detached' });
     await expect(page.getByTestId('player.screen').isVisible()).resolves.toBe(true);

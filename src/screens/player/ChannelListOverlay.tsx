@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { ChannelNumbers } from '@/library/channelNumbers';
@@ -129,7 +129,15 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     [groups, own],
   );
   const currentAt = entries.findIndex((entry) => entry.channel.url === currentUrl);
-  const [startAt] = useState(() => Math.max(0, currentAt));
+  // The list opens with the row before the current one at its top, for context.
+  const [firstRow] = useState(() => Math.max(0, Math.min(currentAt - 1, entries.length - 1)));
+  const list = useRef<FlatList<Entry>>(null);
+  // react-native-web leaves out the offset that `initialScrollIndex` starts the list at: the
+  // rows before it would stay undrawn behind an empty gap until a scroll.
+  useLayoutEffect(() => {
+    if (firstRow > 0)
+      list.current?.scrollToOffset({ offset: firstRow * ROW_HEIGHT, animated: false });
+  }, [firstRow]);
 
   // The first focus goes to the channel on; react-native-web ignores the preferred-focus flag.
   const currentRow = useRef<View>(null);
@@ -179,9 +187,8 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
           data={entries}
           keyExtractor={(entry) => `${entry.channel.url}#${entry.index}`}
           getItemLayout={rowLayout}
-          initialScrollIndex={
-            entries.length > 0 ? Math.min(startAt, entries.length - 1) : undefined
-          }
+          ref={list}
+          initialScrollIndex={entries.length > 0 ? firstRow : undefined}
           initialNumToRender={12}
           windowSize={7}
           renderItem={({ item }) => (
