@@ -150,6 +150,9 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     const { page, keys } = await signedIn();
     await keys.openTab('Setări', 'settings.screen');
     await keys.pressUntil('ArrowDown', 'Deconectare');
+    // Down into the tab bar lands on the screen's own tab, not the nearest one.
+    expect((await keys.press('ArrowDown')).label).toBe('Setări');
+    expect((await keys.press('ArrowUp')).label).toBe('Deconectare');
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { memo, type ComponentType } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { colors, fonts, layout, radius, spacing } from '@/ui/theme';
 import { tones } from '@/ui/theme/tones';
 
 import type { TabKey } from './navState';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 interface NavEntry {
@@ -32,6 +33,8 @@ const MIN_BOTTOM = spacing.sm;
 interface NavItemProps extends NavEntry {
   active: boolean;
   onSelect: (tab: TabKey) => void;
+  /** Hands over the item's element while it is the current tab. */
+  onElement?: (element: View | null) => void;
 }
 
 export const NavItem = memo(function NavItem({
@@ -40,10 +43,12 @@ export const NavItem = memo(function NavItem({
   Icon,
   active,
   onSelect,
+  onElement,
 }: NavItemProps) {
   const tint = active ? colors.primaryText : colors.mutedDark;
   return (
     <FocusCard
+      ref={active ? onElement : undefined}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
@@ -66,6 +71,8 @@ export interface BottomNavProps {
 
 export function BottomNav({ tab, onSelect }: BottomNavProps) {
   const insets = useSafeAreaInsets();
+  // Coming down from a screen, the remote lands on the screen's own tab, not the nearest one.
+  const [current, setCurrent] = useState<View | null>(null);
   return (
     <View
       accessibilityRole="tablist"
@@ -74,11 +81,17 @@ export function BottomNav({ tab, onSelect }: BottomNavProps) {
     >
       <BlurView tint="dark" intensity={24} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.fill]} />
-      <View style={styles.row}>
+      <FocusGroup entry={current} style={styles.row}>
         {NAV_ITEMS.map((item) => (
-          <NavItem {...item} key={item.tab} active={item.tab === tab} onSelect={onSelect} />
+          <NavItem
+            {...item}
+            key={item.tab}
+            active={item.tab === tab}
+            onSelect={onSelect}
+            onElement={setCurrent}
+          />
         ))}
-      </View>
+      </FocusGroup>
     </View>
   );
 }

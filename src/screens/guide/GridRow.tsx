@@ -5,6 +5,7 @@ import { catchupOf } from '@/library/catchup';
 import type { Channel } from '@/library/types';
 import { ReplayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { cellsBetween, isOnAir, NO_PROGRAMME, type GridCell } from './gridCells';
@@ -12,7 +13,6 @@ import { gridKeyProps } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
 import { xOf, type GridGeometry } from './gridLayout';
 import { clockText } from './gridTime';
-import { RowFocus } from './RowFocus';
 
 /** What every cell calls back; one object for the grid's whole life. */
 export interface CellHandlers {
@@ -80,7 +80,10 @@ function GridRowView({
   for (let i = first; i < end; i++) shown.push(i);
   if (focusCell >= 0 && (focusCell < first || focusCell >= end)) shown.push(focusCell);
   return (
-    <RowFocus
+    // Android's focus finder would move up and down to the nearest cell, which after a long
+    // programme may be hours from the time being read: the rows next to the focus are entered
+    // at the cell on at that time, as the browser's grid does.
+    <FocusGroup
       entry={entryCell >= 0 ? entry : null}
       style={[styles.row, { top: row * geometry.rowHeight, height: geometry.rowHeight }]}
     >
@@ -110,7 +113,7 @@ function GridRowView({
           />
         );
       })}
-    </RowFocus>
+    </FocusGroup>
   );
 }
 

@@ -14,6 +14,11 @@ export interface FocusGroupProps {
    * from on later visits, wherever it comes from (a row of cards under a wide hero).
    */
   autoFocus?: boolean;
+  /**
+   * The element the focus enters the group at, wherever it comes from: a tab bar's current
+   * tab. In the browser the engine finds it as the group's `aria-selected` element.
+   */
+  entry?: unknown;
   /** The directions in which the focus may not leave the group (an overlay, a dialog). */
   trap?: readonly TrapDirection[];
   style?: StyleProp<ViewStyle>;

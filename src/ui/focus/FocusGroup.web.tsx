@@ -11,6 +11,7 @@ import type { FocusGroupProps } from './FocusGroup.types';
 export function FocusGroup({
   screen = false,
   autoFocus = false,
+  entry,
   trap = [],
   style,
   testID,
@@ -19,6 +20,7 @@ export function FocusGroup({
   const dataSet: Record<string, string> = {};
   if (screen) dataSet.tvScreen = 'true';
   if (screen || autoFocus) dataSet.tvAuto = 'true';
+  if (entry) dataSet.tvEntry = 'selected';
   if (trap.length > 0) dataSet.tvTrap = trap.join(' ');
   return (
     // react-native-web renders `dataSet` as data attributes; its types do not list it.

@@ -37,6 +37,9 @@ const PREFERRED = '[data-tv-preferred="true"]';
 const SCREEN = '[data-tv-screen]';
 const TRAP = '[data-tv-trap]';
 const AUTO = '[data-tv-auto]';
+const ENTRY = '[data-tv-entry]';
+const GROUP = `${AUTO}, ${ENTRY}`;
+const SELECTED = '[aria-selected="true"]';
 // The browser's own dialog, and react-native-web's modal.
 const MODAL = 'dialog[open], [aria-modal="true"]';
 
@@ -261,14 +264,22 @@ export function installSpatialNavigation(doc: Document): () => void {
     return index >= 0 ? candidates[index] : undefined;
   };
 
-  /** Entering an auto-focus group from outside lands where the group was left, or at its start. */
+  /**
+   * Entering a group from outside lands on its entry (its selected element), else, in an
+   * auto-focus group, where the group was left, or at its start.
+   */
   const entryOf = (target: HTMLElement, active: HTMLElement): HTMLElement => {
     let group: Element | undefined;
-    for (let at = target.closest(AUTO); at && !at.contains(active);) {
+    for (let at = target.closest(GROUP); at && !at.contains(active);) {
       group = at;
-      at = at.parentElement?.closest(AUTO) ?? null;
+      at = at.parentElement?.closest(GROUP) ?? null;
     }
     if (!group) return target;
+    if (group.matches(ENTRY)) {
+      const chosen = focusablesIn(group).find((element) => element.matches(SELECTED));
+      if (chosen) return chosen;
+    }
+    if (!group.matches(AUTO)) return target;
     const last = remembered.get(group);
     if (last && last.isConnected && group.contains(last) && visible(last)) return last;
     return focusablesIn(group)[0] ?? target;

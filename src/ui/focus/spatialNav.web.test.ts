@@ -248,6 +248,25 @@ describe('installSpatialNavigation', () => {
     expect(document.activeElement).toBe(cards[2]);
   });
 
+  it('enters a tab bar at its current tab, wherever the focus comes from', () => {
+    const content = place('div', box(0, 0, 100, 100));
+    const bar = document.createElement('div');
+    bar.setAttribute('data-tv-entry', 'selected');
+    document.body.appendChild(bar);
+    const tabs = [0, 100, 200, 300].map((left, i) => {
+      const tab = place('div', box(left, 200, 90, 50), { 'aria-selected': String(i === 3) });
+      bar.appendChild(tab);
+      return tab;
+    });
+    uninstall = installSpatialNavigation(document);
+    content.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(tabs[3]);
+    // Inside the bar the keys go from tab to tab.
+    press('ArrowLeft');
+    expect(document.activeElement).toBe(tabs[2]);
+  });
+
   it('keeps the focus inside an open trap', () => {
     const outside = place('div', ROW_1);
     const trap = document.createElement('div');
