@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type View as ViewRef } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type View as ViewRef,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/account/AuthProvider';
@@ -7,6 +15,7 @@ import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
 import { MAX_NAME_LENGTH, defaultName } from '@/library/playlistFacts';
 import { ACCOUNT_ID } from '@/library/types';
+import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { BackButton } from '@/ui/widgets/BackButton';
 import { AddButton } from '@/ui/widgets/AddButton';
@@ -194,7 +203,7 @@ function OpenDialog({
         { label: TEXTS.save, onPress: submit, tone: 'primary', testID: 'playlists.dialogConfirm' },
       ]}
     >
-      <TextInput
+      <NameField
         autoFocus
         value={dialog.name}
         onChangeText={manager.editName}
@@ -204,12 +213,24 @@ function OpenDialog({
         maxLength={MAX_NAME_LENGTH * 2}
         returnKeyType="done"
         selectTextOnFocus
-        style={styles.input}
         testID="playlists.nameField"
       />
       <Text style={styles.hint}>{TEXTS.renameHint}</Text>
       {dialog.error ? <Text style={styles.error}>{`⚠ ${dialog.error}`}</Text> : null}
     </ManagerDialog>
+  );
+}
+
+/** The name field, ringed like every other focused element on a television. */
+function NameField(props: TextInputProps) {
+  const { focused, focusProps } = useTvFocus();
+  return (
+    <TextInput
+      {...props}
+      {...focusProps}
+      {...tvTextFieldProps}
+      style={[styles.input, focused && tvFocusStyles.ring]}
+    />
   );
 }
 

@@ -75,6 +75,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.body,
     fontSize: 15,
     color: colors.text,
+    // The box's ring marks the field; a browser's own outline would be drawn inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   clearButton: { borderRadius: radius.chip, paddingHorizontal: 6, paddingVertical: 2 },
   clear: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.muted },
