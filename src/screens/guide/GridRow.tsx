@@ -5,6 +5,7 @@ import { catchupOf } from '@/library/catchup';
 import type { Channel } from '@/library/types';
 import { ReplayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
+import { screenTones } from '@/ui/theme/tones';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -176,6 +177,7 @@ const CellView = memo(function CellView({
         onAir ? styles.onAir : cell.programme ? styles.plain : styles.empty,
       ]}
       pressedStyle={styles.pressed}
+      focusedStyle={styles.focused}
       testID={onAir ? 'guide.cell.onAir' : replay ? 'guide.cell.replay' : 'guide.cell'}
     >
       <View style={shift > 0 ? { marginLeft: shift } : undefined}>
@@ -214,7 +216,8 @@ const styles = StyleSheet.create({
   },
   plain: { backgroundColor: colors.surface },
   empty: { backgroundColor: colors.bg },
-  onAir: { backgroundColor: colors.surfaceElevated, borderColor: colors.primary },
+  onAir: { backgroundColor: screenTones.guide.onAirFill },
+  focused: { backgroundColor: colors.surfaceElevated },
   pressed: { opacity: 0.75 },
   title: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.text },
   pastText: { color: colors.muted },

@@ -41,6 +41,10 @@ export const screenTones = {
     /** The end of the category tiles. */
     tileFade: 'rgba(11,10,16,0.6)',
   },
+  guide: {
+    /** The programme on air: a tint of the accent, so that only the focus has a ring. */
+    onAirFill: 'rgba(139,92,246,0.18)',
+  },
   player: {
     glassButton: 'rgba(255,255,255,0.14)',
     hintCard: 'rgba(11,10,16,0.78)',
