@@ -1,3 +1,4 @@
+import { originalOf } from './parental/masking';
 import type { Channel, Settings } from './types';
 
 /**
@@ -24,8 +25,9 @@ export const EMPTY_ARRANGEMENT: Arrangement = Object.freeze({
   channelOrder: [],
 }) as Arrangement;
 
-/** A channel's guide id where it has one, else its name with its address. */
-export function channelKey(channel: Channel): string {
+/** A channel's guide id where it has one, else its name with its address; masked or not. */
+export function channelKey(shown: Channel): string {
+  const channel = originalOf(shown);
   return channel.tvgId ? `id:${channel.tvgId}` : `na:${channel.name}\n${channel.url}`;
 }
 
