@@ -4,8 +4,8 @@ import { listKey } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
-import { lockedGroups, locksOf } from './parental/locks';
-import { inLockedGroup, maskLocked } from './parental/masking';
+import { groupCheck, locksOf, type GroupLocks } from './parental/locks';
+import { inLockedGroup, maskLocked, type GroupCheck } from './parental/masking';
 import type { StateContainer } from './operations';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from './types';
 
@@ -17,8 +17,6 @@ export interface LibraryView extends LibraryState {
   activeHistory: HistoryEntry[];
   /** Changes identity with the favourites or the active id, so a reader redraws its hearts. */
   isFavorite(url: string): boolean;
-  /** The active list's groups whose channels show masked and need the PIN now. */
-  lockedGroups: ReadonlySet<string>;
   /** Whether this channel may not play or show its guide before the PIN is given. */
   needsPin(channel: Channel): boolean;
 }
@@ -28,8 +26,6 @@ export interface LibraryStore extends StateContainer {
   /** The same object until the state changes. */
   view(): LibraryView;
 }
-
-const NONE_LOCKED: ReadonlySet<string> = new Set();
 
 /** The library's state container: operations write it, readers subscribe to it. */
 export function createLibraryStore(initial: LibraryState = INITIAL_STATE): LibraryStore {
@@ -51,14 +47,14 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const arrangedGroupsOf = memoOne(arrangeGroups);
   // Channels of locked groups are masked here, once, for every screen that shows one.
   const locksFor = memoOne(locksOf);
-  const lockedOf = memoOne((groups: string[], locks: ReturnType<typeof locksOf>, on: boolean) =>
-    on ? lockedGroups(groups, locks) : NONE_LOCKED,
+  const lockedOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
+    on ? groupCheck(locks) : undefined,
   );
   const maskedOf = memoOne(maskLocked<Channel>);
   const maskedFavoritesOf = memoOne(maskLocked<FavoriteEntry>);
   const maskedHistoryOf = memoOne(maskLocked<HistoryEntry>);
   const needsPinOf = memoOne(
-    (locked: ReadonlySet<string>) => (channel: Channel) => inLockedGroup(channel, locked),
+    (locked: GroupCheck) => (channel: Channel) => inLockedGroup(channel, locked),
   );
 
   return {
@@ -78,9 +74,7 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
         const { channels, playlists, favorites, history, activeId, settings } = state;
         const list = listKey(activeId);
         const arrangement = arrangementFor(settings, list);
-        const allGroups = groupsOf(channels);
         const locked = lockedOf(
-          allGroups,
           locksFor(settings, list),
           state.pin !== undefined && !state.pinOpened,
         );
@@ -88,12 +82,11 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
           ...state,
           channels: maskedOf(arrangedOf(channels, arrangement), locked),
           epg: guideOf(state.epg, channels, listShift(settings, list)),
-          groups: arrangedGroupsOf(allGroups, arrangement),
+          groups: arrangedGroupsOf(groupsOf(channels), arrangement),
           activePlaylist: playlistOf(playlists, activeId),
           activeFavorites: maskedFavoritesOf(favoritesOf(favorites, activeId), locked),
           activeHistory: maskedHistoryOf(historyOf(history, activeId), locked),
           isFavorite: checkOf(favorites, activeId),
-          lockedGroups: locked,
           needsPin: needsPinOf(locked),
         };
       }

@@ -39,9 +39,17 @@ export function isGroupLocked(locks: GroupLocks, group: string): boolean {
   return !locks.opened.includes(group) && looksAdult(group);
 }
 
-/** The groups of `groups` that are locked now. */
-export function lockedGroups(groups: readonly string[], locks: GroupLocks): ReadonlySet<string> {
-  return new Set(groups.filter((group) => isGroupLocked(locks, group)));
+/** The check of one list's locks, asked once per row: each name is decided once. */
+export function groupCheck(locks: GroupLocks): (group: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (group) => {
+    let locked = known.get(group);
+    if (locked === undefined) {
+      locked = isGroupLocked(locks, group);
+      known.set(group, locked);
+    }
+    return locked;
+  };
 }
 
 /** The settings change that locks or opens one group of a list; the other lists' stay. */

@@ -26,14 +26,15 @@ function masked<T extends Channel>(channel: T): T {
   return copy;
 }
 
-export function inLockedGroup(channel: Channel, locked: ReadonlySet<string>): boolean {
-  return channel.group !== undefined && locked.has(channel.group.trim());
+/** Whether a group, by its trimmed name, is locked now; absent while nothing is. */
+export type GroupCheck = ((group: string) => boolean) | undefined;
+
+export function inLockedGroup(channel: Channel, locked: GroupCheck): boolean {
+  return locked !== undefined && channel.group !== undefined && locked(channel.group.trim());
 }
 
 /** `channels` with those of locked groups masked; the same list when none is locked. */
-export function maskLocked<T extends Channel>(channels: T[], locked: ReadonlySet<string>): T[] {
-  if (locked.size === 0 || !channels.some((channel) => inLockedGroup(channel, locked))) {
-    return channels;
-  }
+export function maskLocked<T extends Channel>(channels: T[], locked: GroupCheck): T[] {
+  if (!locked || !channels.some((channel) => inLockedGroup(channel, locked))) return channels;
   return channels.map((channel) => (inLockedGroup(channel, locked) ? masked(channel) : channel));
 }

@@ -25,6 +25,8 @@ export interface ParentalOperations {
   setPin(pin: string): Promise<void>;
   changePin(current: string, next: string): Promise<PinAnswer>;
   removePin(current: string): Promise<PinAnswer>;
+  /** Checks the PIN, counting the try, and opens nothing. */
+  checkPin(pin: string): PinAnswer;
   /** The right PIN opens every locked channel until the app starts again or the user signs out. */
   openWithPin(pin: string): PinAnswer;
   /** How long before another try is taken. */
@@ -95,6 +97,8 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
       return answer;
     },
 
+    checkPin: tryPin,
+
     openWithPin(pin) {
       const answer = tryPin(pin);
       if (answer.ok) update((state) => ({ ...state, pinOpened: true }));
@@ -115,7 +119,12 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
       if (owner !== account) return;
       const { playlists, settings } = get();
       const lists = [listKey(ACCOUNT_ID), ...playlists.map((playlist) => playlist.id)];
-      updateSettings(locksCleared(settings, lists.filter((id) => id !== undefined)));
+      updateSettings(
+        locksCleared(
+          settings,
+          lists.filter((id) => id !== undefined),
+        ),
+      );
       attempts = NO_ATTEMPTS;
       update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     },
