@@ -9,6 +9,8 @@ import { PinPanel } from './PinPanel';
 import { PIN_TEXTS } from './pinTexts';
 import { usePinTry } from './usePinTry';
 
+export { PinResetOffer } from './PinResetOffer';
+
 /**
  * Stands before every screen that plays a channel or shows its guide: a channel of a locked
  * group asks the PIN first, and nothing of it starts before the right one.
