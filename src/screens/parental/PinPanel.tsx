@@ -101,7 +101,7 @@ export function PinPanel({
       <View style={styles.pad}>
         {KEYS.map((key, i) =>
           key === '' ? (
-            <View key={i} style={styles.key} />
+            <View key="blank" style={styles.key} />
           ) : (
             <FocusCard
               key={key}
