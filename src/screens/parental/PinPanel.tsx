@@ -99,7 +99,7 @@ export function PinPanel({
         {waiting ? waitText(seconds) : (error ?? ' ')}
       </Text>
       <View style={styles.pad}>
-        {KEYS.map((key, i) =>
+        {KEYS.map((key) =>
           key === '' ? (
             <View key="blank" style={styles.key} />
           ) : (
