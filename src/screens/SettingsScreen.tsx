@@ -44,8 +44,16 @@ export function SettingsScreen() {
   const autoRefresh = autoRefreshHours(settings);
   const list = listKey(activeId);
   const [pinFlow, setPinFlow] = useState<PinFlowKind | undefined>(undefined);
+  // A PIN given here lets the locks change for this visit only.
+  const [locksOpen, setLocksOpen] = useState(false);
 
-  if (pinFlow) return <PinFlow kind={pinFlow} onDone={() => setPinFlow(undefined)} />;
+  if (pinFlow) {
+    const done = (known: boolean) => {
+      if (known) setLocksOpen(true);
+      setPinFlow(undefined);
+    };
+    return <PinFlow kind={pinFlow} onDone={done} />;
+  }
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
       <View style={styles.title}>
@@ -108,7 +116,7 @@ export function SettingsScreen() {
 
         {list !== undefined ? <HiddenCard listId={list} /> : null}
 
-        <ParentalCard onFlow={setPinFlow} />
+        <ParentalCard onFlow={setPinFlow} locksOpen={locksOpen} />
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

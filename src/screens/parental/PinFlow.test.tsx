@@ -10,7 +10,6 @@ const mockOps = {
   checkPin: jest.fn<PinAnswer, [string]>(),
   changePin: jest.fn<Promise<PinAnswer>, [string, string]>(),
   removePin: jest.fn<Promise<PinAnswer>, [string]>(),
-  openWithPin: jest.fn<PinAnswer, [string]>(),
   pinWaitLeft: () => 0,
 };
 jest.mock('@/library/AppProvider', () =>
@@ -45,7 +44,6 @@ beforeEach(() => {
   mockOps.checkPin.mockReset().mockImplementation(answer);
   mockOps.changePin.mockReset().mockImplementation(async (pin) => answer(pin));
   mockOps.removePin.mockReset().mockImplementation(async (pin) => answer(pin));
-  mockOps.openWithPin.mockReset().mockImplementation(answer);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,7 +56,7 @@ describe('the PIN questions of the settings', () => {
     expect(mockOps.setPin).not.toHaveBeenCalled();
     await type('new', '7777');
     await type('again', '7777');
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(true));
     expect(mockOps.setPin.mock.calls).toEqual([['7777']]);
   });
 
@@ -83,12 +81,19 @@ describe('the PIN questions of the settings', () => {
   });
 
   it.each([
-    ['remove', 'removePin'],
-    ['open', 'openWithPin'],
-  ] as const)('%s: one question of the current PIN', async (kind, operation) => {
+    ['remove', 'removePin', false],
+    ['open', 'checkPin', true],
+  ] as const)('%s: one question of the current PIN', async (kind, operation, known) => {
     renderFlow(kind);
     await type('current', RIGHT);
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(known));
     expect(mockOps[operation]).toHaveBeenCalledWith(RIGHT);
+  });
+
+  it('cancels without a word of the PIN', () => {
+    renderFlow('open');
+    fireEvent.press(screen.getByTestId('pin.current.cancel'));
+    expect(onDone).toHaveBeenCalledWith(false);
+    expect(mockOps.checkPin).not.toHaveBeenCalled();
   });
 });

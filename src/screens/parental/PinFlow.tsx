@@ -22,25 +22,23 @@ const FIRST: Record<PinFlowKind, Step> = {
 
 /**
  * The settings' PIN questions, one screen each: a new PIN is asked twice, and changing,
- * removing it or changing the locks first needs the current one.
+ * removing it or changing the locks first needs the current one. `onDone` learns whether the
+ * user proved to know the PIN; it opens no channel.
  */
-export function PinFlow({ kind, onDone }: { kind: PinFlowKind; onDone: () => void }) {
-  const { setPin, checkPin, changePin, removePin, openWithPin } = useLibraryActions();
+export function PinFlow({ kind, onDone }: { kind: PinFlowKind; onDone: (known: boolean) => void }) {
+  const { setPin, checkPin, changePin, removePin } = useLibraryActions();
   const [step, setStep] = useState<Step>(FIRST[kind]);
   const [current, setCurrent] = useState('');
   const [chosen, setChosen] = useState('');
   const [note, setNote] = useState<string | undefined>(undefined);
   const check = useCallback(
-    (pin: string) => {
-      if (kind === 'remove') return removePin(pin);
-      return kind === 'open' ? openWithPin(pin) : checkPin(pin);
-    },
-    [kind, removePin, openWithPin, checkPin],
+    (pin: string) => (kind === 'remove' ? removePin(pin) : checkPin(pin)),
+    [kind, removePin, checkPin],
   );
   const { error, waitUntil, submit } = usePinTry(check);
 
   useBackFirst(() => {
-    onDone();
+    onDone(false);
     return true;
   });
 
@@ -48,7 +46,7 @@ export function PinFlow({ kind, onDone }: { kind: PinFlowKind; onDone: () => voi
     try {
       if (kind === 'set') await setPin(pin);
       else await changePin(current, pin);
-      onDone();
+      onDone(true);
     } catch (failure) {
       warn('could not store the PIN', failure);
       setNote(PIN_TEXTS.storeFailed);
@@ -63,7 +61,7 @@ export function PinFlow({ kind, onDone }: { kind: PinFlowKind; onDone: () => voi
         setCurrent(pin);
         setStep('new');
       } else {
-        onDone();
+        onDone(kind === 'open');
       }
     } else if (step === 'new') {
       setNote(undefined);
@@ -95,7 +93,7 @@ export function PinFlow({ kind, onDone }: { kind: PinFlowKind; onDone: () => voi
       error={asking ? error : note}
       waitUntil={asking ? waitUntil : undefined}
       onPin={(pin) => void onPin(pin)}
-      onCancel={onDone}
+      onCancel={() => onDone(false)}
       testID={`pin.${step}`}
     />
   );

@@ -12,16 +12,16 @@ import { SettingsRow } from './SettingsRow';
 
 /**
  * The PIN and, once there is one, the active list's groups to lock. Changing a lock needs the
- * PIN given in this run, or anyone could open a group here.
+ * PIN (`locksOpen`), or anyone could open a group here.
  */
-export function ParentalCard({ onFlow }: { onFlow: (kind: PinFlowKind) => void }) {
-  const { pin, pinOpened, settings, activeId, groups } = useLibrary(
-    'pin',
-    'pinOpened',
-    'settings',
-    'activeId',
-    'groups',
-  );
+export function ParentalCard({
+  onFlow,
+  locksOpen,
+}: {
+  onFlow: (kind: PinFlowKind) => void;
+  locksOpen: boolean;
+}) {
+  const { pin, settings, activeId, groups } = useLibrary('pin', 'settings', 'activeId', 'groups');
   const { setGroupLock } = useLibraryActions();
   const list = listKey(activeId);
   const locks = locksOf(settings, list);
@@ -73,7 +73,7 @@ export function ParentalCard({ onFlow }: { onFlow: (kind: PinFlowKind) => void }
                 key={group}
                 label={group}
                 busy={false}
-                onPress={() => (pinOpened ? setGroupLock(group, !locked) : onFlow('open'))}
+                onPress={() => (locksOpen ? setGroupLock(group, !locked) : onFlow('open'))}
                 testID="settings.lock"
                 trailing={
                   <Text style={locked ? styles.danger : styles.action}>
