@@ -93,7 +93,7 @@ describe.each([
       await keys.pressUntil('ArrowDown', 'Știri Acum');
       await keys.press('ContextMenu');
       await page.getByTestId('channels.menu.down').waitFor();
-      await keys.pressUntil('ArrowRight', 'Mută în jos', 5);
+      await keys.pressUntil('ArrowLeft', 'Mută în jos', 5);
       await keys.press('Enter');
       await page.waitForFunction(
         `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Info 24'`,
@@ -123,13 +123,12 @@ describe.each([
       await page.getByTestId('guide.screen').waitFor();
       await page.getByTestId('guide.channel').nth(2).waitFor();
       const column = await page.getByTestId('guide.channel').allTextContents();
-      expect(column.slice(0, 3).map((text) => text.replace(/^\d+/, ''))).toEqual([
+      expect(column.slice(0, 3)).toEqual([
         expect.stringContaining('Info 24'),
         expect.stringContaining('Știri Acum'),
         expect.stringContaining('Meteo Live'),
       ]);
       expect(column.join()).not.toContain('Jurnal TV');
-      await keys.focused();
       expect(journey.pageErrors).toEqual([]);
     });
   },
