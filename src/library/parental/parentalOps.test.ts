@@ -129,6 +129,10 @@ describe('the parental PIN', () => {
     expect(lib.openWithPin('0420')).toEqual({ ok: false, triesLeft: 0, waitMs: 20_000 });
     expect(lib.pinWaitLeft()).toBe(20_000);
     expect(names(lib)[1]).toBe(LOCKED_NAME);
+    // Starting the app again does not skip the wait.
+    const restarted = await signedIn();
+    expect(restarted.pinWaitLeft()).toBe(20_000);
+    expect(restarted.openWithPin('0420').ok).toBe(false);
     clock += 20_000;
     expect(lib.openWithPin('0420')).toEqual({ ok: true });
     expect(lib.openWithPin('9999')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });

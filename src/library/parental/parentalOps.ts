@@ -1,3 +1,4 @@
+import { kv } from '../kv';
 import { listKey } from '../listKey';
 import type { LibraryState } from '../libraryState';
 import { warn } from '../log';
@@ -12,7 +13,11 @@ import {
   WRONG_PINS_BEFORE_WAIT,
   type PinAttempts,
 } from './pin';
+import { accountPart } from './pinRecordText';
 import { pinStore } from './pinStore';
+
+// The wait outlives the run, or starting the app again would skip it.
+const waitKey = (account: string) => `kalvio:pinWait:${accountPart(account)}`;
 
 /** A PIN taken, or refused with the tries left before the wait, or the wait left. */
 export type PinAnswer = { ok: true } | { ok: false; triesLeft: number; waitMs: number };
@@ -58,6 +63,11 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     const right = pinMatches(get().pin, pin);
     attempts = afterTry(attempts, right, now);
     if (right) return { ok: true };
+    if (attempts.waitUntil !== undefined && account !== undefined) {
+      kv.setItem(waitKey(account), String(attempts.waitUntil)).catch((error: unknown) =>
+        warn('could not keep the PIN wait', error),
+      );
+    }
     return {
       ok: false,
       triesLeft: attempts.waitUntil === undefined ? WRONG_PINS_BEFORE_WAIT - attempts.wrong : 0,
@@ -144,11 +154,18 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     attempts = NO_ATTEMPTS;
     update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     if (email === undefined) return;
-    const record = await pinStore.get(email).catch((error: unknown) => {
-      warn('could not read the PIN record', error);
-      return undefined;
-    });
+    const [record, wait] = await Promise.all([
+      pinStore.get(email).catch((error: unknown) => {
+        warn('could not read the PIN record', error);
+        return undefined;
+      }),
+      kv.getItem(waitKey(email)).catch(() => null),
+    ]);
     if (mine !== generation || !record) return;
+    const waitUntil = Number(wait);
+    if (wait && Number.isFinite(waitUntil) && waitUntil > Date.now()) {
+      attempts = { wrong: 0, waitUntil };
+    }
     update((state) => ({ ...state, pin: record, pinResetOffered: signedIn }));
   }
 
