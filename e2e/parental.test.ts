@@ -11,6 +11,7 @@ const startJourney = journeysInChromium();
 const PIN = '2468';
 const NEWS = ['Știri Acum', 'Info 24', 'Jurnal TV', 'Economic TV'];
 
+const shot = (name: string) => `/tmp/kalvio-parental-${name}.png`;
 const lockRow = (page: Page, group: string) =>
   page.getByTestId('settings.lock').filter({ hasText: group });
 const channelRow = (page: Page, name: string) =>
@@ -50,6 +51,7 @@ async function setPinAndLockNews(page: Page) {
   await page.getByTestId('settings.locks').waitFor();
   await lockRow(page, 'Știri').click();
   await lockRow(page, 'Știri').getByText('Blocat').waitFor();
+  await page.screenshot({ path: shot('settings') });
 }
 
 describe('a locked group on a phone', () => {
@@ -96,6 +98,7 @@ describe('a locked group on a phone', () => {
       await typePin(page, 'gate', wrong);
       await page.getByTestId('pin.gate.error').getByText(said).waitFor();
     }
+    await page.screenshot({ path: shot('gate-phone') });
     // The right PIN is refused while the wait runs.
     await typePin(page, 'gate', PIN);
     expect(await page.getByTestId('detail.screen').count()).toBe(0);
@@ -179,6 +182,7 @@ describe.each([
     await page.keyboard.press('ArrowUp');
     await page.getByTestId('pin.gate').waitFor();
     await keys.focused();
+    await page.screenshot({ path: shot(`gate-tv-${scale}`) });
     await page.waitForTimeout(1500);
     expect(streams.playlists).not.toContain('105');
     await keys.type(PIN);
