@@ -14,6 +14,8 @@ export interface Arrangement {
   channelOrder: string[];
   /** The names hidden channels had, for the list that shows them again. */
   hiddenNames?: Record<string, string>;
+  /** Their groups, so that the list masks the name of one in a locked group. */
+  hiddenGroupOf?: Record<string, string>;
 }
 
 export type ArrangeAction = 'hide' | 'up' | 'down' | 'pin';
@@ -53,6 +55,8 @@ export function readArrangement(value: unknown): Arrangement {
   };
   const hiddenNames = names(stored.hiddenNames);
   if (Object.keys(hiddenNames).length > 0) arrangement.hiddenNames = hiddenNames;
+  const hiddenGroupOf = names(stored.hiddenGroupOf);
+  if (Object.keys(hiddenGroupOf).length > 0) arrangement.hiddenGroupOf = hiddenGroupOf;
   return arrangement;
 }
 
@@ -148,6 +152,7 @@ export function arrangeChannel(
   key: string,
   action: ArrangeAction,
   name?: string,
+  group?: string,
 ): Arrangement {
   if (action === 'hide') {
     if (arrangement.hiddenChannels.includes(key)) return arrangement;
@@ -155,6 +160,7 @@ export function arrangeChannel(
       ...arrangement,
       hiddenChannels: [...arrangement.hiddenChannels, key],
       ...(name ? { hiddenNames: { ...arrangement.hiddenNames, [key]: name } } : {}),
+      ...(group ? { hiddenGroupOf: { ...arrangement.hiddenGroupOf, [key]: group } } : {}),
     };
   }
   return {
@@ -187,6 +193,7 @@ export function showAgain(
         ...arrangement,
         hiddenChannels: arrangement.hiddenChannels.filter((c) => c !== name),
         hiddenNames: withoutKey(arrangement.hiddenNames, name),
+        hiddenGroupOf: withoutKey(arrangement.hiddenGroupOf, name),
       };
 }
 
