@@ -107,18 +107,18 @@ describe.each([
       await keys.pressUntil('ArrowUp', 'Info 24');
       await keys.pressFor('Enter', 'detail.screen');
       await keys.pressUntil('ArrowUp', 'Urmărește live');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('player.screen').waitFor();
+      await keys.pressFor('Enter', 'player.screen');
       const banner = (name: string) =>
         page.waitForFunction(
           `document.querySelector('[data-testid="player.banner.name"]')?.textContent === ${JSON.stringify(name)}`,
         );
       await banner('Info 24');
-      await page.keyboard.press('ArrowDown');
+      await keys.press('ArrowDown');
       await banner('Știri Acum');
-      await page.keyboard.press('ArrowDown');
+      await keys.press('ArrowDown');
       await banner('Meteo Live');
 
+      // Unchecked: the grid focuses the channel's one "Fără program" cell, wider than the screen.
       await page.keyboard.press('ArrowRight');
       await page.getByTestId('guide.screen').waitFor();
       await page.getByTestId('guide.channel').nth(2).waitFor();

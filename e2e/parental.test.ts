@@ -175,8 +175,7 @@ describe.each([
     await keys.pressUntil('ArrowDown', 'Sport Arena 1', 30);
     await keys.pressFor('Enter', 'detail.screen');
     await keys.pressUntil('ArrowUp', 'Urmărește live');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('player.screen').waitFor();
+    await keys.pressFor('Enter', 'player.screen');
     await streams.waitFor('201');
     // Up passes onto the last news channel, which is locked.
     await page.keyboard.press('ArrowUp');
