@@ -78,3 +78,58 @@ describe.each([
     expect(journey.pageErrors).toEqual([]);
   });
 });
+
+describe.each([
+  ['960×540 at scale 2', TV_UNITS, 2],
+  ['1920×1080 at scale 1', TV_FULL_HD, 1],
+] as const)(
+  'moving and hiding rows on a television of %s, by keys only',
+  (sizeName, size, scale) => {
+    it('keeps the order of the row menu in zapping and in the guide grid', async () => {
+      const journey = await startJourney({ tv: true, viewport: size, scale });
+      const page = await openSignedIn(journey, `dev_e2e_rows_tv_${sizeName.split(' ')[0]}`);
+      const keys = remote(page, size);
+      await keys.openTab('Canale', 'channels.screen');
+      await keys.pressUntil('ArrowDown', 'Știri Acum');
+      await keys.press('ContextMenu');
+      await page.getByTestId('channels.menu.down').waitFor();
+      await keys.pressUntil('ArrowLeft', 'Mută în jos', 5);
+      await keys.press('Enter');
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Info 24'`,
+      );
+      await keys.pressUntil('ArrowDown', 'Jurnal TV');
+      await keys.press('ContextMenu');
+      await keys.pressUntil('ArrowRight', 'Ascunde', 5);
+      await keys.press('Enter');
+      await row(page, 'Jurnal TV').waitFor({ state: 'detached' });
+
+      await keys.pressUntil('ArrowUp', 'Info 24');
+      await keys.pressFor('Enter', 'detail.screen');
+      await keys.pressUntil('ArrowUp', 'Urmărește live');
+      await keys.pressFor('Enter', 'player.screen');
+      const banner = (name: string) =>
+        page.waitForFunction(
+          `document.querySelector('[data-testid="player.banner.name"]')?.textContent === ${JSON.stringify(name)}`,
+        );
+      await banner('Info 24');
+      await keys.press('ArrowDown');
+      await banner('Știri Acum');
+      await keys.press('ArrowDown');
+      await banner('Meteo Live');
+
+      // Unchecked: the grid focuses the channel's one "Fără program" cell, wider than the screen.
+      await page.keyboard.press('ArrowRight');
+      await page.getByTestId('guide.screen').waitFor();
+      await page.getByTestId('guide.channel').nth(2).waitFor();
+      const column = await page.getByTestId('guide.channel').allTextContents();
+      expect(column.slice(0, 3)).toEqual([
+        expect.stringContaining('Info 24'),
+        expect.stringContaining('Știri Acum'),
+        expect.stringContaining('Meteo Live'),
+      ]);
+      expect(column.join()).not.toContain('Jurnal TV');
+      expect(journey.pageErrors).toEqual([]);
+    });
+  },
+);

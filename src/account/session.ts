@@ -194,7 +194,7 @@ export function createSession(view: SessionView) {
     }
     token = next;
     view.setEmail(account);
-    await lib().switchAccount(account);
+    await lib().switchAccount(account, true);
     await refresh();
   }
 

@@ -17,6 +17,7 @@ jest.mock('@/screens/SettingsScreen', () => jest.requireActual('@/testing/shellS
 jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('@/screens/parental/PinGate', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/GuideScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;

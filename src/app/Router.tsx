@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AddScreen } from '@/screens/AddScreen';
 import { ChannelsScreen } from '@/screens/ChannelsScreen';
 import { DetailScreen } from '@/screens/DetailScreen';
+import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FavoritesScreen } from '@/screens/FavoritesScreen';
 import { GuideScreen } from '@/screens/GuideScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -23,12 +24,21 @@ import { requestFreeOrientation, requestPortraitLock } from './orientation';
 
 function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
   // The player stays while the user zaps and opens each channel's stream afresh itself; a
-  // detail screen keyed by url closes and opens anew for another channel.
+  // detail screen keyed by url closes and opens anew for another channel. A locked channel
+  // asks the PIN in their place.
   switch (overlay?.name) {
     case 'player':
-      return <PlayerScreen key="player" channel={overlay.channel} catchup={overlay.catchup} />;
+      return (
+        <PinGate channel={overlay.channel}>
+          {(channel) => <PlayerScreen key="player" channel={channel} catchup={overlay.catchup} />}
+        </PinGate>
+      );
     case 'detail':
-      return <DetailScreen key={overlay.channel.url} channel={overlay.channel} />;
+      return (
+        <PinGate channel={overlay.channel}>
+          {(channel) => <DetailScreen key={channel.url} channel={channel} />}
+        </PinGate>
+      );
     case 'add':
       return <AddScreen />;
     case 'guide':
@@ -81,6 +91,7 @@ export function Router() {
         <ScreenFor overlay={overlay} tab={tab} />
       </FocusGroup>
       {showNav ? <BottomNav tab={tab} onSelect={selectTab} /> : null}
+      <PinResetOffer />
     </View>
   );
 }

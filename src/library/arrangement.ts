@@ -1,3 +1,4 @@
+import { originalOf } from './parental/masking';
 import type { Channel, Settings } from './types';
 
 /**
@@ -13,6 +14,8 @@ export interface Arrangement {
   channelOrder: string[];
   /** The names hidden channels had, for the list that shows them again. */
   hiddenNames?: Record<string, string>;
+  /** Their groups, so that the list masks the name of one in a locked group. */
+  hiddenGroupOf?: Record<string, string>;
 }
 
 export type ArrangeAction = 'hide' | 'up' | 'down' | 'pin';
@@ -24,8 +27,9 @@ export const EMPTY_ARRANGEMENT: Arrangement = Object.freeze({
   channelOrder: [],
 }) as Arrangement;
 
-/** A channel's guide id where it has one, else its name with its address. */
-export function channelKey(channel: Channel): string {
+/** A channel's guide id where it has one, else its name with its address; masked or not. */
+export function channelKey(shown: Channel): string {
+  const channel = originalOf(shown);
   return channel.tvgId ? `id:${channel.tvgId}` : `na:${channel.name}\n${channel.url}`;
 }
 
@@ -51,6 +55,8 @@ export function readArrangement(value: unknown): Arrangement {
   };
   const hiddenNames = names(stored.hiddenNames);
   if (Object.keys(hiddenNames).length > 0) arrangement.hiddenNames = hiddenNames;
+  const hiddenGroupOf = names(stored.hiddenGroupOf);
+  if (Object.keys(hiddenGroupOf).length > 0) arrangement.hiddenGroupOf = hiddenGroupOf;
   return arrangement;
 }
 
@@ -146,6 +152,7 @@ export function arrangeChannel(
   key: string,
   action: ArrangeAction,
   name?: string,
+  group?: string,
 ): Arrangement {
   if (action === 'hide') {
     if (arrangement.hiddenChannels.includes(key)) return arrangement;
@@ -153,6 +160,7 @@ export function arrangeChannel(
       ...arrangement,
       hiddenChannels: [...arrangement.hiddenChannels, key],
       ...(name ? { hiddenNames: { ...arrangement.hiddenNames, [key]: name } } : {}),
+      ...(group ? { hiddenGroupOf: { ...arrangement.hiddenGroupOf, [key]: group } } : {}),
     };
   }
   return {
@@ -185,6 +193,7 @@ export function showAgain(
         ...arrangement,
         hiddenChannels: arrangement.hiddenChannels.filter((c) => c !== name),
         hiddenNames: withoutKey(arrangement.hiddenNames, name),
+        hiddenGroupOf: withoutKey(arrangement.hiddenGroupOf, name),
       };
 }
 

@@ -7,6 +7,7 @@ import {
   type Playlist,
   type Settings,
 } from './types';
+import type { PinRecord } from './parental/pin';
 
 export type EpgStatus = 'idle' | 'loading' | 'ready' | 'error';
 
@@ -28,6 +29,12 @@ export interface LibraryState {
   accountChannels?: Channel[];
   /** Playlist id → why its last refresh failed; shown only in the playlist manager. */
   refreshFailures: Record<string, string>;
+  /** The signed-in account's PIN, as its salted digest; locks apply only while there is one. */
+  pin?: PinRecord;
+  /** The right PIN was given in this run: locked channels show and play until the sign-out. */
+  pinOpened: boolean;
+  /** Signed in anew to an account with a PIN: the PIN and its locks may be cleared once. */
+  pinResetOffered: boolean;
 }
 
 export interface StoredLibrary {
@@ -50,6 +57,8 @@ export const INITIAL_STATE: LibraryState = {
   history: [],
   settings: {},
   refreshFailures: {},
+  pinOpened: false,
+  pinResetOffered: false,
 };
 
 /**
@@ -172,7 +181,16 @@ export function accountOpened(
 
 /** Signed out: nothing of the account stays in memory. */
 export function accountClosed(state: LibraryState): LibraryState {
-  return { ...state, playlists: [], favorites: [], history: [], refreshFailures: {} };
+  return {
+    ...state,
+    playlists: [],
+    favorites: [],
+    history: [],
+    refreshFailures: {},
+    pin: undefined,
+    pinOpened: false,
+    pinResetOffered: false,
+  };
 }
 
 /** The account's channels shown again after a playlist, with the guide they had. */

@@ -4,8 +4,10 @@ import { listKey } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
+import { groupCheck, locksOf, type GroupLocks } from './parental/locks';
+import { inLockedGroup, maskLocked, type GroupCheck } from './parental/masking';
 import type { StateContainer } from './operations';
-import type { FavoriteEntry, HistoryEntry, Playlist } from './types';
+import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from './types';
 
 /** The state with the lists derived from it; each derived list keeps its identity while its inputs do. */
 export interface LibraryView extends LibraryState {
@@ -15,6 +17,8 @@ export interface LibraryView extends LibraryState {
   activeHistory: HistoryEntry[];
   /** Changes identity with the favourites or the active id, so a reader redraws its hearts. */
   isFavorite(url: string): boolean;
+  /** Whether this channel may not play or show its guide before the PIN is given. */
+  needsPin(channel: Channel): boolean;
 }
 
 export interface LibraryStore extends StateContainer {
@@ -41,6 +45,17 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const arrangementFor = memoOne(arrangementOf);
   const arrangedOf = memoOne(arrangeChannels);
   const arrangedGroupsOf = memoOne(arrangeGroups);
+  // Channels of locked groups are masked here, once, for every screen that shows one.
+  const locksFor = memoOne(locksOf);
+  const lockedOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
+    on ? groupCheck(locks) : undefined,
+  );
+  const maskedOf = memoOne(maskLocked<Channel>);
+  const maskedFavoritesOf = memoOne(maskLocked<FavoriteEntry>);
+  const maskedHistoryOf = memoOne(maskLocked<HistoryEntry>);
+  const needsPinOf = memoOne(
+    (locked: GroupCheck) => (channel: Channel) => inLockedGroup(channel, locked),
+  );
 
   return {
     get: () => state,
@@ -59,15 +74,20 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
         const { channels, playlists, favorites, history, activeId, settings } = state;
         const list = listKey(activeId);
         const arrangement = arrangementFor(settings, list);
+        const locked = lockedOf(
+          locksFor(settings, list),
+          state.pin !== undefined && !state.pinOpened,
+        );
         shown = {
           ...state,
-          channels: arrangedOf(channels, arrangement),
+          channels: maskedOf(arrangedOf(channels, arrangement), locked),
           epg: guideOf(state.epg, channels, listShift(settings, list)),
           groups: arrangedGroupsOf(groupsOf(channels), arrangement),
           activePlaylist: playlistOf(playlists, activeId),
-          activeFavorites: favoritesOf(favorites, activeId),
-          activeHistory: historyOf(history, activeId),
+          activeFavorites: maskedFavoritesOf(favoritesOf(favorites, activeId), locked),
+          activeHistory: maskedHistoryOf(historyOf(history, activeId), locked),
           isFavorite: checkOf(favorites, activeId),
+          needsPin: needsPinOf(locked),
         };
       }
       return shown;

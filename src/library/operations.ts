@@ -19,6 +19,8 @@ import {
 } from './libraryState';
 import { warn } from './log';
 import { parseM3U } from './m3u';
+import { originalOf } from './parental/masking';
+import { createParental, type ParentalOperations } from './parental/parentalOps';
 import { memoOne } from './memoOne';
 import { moveLegacyData, tidyStore } from './migrations';
 import { followOtherTabs } from './otherTabs';
@@ -57,7 +59,7 @@ export interface NewPlaylist {
 
 export const ADD_ABANDONED = 'library: the add was abandoned';
 
-export interface LibraryOperations {
+export interface LibraryOperations extends ParentalOperations {
   addPlaylist(playlist: NewPlaylist): Promise<Playlist>;
   setActive(id: string): void;
   refreshActive(): Promise<void>;
@@ -77,9 +79,10 @@ export interface LibraryOperations {
   updateSettings(options: Settings): void;
   /**
    * Shows the library of the account with this e-mail, or of nobody (undefined): its playlists,
-   * favourites and history. Resolves once they are in memory; never fails.
+   * favourites and history. Resolves once they are in memory; never fails. `signedIn` tells a
+   * sign-in the user just made from the start of a run already signed in.
    */
-  switchAccount(email: string | undefined): Promise<void>;
+  switchAccount(email: string | undefined, signedIn?: boolean): Promise<void>;
   /** Blanks give the default name; a long name is cut to 60 characters. */
   renamePlaylist(id: string, name: string): Promise<void>;
   /**
@@ -129,6 +132,11 @@ export function createLibrary({ get, set }: StateContainer) {
     noteGuideCoverage();
   });
   const { activate } = activations;
+  const parental = createParental({
+    get,
+    update,
+    updateSettings: (options) => operations.updateSettings(options),
+  });
 
   const operations: LibraryOperations = {
     async addPlaylist({ content, source, name, signal }) {
@@ -221,7 +229,9 @@ export function createLibrary({ get, set }: StateContainer) {
       return checkOf(favorites, activeId)(url);
     },
 
-    toggleFavorite(channel) {
+    toggleFavorite(shown) {
+      // A channel shown masked is kept as it really is.
+      const channel = originalOf(shown);
       const { activeId, favorites } = get();
       if (activeId === undefined) return;
       const addedAt = Date.now();
@@ -242,7 +252,8 @@ export function createLibrary({ get, set }: StateContainer) {
         .catch((error: unknown) => warn('could not store the favourites', error));
     },
 
-    async recordPlay(channel) {
+    async recordPlay(shown) {
+      const channel = originalOf(shown);
       const { activeId } = get();
       if (activeId === undefined) return;
       const generation = scopeGeneration;
@@ -275,6 +286,7 @@ export function createLibrary({ get, set }: StateContainer) {
     switchAccount,
     renamePlaylist,
     refreshPlaylist,
+    ...parental.operations,
   };
 
   /** The start-up load; the returned function cancels it and the running activation. */
@@ -391,7 +403,7 @@ export function createLibrary({ get, set }: StateContainer) {
     }
   }
 
-  async function switchAccount(email: string | undefined): Promise<void> {
+  async function switchAccount(email: string | undefined, signedIn = false): Promise<void> {
     const generation = ++scopeGeneration;
     await prepared();
     if (generation !== scopeGeneration) return;
@@ -399,8 +411,12 @@ export function createLibrary({ get, set }: StateContainer) {
     if (email === undefined || !hasAccountScope()) {
       activate(undefined);
       update(accountClosed);
+      void parental.accountChanged(undefined, false);
       return;
     }
+    // Before any channel shows, so that a locked one never shows unmasked.
+    await parental.accountChanged(email, signedIn);
+    if (generation !== scopeGeneration) return;
     await moveLegacyData(email).catch((error: unknown) =>
       warn('could not move the earlier library to the account', error),
     );

@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { Channel } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
@@ -11,6 +12,7 @@ const mockChannels: Channel[] = [1, 2, 3].map((n) => ({
   name: `Canal ${n}`,
   url: `u${n}`,
 }));
+const mockUpdateSettings = jest.fn();
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
     channels: mockChannels,
@@ -21,6 +23,9 @@ jest.mock('@/library/AppProvider', () =>
     activeFavorites: [],
     isFavorite: () => false,
     toggleFavorite: jest.fn(),
+    settings: {},
+    activeId: 'pl1',
+    updateSettings: mockUpdateSettings,
   })),
 );
 jest.mock('@/app/NavigationProvider', () => ({
@@ -38,5 +43,32 @@ describe('ChannelsScreen on a television', () => {
       .getAllByTestId('channels.row')
       .map((row) => !!within(row).getAllByRole('button')[0].props.hasTVPreferredFocus);
     expect(focus).toEqual([true, false, false]);
+  });
+
+  it("opens the focused row's menu with the remote's menu key, at its release", () => {
+    render(
+      <PhoneFrame>
+        <ChannelsScreen />
+      </PhoneFrame>,
+    );
+    const remote = (eventType: string, eventKeyAction: number) =>
+      act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
+    // Nothing holds the focus yet: the key belongs to no row.
+    remote('menu', 1);
+    expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
+
+    const second = within(screen.getAllByTestId('channels.row')[1]).getAllByRole('button')[0];
+    fireEvent(second, 'focus');
+    remote('menu', 0);
+    expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
+    remote('menu', 1);
+    expect(within(screen.getByTestId('playlists.dialog')).getByText('Canal 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('channels.menu.hide'));
+    expect(mockUpdateSettings).toHaveBeenCalledWith({
+      arrangements: {
+        pl1: expect.objectContaining({ hiddenChannels: ['na:Canal 2\nu2'] }),
+      },
+    });
   });
 });

@@ -22,6 +22,7 @@ const mockLibrary = {
   activeId: undefined as string | undefined,
   settings: {} as Record<string, unknown>,
   updateSettings: jest.fn(),
+  needsPin: (_channel: { group?: string }) => false,
 };
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ openPlaylists: mockOpenPlaylists }),
@@ -46,6 +47,7 @@ beforeEach(() => {
   mockLibrary.playlists = [];
   mockLibrary.settings = {};
   mockLibrary.activeId = undefined;
+  mockLibrary.needsPin = () => false;
   mockAuth.email = undefined;
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
@@ -325,6 +327,28 @@ describe('SettingsScreen hidden entries', () => {
         }),
       },
     });
+  });
+
+  it.each([
+    ['locked', true, 'Canal blocat'],
+    ['open', false, 'Noapte'],
+  ])('names a hidden channel of a %s group as the lists do', (_case, locked, label) => {
+    mockLibrary.activeId = 'l1';
+    mockLibrary.needsPin = (channel) => locked && channel.group === 'XXX';
+    mockLibrary.settings = {
+      arrangements: {
+        l1: {
+          hiddenGroups: [],
+          hiddenChannels: ['id:noapte'],
+          hiddenNames: { 'id:noapte': 'Noapte' },
+          hiddenGroupOf: { 'id:noapte': 'XXX' },
+          groupOrder: [],
+          channelOrder: [],
+        },
+      },
+    };
+    render(ui());
+    expect(screen.getByTestId('settings.hiddenEntry').props.accessibilityLabel).toBe(label);
   });
 
   it('shows no card while nothing is hidden', () => {

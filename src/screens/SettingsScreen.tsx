@@ -24,6 +24,8 @@ import {
 } from './settings/settingsLogic';
 import { GuideShiftRow } from './settings/GuideShiftRow';
 import { HiddenCard } from './settings/HiddenCard';
+import { ParentalCard } from './settings/ParentalCard';
+import { PinFlow, type PinFlowKind } from './parental/PinFlow';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -41,7 +43,17 @@ export function SettingsScreen() {
   const { updateSettings } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
   const list = listKey(activeId);
+  const [pinFlow, setPinFlow] = useState<PinFlowKind | undefined>(undefined);
+  // A PIN given here lets the locks change for this visit only.
+  const [locksOpen, setLocksOpen] = useState(false);
 
+  if (pinFlow) {
+    const done = (known: boolean) => {
+      if (known) setLocksOpen(true);
+      setPinFlow(undefined);
+    };
+    return <PinFlow kind={pinFlow} onDone={done} />;
+  }
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
       <View style={styles.title}>
@@ -103,6 +115,8 @@ export function SettingsScreen() {
         </View>
 
         {list !== undefined ? <HiddenCard listId={list} /> : null}
+
+        <ParentalCard onFlow={setPinFlow} locksOpen={locksOpen} />
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

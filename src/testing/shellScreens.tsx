@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { useNav } from '@/app/NavigationProvider';
 import type { Channel } from '@/library/types';
 
@@ -45,4 +47,19 @@ export function AddScreen() {
 export function GuideScreen({ channel }: { channel?: Channel }) {
   const { goBack } = useNav();
   return <StubScreen name="guide" title="Ghid TV" channel={channel} onBack={goBack} />;
+}
+
+/** No channel is locked in the shell's tests. */
+export function PinGate({
+  channel,
+  children,
+}: {
+  channel: Channel;
+  children: (channel: Channel) => ReactNode;
+}) {
+  return children(channel);
+}
+
+export function PinResetOffer() {
+  return null;
 }

@@ -8,6 +8,7 @@ import {
   type ArrangeAction,
 } from '@/library/arrangement';
 import { listKey } from '@/library/listKey';
+import { originalOf } from '@/library/parental/masking';
 import type { Channel } from '@/library/types';
 import { ManagerDialog, type DialogAction } from '@/screens/playlists/ManagerDialog';
 
@@ -46,7 +47,9 @@ export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: Arr
             shownChannels.map(channelKey),
             channelKey(target.channel),
             action,
-            target.channel.name,
+            // Kept as it is; the settings list masks it while its group is locked.
+            originalOf(target.channel).name,
+            target.channel.group?.trim(),
           );
     if (next !== arrangement) updateSettings(arrangementChange(settings, list, next));
   };

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLibrary, useLibraryActions } from '@/library/AppProvider';
 import { arrangementChange, arrangementOf, showAgain } from '@/library/arrangement';
+import { LOCKED_NAME } from '@/library/parental/masking';
+import type { Channel } from '@/library/types';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { TEXTS } from './settingsLogic';
@@ -14,9 +16,15 @@ export function hiddenChannelLabel(key: string): string {
   return key.startsWith('id:') ? key.slice(3) : key;
 }
 
+/** A channel of a locked group shows here as everywhere else: under no name of its own. */
+function lockedName(group: string | undefined, needsPin: (channel: Channel) => boolean) {
+  if (group === undefined) return undefined;
+  return needsPin({ id: '', name: '', url: '', group }) ? LOCKED_NAME : undefined;
+}
+
 /** The active list's hidden groups and channels; a press shows one again. */
 export function HiddenCard({ listId }: { listId: string }) {
-  const { settings } = useLibrary('settings');
+  const { settings, needsPin } = useLibrary('settings', 'needsPin');
   const { updateSettings } = useLibraryActions();
   const arrangement = arrangementOf(settings, listId);
   const entries = [
@@ -24,7 +32,10 @@ export function HiddenCard({ listId }: { listId: string }) {
     ...arrangement.hiddenChannels.map((name) => ({
       kind: 'channel' as const,
       name,
-      label: arrangement.hiddenNames?.[name] ?? hiddenChannelLabel(name),
+      label:
+        lockedName(arrangement.hiddenGroupOf?.[name], needsPin) ??
+        arrangement.hiddenNames?.[name] ??
+        hiddenChannelLabel(name),
     })),
   ];
   if (entries.length === 0) return null;

@@ -11,6 +11,7 @@ import {
 import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { colors } from '../theme';
 import { tones } from '../theme/tones';
+import { useTvMenuKey } from './tvMenuKey';
 
 export interface FocusState {
   focused: boolean;
@@ -36,6 +37,8 @@ export interface FocusCardProps extends Omit<
   onFocusChange?: (focused: boolean) => void;
   /** False for a control a television offers elsewhere: the remote's focus passes it by. */
   tvFocusable?: boolean;
+  /** Opened by the remote's menu key while the card holds the focus. */
+  onMenu?: () => void;
   children: ReactNode | ((state: FocusState) => ReactNode);
 }
 
@@ -59,6 +62,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     wide = false,
     onFocusChange,
     tvFocusable = true,
+    onMenu,
     children,
     accessibilityRole = 'button',
     ...pressable
@@ -67,6 +71,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
 ) {
   const { focused, focusProps } = useTvFocus();
   const { onFocus, onBlur } = focusProps;
+  useTvMenuKey(focused ? onMenu : undefined);
   const handleFocus = useCallback(() => {
     onFocus?.();
     onFocusChange?.(true);

@@ -1,0 +1,122 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLibrary, useLibraryActions } from '@/library/AppProvider';
+import { listKey } from '@/library/listKey';
+import { isGroupLocked, locksOf } from '@/library/parental/locks';
+import type { PinFlowKind } from '@/screens/parental/PinFlow';
+import { PIN_TEXTS } from '@/screens/parental/pinTexts';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { Eyebrow } from '@/ui/widgets/Headings';
+
+import { SettingsRow } from './SettingsRow';
+
+/**
+ * The PIN and, once there is one, the active list's groups to lock. Changing a lock needs the
+ * PIN (`locksOpen`), or anyone could open a group here.
+ */
+export function ParentalCard({
+  onFlow,
+  locksOpen,
+}: {
+  onFlow: (kind: PinFlowKind) => void;
+  locksOpen: boolean;
+}) {
+  const { pin, settings, activeId, groups } = useLibrary('pin', 'settings', 'activeId', 'groups');
+  const { setGroupLock } = useLibraryActions();
+  const list = listKey(activeId);
+  const locks = locksOf(settings, list);
+
+  return (
+    <>
+      <View style={styles.section}>
+        <Eyebrow>{PIN_TEXTS.section}</Eyebrow>
+      </View>
+      <View style={styles.card} testID="settings.parental">
+        {pin ? (
+          <>
+            <SettingsRow
+              label={PIN_TEXTS.changePin}
+              busy={false}
+              onPress={() => onFlow('change')}
+              testID="settings.pin.change"
+              trailing={<Text style={styles.action}>›</Text>}
+            />
+            <View style={styles.separator} />
+            <SettingsRow
+              label={PIN_TEXTS.removePin}
+              busy={false}
+              onPress={() => onFlow('remove')}
+              testID="settings.pin.remove"
+              trailing={<Text style={styles.danger}>›</Text>}
+            />
+          </>
+        ) : (
+          <SettingsRow
+            label={PIN_TEXTS.setPin}
+            busy={false}
+            onPress={() => onFlow('set')}
+            testID="settings.pin.set"
+            trailing={<Text style={styles.action}>›</Text>}
+          />
+        )}
+      </View>
+      {pin && list !== undefined ? (
+        <View style={styles.card} testID="settings.locks">
+          <Text style={styles.title}>{PIN_TEXTS.locksTitle}</Text>
+          <Text style={styles.note}>
+            {groups.length ? PIN_TEXTS.locksNote : PIN_TEXTS.noGroups}
+          </Text>
+          {groups.map((group) => {
+            const locked = isGroupLocked(locks, group);
+            return (
+              <SettingsRow
+                key={group}
+                label={group}
+                busy={false}
+                onPress={() => (locksOpen ? setGroupLock(group, !locked) : onFlow('open'))}
+                testID="settings.lock"
+                trailing={
+                  <Text style={locked ? styles.danger : styles.action}>
+                    {locked ? PIN_TEXTS.locked : PIN_TEXTS.open}
+                  </Text>
+                }
+              />
+            );
+          })}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingTop: spacing.sm, paddingHorizontal: spacing.xs },
+  card: {
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  title: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    fontFamily: fonts.bodyBold,
+    fontSize: 13,
+    color: colors.text3,
+  },
+  note: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.sm,
+    fontFamily: fonts.body,
+    fontSize: 13,
+    color: colors.muted,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing.lg,
+    backgroundColor: colors.border,
+  },
+  action: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
+  danger: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.danger },
+});
