@@ -106,7 +106,8 @@ describe.each([
 
       await keys.pressUntil('ArrowUp', 'Info 24');
       await keys.pressFor('Enter', 'detail.screen');
-      await keys.pressUntil('ArrowUp', 'Urmărește live');
+      await keys.press('ArrowLeft');
+      await keys.pressUntil('ArrowUp', 'Urmărește live', 4);
       await keys.pressFor('Enter', 'player.screen');
       const banner = (name: string) =>
         page.waitForFunction(
@@ -118,9 +119,8 @@ describe.each([
       await keys.press('ArrowDown');
       await banner('Meteo Live');
 
-      // Unchecked: the grid focuses the channel's one "Fără program" cell, wider than the screen.
-      await page.keyboard.press('ArrowRight');
-      await page.getByTestId('guide.screen').waitFor();
+      // The grid opens on the channel's one "Fără program" cell, drawn over the view alone.
+      expect((await keys.pressFor('ArrowRight', 'guide.screen')).label).toBe('Fără program');
       await page.getByTestId('guide.channel').nth(2).waitFor();
       const column = await page.getByTestId('guide.channel').allTextContents();
       expect(column.slice(0, 3)).toEqual([

@@ -12,7 +12,7 @@ import { FocusCard } from '@/ui/widgets/FocusCard';
 import { cellsBetween, isOnAir, NO_PROGRAMME, type GridCell } from './gridCells';
 import { gridKeyProps } from './gridKeys';
 import type { GridKey } from './gridKeys.types';
-import { xOf, type GridGeometry } from './gridLayout';
+import { timeAt, xOf, type GridGeometry } from './gridLayout';
 import { clockText } from './gridTime';
 
 /** What every cell calls back; one object for the grid's whole life. */
@@ -55,6 +55,7 @@ interface GridRowProps {
   replaySince?: number;
   /** Where the view's left edge is: a cell running across it shows its texts from there. */
   edgeX: number;
+  viewWidth: number;
   /** The cell holding (or about to take) the focus, -1 when none in this row. */
   focusCell: number;
   /** The cell a move from the next row lands on, -1 when the focus is not next to this row. */
@@ -71,6 +72,7 @@ function GridRowView({
   now,
   replaySince: since,
   edgeX,
+  viewWidth,
   focusCell,
   entryCell,
   handlers,
@@ -91,9 +93,14 @@ function GridRowView({
       {shown.map((i) => {
         const cell = cells[i];
         // A row without data is one cell across the whole window: only its part near the
-        // view is drawn.
-        const from = cell.programme ? cell.start : Math.max(cell.start, t0);
-        const until = cell.programme ? cell.end : Math.min(cell.end, t1);
+        // view is drawn, and only the view's part while it holds the focus, so that its ring
+        // is seen whole.
+        const [near0, near1] =
+          focusCell === i
+            ? [timeAt(geometry, edgeX), timeAt(geometry, edgeX + viewWidth)]
+            : [t0, t1];
+        const from = cell.programme ? cell.start : Math.max(cell.start, near0);
+        const until = cell.programme ? cell.end : Math.min(cell.end, near1);
         const left = xOf(geometry, from);
         const width = Math.max(1, xOf(geometry, until) - left - GAP);
         return (

@@ -96,6 +96,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
   );
   const [holdsFocus, setHoldsFocus] = useState(false);
   const [edgeX, setEdgeX] = useState(view.current.x);
+  const [viewWidth, setViewWidth] = useState(view.current.width);
   const edgeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const vertical = useRef<ScrollView>(null);
@@ -226,6 +227,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     const onLayout = (side: 'width' | 'height') => (event: LayoutChangeEvent) => {
       const size = event.nativeEvent.layout[side];
       view.current = { ...view.current, [side]: size };
+      if (side === 'width') setViewWidth(size);
       sized.current[side] = true;
       const { width, height, placed } = sized.current;
       if (width && height && !placed) placeFirst();
@@ -288,6 +290,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         now={now}
         replaySince={replaySince(rows.channelAt(row), now)}
         edgeX={edgeX}
+        viewWidth={viewWidth}
         focusCell={focus?.row === row ? focus.cell : -1}
         entryCell={entryCell(row)}
         handlers={ops.handlers}
@@ -306,6 +309,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         now={now}
         replaySince={replaySince(rows.channelAt(focus.row), now)}
         edgeX={edgeX}
+        viewWidth={viewWidth}
         focusCell={focus.cell}
         entryCell={-1}
         handlers={ops.handlers}
