@@ -174,7 +174,8 @@ describe.each([
     await expectNoNewsNames(page, 'channels.screen');
     await keys.pressUntil('ArrowDown', 'Sport Arena 1', 30);
     await keys.pressFor('Enter', 'detail.screen');
-    await keys.pressUntil('ArrowUp', 'Urmărește live');
+    await keys.press('ArrowLeft');
+    await keys.pressUntil('ArrowUp', 'Urmărește live', 4);
     await keys.pressFor('Enter', 'player.screen');
     await streams.waitFor('201');
     // Up passes onto the last news channel, which is locked.

@@ -114,7 +114,10 @@ async function play(page: Page) {
   await page.getByTestId('channels.row').nth(1).locator('[role="button"]').first().click();
   await page.getByTestId('detail.play').click();
   await page.getByTestId('player.back').click();
-  await page.getByTestId('detail.back').click();
+  // The back key: a television's channel page has no back button of its own.
+  await page.getByTestId('detail.screen').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('detail.screen').waitFor({ state: 'detached' });
 }
 
 async function favouriteNames(page: Page) {

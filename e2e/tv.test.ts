@@ -210,11 +210,11 @@ describe('channel rows and the tab bar with a remote (TV mode, widgets mounted o
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Adaugă la favorite' }).nth(1).waitFor();
 
-    // Down from the heart: the next row, then the tab under that row's centre.
+    // Down from the heart: the next row, then the tab bar at the screen's own tab.
     await page.keyboard.press('ArrowDown');
     expect(await focusedLabel(page)).toBe('Film Acțiune');
     await page.keyboard.press('ArrowDown');
-    expect(await focusedLabel(page)).toBe('Caută');
+    expect(await focusedLabel(page)).toBe('Canale');
     await page.keyboard.press('ArrowUp');
     expect(await focusedLabel(page)).toBe('Film Acțiune');
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
