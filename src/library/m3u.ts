@@ -4,6 +4,7 @@ import {
   withCatchupDefaults,
   type RawCatchup,
 } from './m3uCatchup';
+import { yieldToLoop } from './epg/yieldToLoop';
 import { applyOptions, lineOptions, withVlcOption, type StreamOptions } from './streamOptions';
 import { isTrimSpace, trimRange } from './trim';
 import type { Channel, CatchupAttributes } from './types';
@@ -252,27 +253,61 @@ function extgrpGroup(line: string): string {
   return trimRange(line, colon + 1, next < 0 ? line.length : next);
 }
 
+/** Where a reading of a playlist stands between two slices of it. */
+interface Reading {
+  text: string;
+  position: number;
+  nextLF: number;
+  nextCR: number;
+  channels: Channel[];
+  epgUrl: string | undefined;
+  pending: Channel | undefined;
+  catchupDefaults: CatchupAttributes | undefined;
+  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
+  defaults: StreamOptions | undefined;
+  own: StreamOptions | undefined;
+  vlc: StreamOptions | undefined;
+}
+
+// Lines between two looks at the clock: a look costs more than a short line.
+const LINES_PER_LOOK = 256;
+
+function startReading(text: string): Reading {
+  return {
+    text,
+    position: 0,
+    nextLF: -1,
+    nextCR: -1,
+    channels: [],
+    epgUrl: undefined,
+    pending: undefined,
+    catchupDefaults: undefined,
+    defaults: undefined,
+    own: undefined,
+    vlc: undefined,
+  };
+}
+
 /**
  * One pass of indexOf scans over the text, with no regular-expression split and no array of
  * lines: playlists reach tens of megabytes. The kept texts are slices, which in V8 keep the
  * whole text alive; they are most of it, and copying them costs more time than it saves memory.
+ * Reads lines until the text ends or the clock reaches `until`, a line at most after it; the
+ * state lives in locals meanwhile, which an engine without a JIT reads far faster than fields.
+ * True once the whole text is read.
  */
-export function parseM3U(text: string | null | undefined): ParseResult {
-  const channels: Channel[] = [];
-  if (!text) return { channels };
-  let epgUrl: string | undefined;
-  let pending: Channel | undefined;
-  let catchupDefaults: CatchupAttributes | undefined;
-  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
-  let defaults: StreamOptions | undefined;
-  let own: StreamOptions | undefined;
-  let vlc: StreamOptions | undefined;
+function readLines(reading: Reading, until: number): boolean {
+  const { text, channels } = reading;
+  let { position, nextLF, nextCR, epgUrl, pending, catchupDefaults, defaults, own, vlc } = reading;
+  const timed = until !== Infinity;
+  let sinceLook = 0;
 
   const length = text.length;
-  let nextLF = -1;
-  let nextCR = -1;
-  let position = 0;
   while (position < length) {
+    if (timed && ++sinceLook === LINES_PER_LOOK) {
+      sinceLook = 0;
+      if (Date.now() >= until) break;
+    }
     if (nextLF < position) {
       nextLF = text.indexOf('\n', position);
       if (nextLF < 0) nextLF = length;
@@ -331,7 +366,57 @@ export function parseM3U(text: string | null | undefined): ParseResult {
       if (pending && group) pending.group = group;
     }
   }
+  Object.assign(reading, {
+    position,
+    nextLF,
+    nextCR,
+    epgUrl,
+    pending,
+    catchupDefaults,
+    defaults,
+    own,
+    vlc,
+  });
+  return position >= length;
+}
+
+function resultOf({ channels, epgUrl }: Reading): ParseResult {
   return epgUrl === undefined ? { channels } : { channels, epgUrl };
+}
+
+export function parseM3U(text: string | null | undefined): ParseResult {
+  if (!text) return { channels: [] };
+  const reading = startReading(text);
+  readLines(reading, Infinity);
+  return resultOf(reading);
+}
+
+/** The longest the sliced parse holds the event loop at once, ms. */
+export const PARSE_SLICE_MS = 8;
+
+/**
+ * `parseM3U` in slices of about PARSE_SLICE_MS, with a turn of the event loop between them, so
+ * that a list of 100,000 channels never holds the screen. `isStale` is asked after every turn:
+ * once it says yes the reading stops and the result is undefined.
+ */
+export function parseM3UInSlices(text: string | null | undefined): Promise<ParseResult>;
+export function parseM3UInSlices(
+  text: string | null | undefined,
+  isStale: () => boolean,
+  sliceMs?: number,
+): Promise<ParseResult | undefined>;
+export async function parseM3UInSlices(
+  text: string | null | undefined,
+  isStale: () => boolean = () => false,
+  sliceMs = PARSE_SLICE_MS,
+): Promise<ParseResult | undefined> {
+  if (!text) return { channels: [] };
+  const reading = startReading(text);
+  while (!readLines(reading, Date.now() + sliceMs)) {
+    await yieldToLoop();
+    if (isStale()) return undefined;
+  }
+  return resultOf(reading);
 }
 
 /** Distinct trimmed non-empty groups, in the device locale's order. */

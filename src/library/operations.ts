@@ -18,7 +18,7 @@ import {
   type StoredLibrary,
 } from './libraryState';
 import { warn } from './log';
-import { parseM3U } from './m3u';
+import { parseM3UInSlices } from './m3u';
 import { memoOne } from './memoOne';
 import { moveLegacyData, tidyStore } from './migrations';
 import { followOtherTabs } from './otherTabs';
@@ -137,7 +137,8 @@ export function createLibrary({ get, set }: StateContainer) {
       // An empty file is an empty list; anything else must look like one.
       if (trimRange(content) && !looksLikePlaylist(content))
         throw new Error(NOT_A_PLAYLIST_MESSAGE);
-      const parsed = parseM3U(content);
+      const parsed = await parseM3UInSlices(content, abandoned);
+      if (!parsed) throw new Error(ADD_ABANDONED);
       if (parsed.channels.length === 0) throw new Error(NO_CHANNEL_MESSAGE);
       const playlist: Playlist = {
         id: store.genId(),
