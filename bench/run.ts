@@ -33,6 +33,9 @@ const parseOnly = process.argv.includes('--parse');
 const M3U_SIZES = quick ? [10_000] : [10_000, 100_000, 200_000];
 // 50k rather than 100k under Hermes: @iptv/playlist alone would take 80 s of the run at 100k.
 const HERMES_M3U = quick ? 10_000 : 50_000;
+// Under Hermes, activating a list this long must never hold the event loop over 100 ms at once.
+const ACTIVATED = 100_000;
+const ACTIVATION_BLOCK_MS = 100;
 const GUIDE_SIZES = quick ? [20] : [20, 100];
 const EMPTY_WINDOW_SIZE = quick ? 20 : 300;
 const M3U_PEERS = ['iptv-playlist-parser', '@iptv/playlist', 'm3u-parser-generator'];
@@ -181,6 +184,16 @@ async function main(): Promise<void> {
         hermes({ kind: 'm3u', contender: name, channels, lf: true }),
       );
     }
+    group(
+      'hermes',
+      `activating ${ACTIVATED / 1000}k, parsed in slices`,
+      sizeOf(await m3uFile(ACTIVATED)),
+    );
+    add(
+      'ours: parseM3UInSlices, then getGroups',
+      'ours',
+      hermes({ kind: 'activation', channels: ACTIVATED }),
+    );
     const megabytes = quick ? 5 : 20;
     const plan = guidePlan(megabytes);
     const guideBytes = megabytes === 20 ? sizeOf(await guideFile(20)) : plan.bytes;
@@ -209,6 +222,15 @@ async function main(): Promise<void> {
   }
 
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
+  const activating = rows.find(
+    (row) => row.engine === 'hermes' && row.group.startsWith('activating'),
+  );
+  if (activating && !activating.result.failed) {
+    const block = activating.result.blockMs;
+    process.stdout.write(
+      `Targets (hermes):\n  ${block <= ACTIVATION_BLOCK_MS ? 'met' : 'NOT met'}  ${activating.group}: longest block ${block.toFixed(0)} ms (target ≤ ${ACTIVATION_BLOCK_MS} ms)\n`,
+    );
+  }
   if (!parseOnly) process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
 
   if (parser) {

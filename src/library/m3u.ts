@@ -366,17 +366,15 @@ function readLines(reading: Reading, until: number): boolean {
       if (pending && group) pending.group = group;
     }
   }
-  Object.assign(reading, {
-    position,
-    nextLF,
-    nextCR,
-    epgUrl,
-    pending,
-    catchupDefaults,
-    defaults,
-    own,
-    vlc,
-  });
+  reading.position = position;
+  reading.nextLF = nextLF;
+  reading.nextCR = nextCR;
+  reading.epgUrl = epgUrl;
+  reading.pending = pending;
+  reading.catchupDefaults = catchupDefaults;
+  reading.defaults = defaults;
+  reading.own = own;
+  reading.vlc = vlc;
   return position >= length;
 }
 
@@ -396,7 +394,7 @@ export const PARSE_SLICE_MS = 8;
 
 /**
  * `parseM3U` in slices of about PARSE_SLICE_MS, with a turn of the event loop between them, so
- * that a list of 100,000 channels never holds the screen. `isStale` is asked after every turn:
+ * that a list of 100,000 channels never holds the screen; its groups (`getGroups`) come ready. `isStale` is asked after every turn:
  * once it says yes the reading stops and the result is undefined.
  */
 export function parseM3UInSlices(text: string | null | undefined): Promise<ParseResult>;
@@ -416,18 +414,52 @@ export async function parseM3UInSlices(
     await yieldToLoop();
     if (isStale()) return undefined;
   }
+  if (!(await gatherGroups(reading.channels, isStale, sliceMs))) return undefined;
   return resultOf(reading);
 }
 
+// The groups of a list read in slices, worked out in the same slices: the first screen that
+// asks for them then gets them at once instead of walking every channel while it draws.
+const groupsOfList = new WeakMap<readonly Channel[], string[]>();
+
 /** Distinct trimmed non-empty groups, in the device locale's order. */
 export function getGroups(channels: readonly Channel[]): string[] {
+  const known = groupsOfList.get(channels);
+  if (known) return known.slice();
   // Groups repeat across thousands of channels: trim each distinct text once.
   const raw = new Set<string>();
   for (const channel of channels) if (channel.group) raw.add(channel.group);
+  return sortedGroups(raw);
+}
+
+function sortedGroups(raw: Set<string>): string[] {
   const groups = new Set<string>();
   for (const group of raw) {
     const trimmed = trimRange(group);
     if (trimmed) groups.add(trimmed);
   }
   return Array.from(groups).sort((a, b) => a.localeCompare(b));
+}
+
+/** Channels between two looks at the clock while the groups are gathered. */
+const CHANNELS_PER_LOOK = 2048;
+
+async function gatherGroups(
+  channels: readonly Channel[],
+  isStale: () => boolean,
+  sliceMs: number,
+): Promise<boolean> {
+  const raw = new Set<string>();
+  let until = Date.now() + sliceMs;
+  for (let at = 0; at < channels.length; at++) {
+    const group = channels[at].group;
+    if (group) raw.add(group);
+    if ((at + 1) % CHANNELS_PER_LOOK === 0 && Date.now() >= until) {
+      await yieldToLoop();
+      if (isStale()) return false;
+      until = Date.now() + sliceMs;
+    }
+  }
+  groupsOfList.set(channels, sortedGroups(raw));
+  return true;
 }

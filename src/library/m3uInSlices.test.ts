@@ -1,4 +1,4 @@
-import { parseM3U, parseM3UInSlices } from './m3u';
+import { getGroups, parseM3U, parseM3UInSlices } from './m3u';
 
 // Each fixture is repeated past a thousand lines, so that the slices, which end every few
 // hundred lines when no time is left, end at every place of an entry: between "#EXTINF" and its
@@ -49,6 +49,17 @@ describe('parseM3UInSlices', () => {
     const sliced = await parseM3UInSlices(text, () => (turns++, false), 0);
     expect(turns).toBeGreaterThan(2);
     expect(sliced).toStrictEqual(parseM3U(text));
+  });
+
+  it('hands over the groups ready, the same as worked out afresh', async () => {
+    const text = FIXTURES.map(([, fixture]) => repeated(fixture)).join('\n');
+    const { channels } = (await parseM3UInSlices(text, () => false, 0))!;
+    const afresh = getGroups([...channels]);
+    expect(afresh).toEqual(['Filme, seriale', 'Sport', 'Știri']);
+    const ready = getGroups(channels);
+    expect(ready).toEqual(afresh);
+    ready.push('changed by a reader');
+    expect(getGroups(channels)).toEqual(afresh);
   });
 
   it.each([undefined, null, ''])('gives nothing for %j', async (text) => {
