@@ -394,8 +394,9 @@ export const PARSE_SLICE_MS = 8;
 
 /**
  * `parseM3U` in slices of about PARSE_SLICE_MS, with a turn of the event loop between them, so
- * that a list of 100,000 channels never holds the screen; its groups (`getGroups`) come ready. `isStale` is asked after every turn:
- * once it says yes the reading stops and the result is undefined.
+ * that a list of 100,000 channels never holds the screen; its groups (`getGroups`) come ready.
+ * `isStale` is asked after every turn: once it says yes the reading stops and the result is
+ * undefined.
  */
 export function parseM3UInSlices(text: string | null | undefined): Promise<ParseResult>;
 export function parseM3UInSlices(
@@ -410,11 +411,13 @@ export async function parseM3UInSlices(
 ): Promise<ParseResult | undefined> {
   if (!text) return { channels: [] };
   const reading = startReading(text);
-  while (!readLines(reading, Date.now() + sliceMs)) {
+  let until = Date.now() + sliceMs;
+  while (!readLines(reading, until)) {
     await yieldToLoop();
     if (isStale()) return undefined;
+    until = Date.now() + sliceMs;
   }
-  if (!(await gatherGroups(reading.channels, isStale, sliceMs))) return undefined;
+  if (!(await gatherGroups(reading.channels, until, isStale, sliceMs))) return undefined;
   return resultOf(reading);
 }
 
@@ -444,15 +447,16 @@ function sortedGroups(raw: Set<string>): string[] {
 /** Channels between two looks at the clock while the groups are gathered. */
 const CHANNELS_PER_LOOK = 2048;
 
+/** Goes on with the slice that ends at `until`; false once the list is no longer wanted. */
 async function gatherGroups(
   channels: readonly Channel[],
+  until: number,
   isStale: () => boolean,
   sliceMs: number,
 ): Promise<boolean> {
   const raw = new Set<string>();
-  let until = Date.now() + sliceMs;
   for (let at = 0; at < channels.length; at++) {
-    const group = channels[at].group;
+    const { group } = channels[at];
     if (group) raw.add(group);
     if ((at + 1) % CHANNELS_PER_LOOK === 0 && Date.now() >= until) {
       await yieldToLoop();
