@@ -391,6 +391,8 @@ export function parseM3U(text: string | null | undefined): ParseResult {
 
 /** The longest the sliced parse holds the event loop at once, ms. */
 export const PARSE_SLICE_MS = 8;
+/** Characters of text that take well under a millisecond to read. */
+const READ_AT_ONCE = 64 * 1024;
 
 /**
  * `parseM3U` in slices of about PARSE_SLICE_MS, with a turn of the event loop between them, so
@@ -410,6 +412,12 @@ export async function parseM3UInSlices(
   sliceMs = PARSE_SLICE_MS,
 ): Promise<ParseResult | undefined> {
   if (!text) return { channels: [] };
+  // A long text's first slice gets a task of its own: the caller has mostly just downloaded
+  // and decoded it in the task it runs in now. A short one is read at once.
+  if (text.length > READ_AT_ONCE) {
+    await yieldToLoop();
+    if (isStale()) return undefined;
+  }
   const reading = startReading(text);
   let until = Date.now() + sliceMs;
   while (!readLines(reading, until)) {

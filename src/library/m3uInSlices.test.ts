@@ -62,6 +62,19 @@ describe('parseM3UInSlices', () => {
     expect(getGroups(channels)).toEqual(afresh);
   });
 
+  it("reads none of a long text in the caller's task, where it was downloaded and decoded", async () => {
+    const long = repeated(FIXTURES[0][1]).repeat(100);
+    expect(long.length).toBeGreaterThan(64 * 1024);
+    let turns = 0;
+    const stale = () => (turns++, true);
+    // Time enough to read it whole in one slice, had the slice started at once.
+    await expect(parseM3UInSlices(long, stale, 60_000)).resolves.toBeUndefined();
+    expect(turns).toBe(1);
+    await expect(parseM3UInSlices(long, () => false, 60_000)).resolves.toStrictEqual(
+      parseM3U(long),
+    );
+  });
+
   it.each([undefined, null, ''])('gives nothing for %j', async (text) => {
     await expect(parseM3UInSlices(text)).resolves.toStrictEqual({ channels: [] });
   });
