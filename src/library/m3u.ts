@@ -330,7 +330,7 @@ function readLines(reading: Reading, until: number): boolean {
 
     if (code !== HASH) {
       // A header that lost its "#" is still a header, not a channel address.
-      if (text.startsWith('EXTM3U', start)) {
+      if (code === 69 && text.startsWith('EXTM3U', start)) {
         epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
         defaults = lineOptions(text.slice(start, end), parseAttributes);
         continue;
