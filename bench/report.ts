@@ -108,19 +108,24 @@ function targets(rows: Row[], quick: boolean): string[] {
   const m3u = quick ? 'm3u 10k' : 'm3u 100k';
   const floor = find(rows, 'node', m3u, 'floor')?.result;
   const ours = find(rows, 'node', m3u, 'ours');
+  // Against this floor (a regular-expression split and a trim per line, each in a cold process)
+  // the ratio is shown only: the ≤ 2× target is against the plain floor of the paired table.
   if (floor && ours && ok(ours.result) && ok(floor)) {
     const r = ours.result.ms / floor.ms;
-    verdict(r <= 2, `parseM3U within 2× of the floor at ${m3u}: ${r.toFixed(2)}×`);
-  } else verdict(undefined, `parseM3U within 2× of the floor at ${m3u}: not measured`);
+    out.push(
+      `  reported  parseM3U against the trimming floor, cold, at ${m3u}: ${r.toFixed(2)}× (≤ 2× is held to the plain floor, below)`,
+    );
+  }
   for (const group of [m3u, `${m3u}, LF line ends`]) {
     const mine = find(rows, 'node', group, 'ours');
     const fastest = mine && bestPeer(rows, mine);
     if (!mine || !fastest || !ok(mine.result)) continue;
     const r = fastest.result.ms / mine.result.ms;
-    verdict(
-      r >= 4,
-      `parseM3U ≥ 4× faster than the fastest peer at ${group}: ${r.toFixed(1)}× (${fastest.contender})`,
-    );
+    const text = `parseM3U ≥ 4× faster than the fastest peer at ${group}: ${r.toFixed(1)}× (${fastest.contender})`;
+    // A peer that reads fewer channels does less work: the target holds where all read alike.
+    if (fastest.result.count !== mine.result.count) {
+      out.push(`  reported  ${text}, which reads ${fastest.result.count} of ${mine.result.count}`);
+    } else verdict(r >= 4, text);
   }
   const size = quick ? 'guide 20 MB' : 'guide 100 MB';
   for (const g of rows.filter(

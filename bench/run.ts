@@ -28,9 +28,14 @@ const BUILD_DIR = join(ROOT, 'node_modules', '.cache', 'kalvio-bench');
 const DAY = 86_400_000;
 
 const quick = process.argv.includes('--quick');
+// Only the playlist parsing rows and tables, for work on the parser.
+const parseOnly = process.argv.includes('--parse');
 const M3U_SIZES = quick ? [10_000] : [10_000, 100_000, 200_000];
 // 50k rather than 100k under Hermes: @iptv/playlist alone would take 80 s of the run at 100k.
 const HERMES_M3U = quick ? 10_000 : 50_000;
+// Under Hermes, activating a list this long must never hold the event loop over 100 ms at once.
+const ACTIVATED = 100_000;
+const ACTIVATION_BLOCK_MS = 100;
 const GUIDE_SIZES = quick ? [20] : [20, 100];
 const EMPTY_WINDOW_SIZE = quick ? 20 : 300;
 const M3U_PEERS = ['iptv-playlist-parser', '@iptv/playlist', 'm3u-parser-generator'];
@@ -108,7 +113,7 @@ async function main(): Promise<void> {
     for (const peer of M3U_PEERS) add(peer, 'peer', node(child, lfArgs(peer)));
   }
 
-  for (const megabytes of GUIDE_SIZES) {
+  for (const megabytes of parseOnly ? [] : GUIDE_SIZES) {
     const file = await guideFile(megabytes);
     const gz = await gzipFile(file);
     const args = (name: string, f: string) => ['guide', name, f, String(NOW)];
@@ -129,7 +134,7 @@ async function main(): Promise<void> {
       add(`${peer} (+ zlib)`, 'peer', node(child, args(peer, gz)));
   }
 
-  {
+  if (!parseOnly) {
     const file = await guideFile(EMPTY_WINDOW_SIZE);
     const gz = await gzipFile(file);
     const args = (name: string, f: string) => ['guide', name, f, String(NOW + 60 * DAY)];
@@ -179,10 +184,20 @@ async function main(): Promise<void> {
         hermes({ kind: 'm3u', contender: name, channels, lf: true }),
       );
     }
+    group(
+      'hermes',
+      `activating ${ACTIVATED / 1000}k, parsed in slices`,
+      sizeOf(await m3uFile(ACTIVATED)),
+    );
+    add(
+      'ours: parseM3UInSlices, then getGroups',
+      'ours',
+      hermes({ kind: 'activation', channels: ACTIVATED }),
+    );
     const megabytes = quick ? 5 : 20;
     const plan = guidePlan(megabytes);
     const guideBytes = megabytes === 20 ? sizeOf(await guideFile(20)) : plan.bytes;
-    for (const gzip of [false, true]) {
+    for (const gzip of parseOnly ? [] : [false, true]) {
       group('hermes', `guide ${megabytes} MB${gzip ? ' from gzip' : ''}`, guideBytes);
       const run = (contender: string) => hermes({ kind: 'guide', plan, contender, gzip });
       add(
@@ -196,16 +211,27 @@ async function main(): Promise<void> {
   }
 
   // Search: its own module; alone with `npx tsx bench/search/run.ts`.
-  rows.push(
-    ...(await searchRows({
-      quick,
-      buildDir: BUILD_DIR,
-      log: (l) => process.stderr.write(`${l}\n`),
-    })),
-  );
+  if (!parseOnly) {
+    rows.push(
+      ...(await searchRows({
+        quick,
+        buildDir: BUILD_DIR,
+        log: (l) => process.stderr.write(`${l}\n`),
+      })),
+    );
+  }
 
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
-  process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
+  const activating = rows.find(
+    (row) => row.engine === 'hermes' && row.group.startsWith('activating'),
+  );
+  if (activating && !activating.result.failed) {
+    const block = activating.result.blockMs;
+    process.stdout.write(
+      `Targets (hermes):\n  ${block <= ACTIVATION_BLOCK_MS ? 'met' : 'NOT met'}  ${activating.group}: longest block ${block.toFixed(0)} ms (target ≤ ${ACTIVATION_BLOCK_MS} ms)\n`,
+    );
+  }
+  if (!parseOnly) process.stdout.write(`${searchTargets(rows, quick).join('\n')}\n`);
 
   if (parser) {
     const pairs = await floorPairTable({
@@ -218,6 +244,7 @@ async function main(): Promise<void> {
     });
     process.stdout.write(`\n${pairs}\n`);
   }
+  if (parseOnly) return;
 
   // In the browser, from a press to the first rows; needs the system Chromium.
   try {

@@ -13,6 +13,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { parseM3U } from 'kalvio-parse-m3u';
 
 import { KEEP_AFTER_MS, KEEP_BEFORE_MS } from '@/library/epg/collector';
+import { getGroups, parseM3UInSlices } from '@/library/m3u';
 import { loadGuide } from '@/library/epg/load';
 import type { ByteSource } from '@/library/epg/source';
 import { floorM3U, splitLines, withLf } from '../contenders/floorM3U';
@@ -20,7 +21,7 @@ import { writeM3U } from '../data/m3u';
 import { writeXmltv, type GuidePlan } from '../data/xmltv';
 
 declare const BENCH: {
-  kind: 'm3u' | 'guide';
+  kind: 'm3u' | 'guide' | 'activation';
   contender: string;
   channels: number;
   plan: GuidePlan;
@@ -182,10 +183,32 @@ async function guide(): Promise<Record<string, number>> {
   return { ms: Date.now() - started, programmes, channels: kept.size };
 }
 
-function m3u(): Record<string, number> {
+function playlistText(): string {
   const pieces: string[] = [];
   writeM3U(BENCH.channels, BENCH.channels, (piece) => pieces.push(piece));
-  const text = BENCH.lf ? withLf(pieces.join('')) : pieces.join('');
+  return BENCH.lf ? withLf(pieces.join('')) : pieces.join('');
+}
+
+/**
+ * What activating a playlist does with its text, as the app does it: the parse in slices with
+ * turns of the event loop between them, then the groups the channels screen offers.
+ */
+async function activation(): Promise<Record<string, number>> {
+  const text = playlistText();
+  const started = Date.now();
+  lastTurn = started;
+  longestBlock = 0;
+  let slices = 0;
+  const parsed = await parseM3UInSlices(text, () => (slices++, false));
+  const parseMs = Date.now() - started;
+  turn();
+  const groups = getGroups(parsed?.channels ?? []).length;
+  turn();
+  return { ms: Date.now() - started, parseMs, count: parsed?.channels.length ?? 0, slices, groups };
+}
+
+function m3u(): Record<string, number> {
+  const text = playlistText();
   if (BENCH.contender === 'pair') {
     // The plain floor and ours in turns in this one run, warmed alike.
     const times = { floor: [] as number[], ours: [] as number[] };
@@ -216,7 +239,12 @@ function m3u(): Record<string, number> {
 }
 
 lastTurn = Date.now();
-(BENCH.kind === 'm3u' ? Promise.resolve(m3u()) : guide()).then(
+(BENCH.kind === 'activation'
+  ? activation()
+  : BENCH.kind === 'm3u'
+    ? Promise.resolve(m3u())
+    : guide()
+).then(
   (result) => {
     turn();
     print(JSON.stringify({ ...result, blockMs: longestBlock, maxRssKb: 0 }));

@@ -8,7 +8,7 @@ import {
   type LibraryState,
 } from './libraryState';
 import { warn } from './log';
-import { parseM3U, type ParseResult } from './m3u';
+import { parseM3UInSlices, type ParseResult } from './m3u';
 import { MAX_RETRIES, retryLater } from './retryLater';
 import { getPlaylistContent } from './store';
 import { ACCOUNT_ID, type Channel, type EpgMap, type Playlist } from './types';
@@ -88,7 +88,9 @@ export function createActivations(get: () => LibraryState, update: Update) {
         if (!activation.cancelled) warn('could not read the playlist text', error);
       }
       if (activation.cancelled) return;
-      result = parseM3U(text);
+      // In slices: a list of 100,000 channels would hold the screen for a long moment.
+      result = await parseM3UInSlices(text, () => activation.cancelled);
+      if (!result || activation.cancelled) return;
     }
     const { channels, epgUrl } = result;
     update((state) => channelsParsed(state, channels));

@@ -78,3 +78,15 @@ it('ends a download at once when its caller abandons it', async () => {
   setTimeout(() => controller.abort(), 120);
   await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
 });
+
+it('hands over a large body that comes in many pieces whole, byte for byte', async () => {
+  const pieces = Array.from({ length: 48 }, (_, i) => Buffer.alloc(65536, i + 1));
+  answer = (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    for (const piece of pieces) res.write(piece);
+    res.end();
+  };
+  const { status, bytes } = await downloadBytes(`${base}/large`);
+  expect(status).toBe(200);
+  expect(Buffer.from(bytes).equals(Buffer.concat(pieces))).toBe(true);
+});

@@ -1,3 +1,5 @@
+import { yieldToLoop } from './epg/yieldToLoop';
+
 /** A request waits this long for its answer, and a download this long for its next bytes. */
 export const IDLE_LIMIT_MS = 20_000;
 
@@ -16,6 +18,11 @@ export interface Downloaded {
   status: number;
   bytes: Uint8Array;
 }
+
+/** The longest the reading of pieces already there holds the event loop at once, ms. */
+const READ_SLICE_MS = 8;
+/** From this size on, what the caller does with the body (decoding it) gets a task of its own. */
+const LARGE_BODY = 1 << 20;
 
 type BodyReader = {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -69,6 +76,9 @@ export async function downloadBytes(
     reader = body.getReader();
     const pieces: Uint8Array[] = [];
     let size = 0;
+    // Pieces that have already arrived are each read at once, so a fast link would hand a
+    // whole large list over in one task.
+    let sliceEnds = Date.now() + READ_SLICE_MS;
     for (;;) {
       arm();
       const { done, value } = await reader.read();
@@ -79,8 +89,15 @@ export async function downloadBytes(
         pieces.push(value);
         size += value.length;
       }
+      if (Date.now() >= sliceEnds) {
+        await yieldToLoop();
+        sliceEnds = Date.now() + READ_SLICE_MS;
+      }
     }
-    return { status, bytes: joined(pieces, size) };
+    clearTimeout(timer);
+    const bytes = joined(pieces, size);
+    if (size >= LARGE_BODY) await yieldToLoop();
+    return { status, bytes };
   } catch (error) {
     if (timedOut) throw new TimeoutError();
     throw error;

@@ -4,6 +4,7 @@ import {
   withCatchupDefaults,
   type RawCatchup,
 } from './m3uCatchup';
+import { yieldToLoop } from './epg/yieldToLoop';
 import { applyOptions, lineOptions, withVlcOption, type StreamOptions } from './streamOptions';
 import { isTrimSpace, trimRange } from './trim';
 import type { Channel, CatchupAttributes } from './types';
@@ -252,27 +253,61 @@ function extgrpGroup(line: string): string {
   return trimRange(line, colon + 1, next < 0 ? line.length : next);
 }
 
+/** Where a reading of a playlist stands between two slices of it. */
+interface Reading {
+  text: string;
+  position: number;
+  nextLF: number;
+  nextCR: number;
+  channels: Channel[];
+  epgUrl: string | undefined;
+  pending: Channel | undefined;
+  catchupDefaults: CatchupAttributes | undefined;
+  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
+  defaults: StreamOptions | undefined;
+  own: StreamOptions | undefined;
+  vlc: StreamOptions | undefined;
+}
+
+// Lines between two looks at the clock: a look costs more than a short line.
+const LINES_PER_LOOK = 256;
+
+function startReading(text: string): Reading {
+  return {
+    text,
+    position: 0,
+    nextLF: -1,
+    nextCR: -1,
+    channels: [],
+    epgUrl: undefined,
+    pending: undefined,
+    catchupDefaults: undefined,
+    defaults: undefined,
+    own: undefined,
+    vlc: undefined,
+  };
+}
+
 /**
  * One pass of indexOf scans over the text, with no regular-expression split and no array of
  * lines: playlists reach tens of megabytes. The kept texts are slices, which in V8 keep the
  * whole text alive; they are most of it, and copying them costs more time than it saves memory.
+ * Reads lines until the text ends or the clock reaches `until`, a line at most after it; the
+ * state lives in locals meanwhile, which an engine without a JIT reads far faster than fields.
+ * True once the whole text is read.
  */
-export function parseM3U(text: string | null | undefined): ParseResult {
-  const channels: Channel[] = [];
-  if (!text) return { channels };
-  let epgUrl: string | undefined;
-  let pending: Channel | undefined;
-  let catchupDefaults: CatchupAttributes | undefined;
-  // Header defaults, the pending entry's own options, and "#EXTVLCOPT" lines for the next address.
-  let defaults: StreamOptions | undefined;
-  let own: StreamOptions | undefined;
-  let vlc: StreamOptions | undefined;
+function readLines(reading: Reading, until: number): boolean {
+  const { text, channels } = reading;
+  let { position, nextLF, nextCR, epgUrl, pending, catchupDefaults, defaults, own, vlc } = reading;
+  const timed = until !== Infinity;
+  let sinceLook = 0;
 
   const length = text.length;
-  let nextLF = -1;
-  let nextCR = -1;
-  let position = 0;
   while (position < length) {
+    if (timed && ++sinceLook === LINES_PER_LOOK) {
+      sinceLook = 0;
+      if (Date.now() >= until) break;
+    }
     if (nextLF < position) {
       nextLF = text.indexOf('\n', position);
       if (nextLF < 0) nextLF = length;
@@ -295,7 +330,7 @@ export function parseM3U(text: string | null | undefined): ParseResult {
 
     if (code !== HASH) {
       // A header that lost its "#" is still a header, not a channel address.
-      if (text.startsWith('EXTM3U', start)) {
+      if (code === 69 && text.startsWith('EXTM3U', start)) {
         epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
         defaults = lineOptions(text.slice(start, end), parseAttributes);
         continue;
@@ -331,18 +366,112 @@ export function parseM3U(text: string | null | undefined): ParseResult {
       if (pending && group) pending.group = group;
     }
   }
+  reading.position = position;
+  reading.nextLF = nextLF;
+  reading.nextCR = nextCR;
+  reading.epgUrl = epgUrl;
+  reading.pending = pending;
+  reading.catchupDefaults = catchupDefaults;
+  reading.defaults = defaults;
+  reading.own = own;
+  reading.vlc = vlc;
+  return position >= length;
+}
+
+function resultOf({ channels, epgUrl }: Reading): ParseResult {
   return epgUrl === undefined ? { channels } : { channels, epgUrl };
 }
 
+export function parseM3U(text: string | null | undefined): ParseResult {
+  if (!text) return { channels: [] };
+  const reading = startReading(text);
+  readLines(reading, Infinity);
+  return resultOf(reading);
+}
+
+/** The longest the sliced parse holds the event loop at once, ms. */
+export const PARSE_SLICE_MS = 8;
+/** Characters of text that take well under a millisecond to read. */
+const READ_AT_ONCE = 64 * 1024;
+
+/**
+ * `parseM3U` in slices of about PARSE_SLICE_MS, with a turn of the event loop between them, so
+ * that a list of 100,000 channels never holds the screen; its groups (`getGroups`) come ready.
+ * `isStale` is asked after every turn: once it says yes the reading stops and the result is
+ * undefined.
+ */
+export function parseM3UInSlices(text: string | null | undefined): Promise<ParseResult>;
+export function parseM3UInSlices(
+  text: string | null | undefined,
+  isStale: () => boolean,
+  sliceMs?: number,
+): Promise<ParseResult | undefined>;
+export async function parseM3UInSlices(
+  text: string | null | undefined,
+  isStale: () => boolean = () => false,
+  sliceMs = PARSE_SLICE_MS,
+): Promise<ParseResult | undefined> {
+  if (!text) return { channels: [] };
+  // A long text's first slice gets a task of its own: the caller has mostly just downloaded
+  // and decoded it in the task it runs in now. A short one is read at once.
+  if (text.length > READ_AT_ONCE) {
+    await yieldToLoop();
+    if (isStale()) return undefined;
+  }
+  const reading = startReading(text);
+  let until = Date.now() + sliceMs;
+  while (!readLines(reading, until)) {
+    await yieldToLoop();
+    if (isStale()) return undefined;
+    until = Date.now() + sliceMs;
+  }
+  if (!(await gatherGroups(reading.channels, until, isStale, sliceMs))) return undefined;
+  return resultOf(reading);
+}
+
+// The groups of a list read in slices, worked out in the same slices: the first screen that
+// asks for them then gets them at once instead of walking every channel while it draws.
+const groupsOfList = new WeakMap<readonly Channel[], string[]>();
+
 /** Distinct trimmed non-empty groups, in the device locale's order. */
 export function getGroups(channels: readonly Channel[]): string[] {
+  const known = groupsOfList.get(channels);
+  if (known) return known.slice();
   // Groups repeat across thousands of channels: trim each distinct text once.
   const raw = new Set<string>();
   for (const channel of channels) if (channel.group) raw.add(channel.group);
+  return sortedGroups(raw);
+}
+
+function sortedGroups(raw: Set<string>): string[] {
   const groups = new Set<string>();
   for (const group of raw) {
     const trimmed = trimRange(group);
     if (trimmed) groups.add(trimmed);
   }
   return Array.from(groups).sort((a, b) => a.localeCompare(b));
+}
+
+/** Channels between two looks at the clock while the groups are gathered. */
+const CHANNELS_PER_LOOK = 2048;
+
+/** Goes on with the slice that ends at `until`; false once the list is no longer wanted. */
+async function gatherGroups(
+  channels: readonly Channel[],
+  until: number,
+  isStale: () => boolean,
+  sliceMs: number,
+): Promise<boolean> {
+  const raw = new Set<string>();
+  for (let at = 0; at < channels.length; at++) {
+    const { group } = channels[at];
+    if (group) raw.add(group);
+    if ((at + 1) % CHANNELS_PER_LOOK === 0 && Date.now() >= until) {
+      await yieldToLoop();
+      if (isStale()) return false;
+      until = Date.now() + sliceMs;
+    }
+  }
+  groupsOfList.set(channels, sortedGroups(raw));
+  return true;
 }

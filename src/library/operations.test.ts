@@ -1,6 +1,7 @@
 import { loadEpg } from '@/library/guide';
 
 import { accountKeys, textKey } from './accountScope';
+import { yieldToLoop } from './epg/yieldToLoop';
 import { kv } from './kv';
 import { retryLater } from './retryLater';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
@@ -21,6 +22,7 @@ jest.mock('./kv', () => ({
 }));
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn() }));
 jest.mock('./retryLater', () => ({ MAX_RETRIES: 3, retryLater: jest.fn(() => jest.fn()) }));
+jest.mock('./epg/yieldToLoop', () => ({ yieldToLoop: jest.fn() }));
 
 const memory = kv as MemoryStore;
 const ACCOUNT = 'ana@kalvio.ro';
@@ -30,6 +32,25 @@ const loadEpgMock = loadEpg as jest.MockedFunction<typeof loadEpg>;
 let guides: Deferred<EpgMap>[];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const yieldMock = yieldToLoop as jest.MockedFunction<typeof yieldToLoop>;
+
+/**
+ * Makes the sliced parse of a long list stop at its first turn of the event loop until the
+ * returned function is called: the clock runs fast, so every slice ends as early as it may.
+ */
+function pauseParsing(): () => void {
+  let clock = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => (clock += 10));
+  const paused = deferred<void>();
+  yieldMock.mockImplementationOnce(() => paused.promise);
+  return () => paused.resolve();
+}
+
+const longList = (prefix: string) =>
+  m3u(
+    Array.from({ length: 400 }, (_, i) => `${prefix}${i}`),
+    `#EXTM3U url-tvg="http://g/long"`,
+  );
 
 /** A playlist text whose channels are named, tvg ids "<name>.id" and addresses "http://s/<name>". */
 function m3u(names: string[], header = '#EXTM3U') {
@@ -95,6 +116,7 @@ beforeEach(() => {
   // Off, so that the old records of these tests are not downloaded again at sign-in.
   memory.data.set('kalvio:settings', JSON.stringify({ autoRefreshHours: 0 }));
   guides = [];
+  yieldMock.mockReset().mockResolvedValue(undefined);
   loadEpgMock.mockReset().mockImplementation(() => {
     const guide = deferred<EpgMap>();
     guides.push(guide);
@@ -330,6 +352,30 @@ describe('stale results', () => {
     expect(loadEpgMock.mock.calls.map((call) => call[0])).toEqual(['http://g/b']);
   });
 
+  it("drops A's channels when B is chosen while A's text is still being parsed", async () => {
+    const lib = await started(() =>
+      seed(
+        [
+          [record('pl_a', 2), longList('A')],
+          [record('pl_b', 1), m3u(['B'])],
+        ],
+        'pl_b',
+      ),
+    );
+    const resume = pauseParsing();
+    lib.setActive('pl_a');
+    await settle();
+    expect(yieldMock).toHaveBeenCalledTimes(1);
+    expect(lib.state().channelsLoading).toBe(true);
+    lib.setActive('pl_b');
+    resume();
+    await settle();
+    expect(lib.names()).toEqual(['B']);
+    // The stale reading stopped at once rather than going on to the end.
+    expect(yieldMock).toHaveBeenCalledTimes(1);
+    expect(loadEpgMock.mock.calls.map((call) => call[0])).not.toContain('http://g/long');
+  });
+
   it("drops A's guide when it arrives after B's", async () => {
     const lib = await started(twoLists);
     lib.setActive('pl_b');
@@ -480,6 +526,43 @@ describe('addPlaylist', () => {
     ).rejects.toThrow(ADD_ABANDONED);
     expect(memory.data).toEqual(stored);
     expect(lib.state().activeId).toBe('pl_old');
+  });
+
+  it('stores nothing of an add abandoned while its text is being parsed', async () => {
+    const lib = await started(() => seed([[record('pl_old', 1), m3u(['Old'])]], 'pl_old'));
+    const stored = new Map(memory.data);
+    const resume = pauseParsing();
+    const controller = new AbortController();
+    const adding = lib.addPlaylist({
+      content: longList('X'),
+      source,
+      name: '',
+      signal: controller.signal,
+    });
+    expect(yieldMock).toHaveBeenCalledTimes(1);
+    controller.abort();
+    resume();
+    await expect(adding).rejects.toThrow(ADD_ABANDONED);
+    expect(yieldMock).toHaveBeenCalledTimes(1);
+    expect(memory.data).toEqual(stored);
+    expect(lib.state().activeId).toBe('pl_old');
+    expect(lib.names()).toEqual(['Old']);
+  });
+
+  it('adds a long list read in slices whole, and shows it without parsing it again', async () => {
+    const lib = await started();
+    const resume = pauseParsing();
+    const adding = lib.addPlaylist({ content: longList('X'), source, name: '' });
+    resume();
+    const playlist = await adding;
+    const turns = yieldMock.mock.calls.length;
+    expect(turns).toBeGreaterThan(1);
+    await settle();
+    expect(playlist.channelCount).toBe(400);
+    expect(playlist.epgUrl).toBe('http://g/long');
+    expect(lib.names()).toHaveLength(400);
+    expect(lib.names()[399]).toBe('X399');
+    expect(yieldMock).toHaveBeenCalledTimes(turns);
   });
 
   it('leaves a later add shown when an earlier one finishes after it', async () => {

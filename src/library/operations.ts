@@ -18,7 +18,7 @@ import {
   type StoredLibrary,
 } from './libraryState';
 import { warn } from './log';
-import { parseM3U } from './m3u';
+import { parseM3UInSlices } from './m3u';
 import { originalOf } from './parental/masking';
 import { createParental, type ParentalOperations } from './parental/parentalOps';
 import { memoOne } from './memoOne';
@@ -145,7 +145,8 @@ export function createLibrary({ get, set }: StateContainer) {
       // An empty file is an empty list; anything else must look like one.
       if (trimRange(content) && !looksLikePlaylist(content))
         throw new Error(NOT_A_PLAYLIST_MESSAGE);
-      const parsed = parseM3U(content);
+      const parsed = await parseM3UInSlices(content, abandoned);
+      if (!parsed) throw new Error(ADD_ABANDONED);
       if (parsed.channels.length === 0) throw new Error(NO_CHANNEL_MESSAGE);
       const playlist: Playlist = {
         id: store.genId(),

@@ -1,5 +1,5 @@
 import { downloadBytes, TimeoutError, TIMEOUT_MESSAGE } from './download';
-import { parseM3U, type ParseResult } from './m3u';
+import { parseM3UInSlices, type ParseResult } from './m3u';
 import { decodePlaylist, looksLikePlaylist } from './playlistText';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
 import type { Playlist, Settings } from './types';
@@ -65,7 +65,8 @@ export async function downloadPlaylist(url: string): Promise<Downloaded> {
   if (status < 200 || status > 299) throw new RefreshError(REFRESH_TEXTS.status(status));
   // An error page served with a success status must not replace the stored list.
   if (!looksLikePlaylist(text)) throw new RefreshError(REFRESH_TEXTS.notPlaylist);
-  const parsed = parseM3U(text);
+  // The caller checks, once this resolves, whether it still wants the list.
+  const parsed = await parseM3UInSlices(text);
   if (parsed.channels.length === 0) throw new RefreshError(REFRESH_TEXTS.noChannels);
   return { text, parsed };
 }
