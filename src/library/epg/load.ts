@@ -18,13 +18,13 @@ export interface GuideOptions {
 }
 
 /**
- * Work between two yields to the event loop: this, plus at most one slice (a few ms, some
- * 15 ms on a slow Hermes), stays well under the 50 ms after which a UI feels stuck, while
- * each yield, which costs about a millisecond, is paid rarely enough.
+ * Work between two yields to the event loop. A box four times slower than a desktop turns
+ * this, plus the slice that passes it, into some 40 ms: under the 50 ms after which a press
+ * feels stuck even there. A yield costs a fraction of a millisecond, so little is lost.
  */
-export const STEP_MS = 20;
-/** Bytes scanned at once; small enough to stay well inside a step on Hermes. */
-const SLICE = 64 * 1024;
+export const STEP_MS = 8;
+/** Bytes scanned at once: a fraction of a step even on a slow Hermes. */
+export const SLICE = 16 * 1024;
 /** A guide that inflates past this is refused rather than read for minutes. */
 export const MAX_GUIDE_BYTES = 512 * 1024 * 1024;
 /** Nor may a gzip guide inflate past this many times its compressed size, as a bomb does… */
