@@ -153,6 +153,7 @@ async function main(): Promise<void> {
     return;
   }
 
+  let hermesScript: string | undefined;
   if (hermesAvailable() && parserSource) {
     const script = (hermesScript = await buildHermesScript(BUILD_DIR, parserSource));
     const body = readFileSync(script, 'utf8');
