@@ -24,7 +24,7 @@ export interface GuideOptions {
  */
 export const STEP_MS = 8;
 /** Bytes scanned at once: a fraction of a step even on a slow Hermes. */
-export const SLICE = 16 * 1024;
+export const SLICE = 32 * 1024;
 /** A guide that inflates past this is refused rather than read for minutes. */
 export const MAX_GUIDE_BYTES = 512 * 1024 * 1024;
 /** Nor may a gzip guide inflate past this many times its compressed size, as a bomb does… */
