@@ -125,12 +125,14 @@ async function typeAndWait(page: Page, typed: string, at: number): Promise<void>
  * how many of its channels the guide covers. Polled from outside the app, in small reads.
  */
 async function waitForGuideApplied(page: Page): Promise<void> {
+  // Only the playlist records are read: the store also holds the playlists' texts, megabytes
+  // that a poll reading everything would parse on the page's thread each time.
   const stored = `new Promise((resolve) => {
     const open = indexedDB.open('kalvio');
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
-      const all = db.transaction('kv').objectStore('kv').getAll();
+      const store = db.transaction('kv').objectStore('kv');
       const done = (found) => { db.close(); resolve(found); };
       const covered = (text) => {
         try {
@@ -140,14 +142,30 @@ async function waitForGuideApplied(page: Page): Promise<void> {
           return false;
         }
       };
-      all.onsuccess = () => done(all.result.some((v) => typeof v === 'string' && covered(v)));
-      all.onerror = () => done(false);
+      const keys = store.getAllKeys();
+      keys.onerror = () => done(false);
+      keys.onsuccess = () => {
+        const lists = keys.result.filter((key) => String(key).endsWith('playlists'));
+        let left = lists.length;
+        let found = false;
+        if (left === 0) done(false);
+        for (const key of lists) {
+          const read = store.get(key);
+          read.onsuccess = () => {
+            found = found || (typeof read.result === 'string' && covered(read.result));
+            if (--left === 0) done(found);
+          };
+          read.onerror = () => {
+            if (--left === 0) done(found);
+          };
+        }
+      };
     };
   })`;
   const until = Date.now() + 10 * WAIT_MS;
   while (!(await page.evaluate<boolean>(stored))) {
     if (Date.now() > until) throw new Error('the guide was not applied');
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(250);
   }
 }
 
