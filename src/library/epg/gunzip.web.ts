@@ -63,11 +63,11 @@ export function gunzipSource(source: ByteSource): ByteSource {
         reading = read;
         settled = false;
         // Its failure is reported where it is awaited, perhaps after the next body piece.
-        const done = () => {
+        const answered = () => {
           settled = true;
         };
-        read.then(done, done);
-        // A read that inflated bytes already waiting answer has settled after this turn.
+        read.then(answered, answered);
+        // A read answered by inflated bytes already waiting has settled after this turn.
         await undefined;
       }
       const result = reading;

@@ -18,9 +18,9 @@ export interface GuideOptions {
 }
 
 /**
- * Work between two yields to the event loop. A box four times slower than a desktop turns
- * this, plus the slice that passes it, into some 40 ms: under the 50 ms after which a press
- * feels stuck even there. A yield costs a fraction of a millisecond, so little is lost.
+ * Work between two yields to the event loop, by the clock: a slow box also stops after it,
+ * plus the slice under way, so that a press waits a few milliseconds for the load, not the
+ * 50 ms after which it feels stuck. A yield costs a fraction of a millisecond in a browser.
  */
 export const STEP_MS = 8;
 /** Bytes scanned at once: a fraction of a step even on a slow Hermes. */
