@@ -148,7 +148,7 @@ function targets(rows: Row[], quick: boolean): string[] {
     );
   }
   for (const row of rows.filter(
-    (r) => r.engine === 'node' && r.group.includes('outside') && r.role === 'ours',
+    (r) => r.engine === 'node' && r.group.includes('outside') && r.role.startsWith('ours'),
   )) {
     verdict(
       ok(row.result) ? row.result.peakMb < 100 : undefined,

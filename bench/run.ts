@@ -30,6 +30,8 @@ const DAY = 86_400_000;
 const quick = process.argv.includes('--quick');
 // Only the playlist parsing rows and tables, for work on the parser.
 const parseOnly = process.argv.includes('--parse');
+/** `--guide`: only the guide rows under Node, for work on the guide loader. */
+const guideOnly = process.argv.includes('--guide');
 const M3U_SIZES = quick ? [10_000] : [10_000, 100_000, 200_000];
 // 50k rather than 100k under Hermes: @iptv/playlist alone would take 80 s of the run at 100k.
 const HERMES_M3U = quick ? 10_000 : 50_000;
@@ -92,7 +94,7 @@ async function main(): Promise<void> {
   const node = (script: string, args: string[]) =>
     measure(process.execPath, [script, ...args], { runs: 3, repeatBelowMs: 4000 });
 
-  for (const channels of M3U_SIZES) {
+  for (const channels of guideOnly ? [] : M3U_SIZES) {
     const file = await m3uFile(channels);
     const args = (name: string) => ['m3u', name, file, '0', parser ?? ''];
     group('node', `m3u ${channels / 1000}k`, sizeOf(file));
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     const gz = await gzipFile(file);
     const args = (name: string, f: string) => ['guide', name, f, String(NOW)];
     group('node', `guide ${megabytes} MB`, sizeOf(file));
-    add('floor', 'floor', node(child, args('floor', file)));
+    add('floor: read the bytes', 'floor', node(child, args('floor', file)));
     add('ours: loadGuide', 'ours', node(child, args('ours', file)));
     for (const peer of GUIDE_PEERS) add(peer, 'peer', node(child, args(peer, file)));
 
@@ -127,7 +129,7 @@ async function main(): Promise<void> {
       `guide ${megabytes} MB from gzip (${(sizeOf(gz) / 1e6).toFixed(1)} MB)`,
       sizeOf(file),
     );
-    add('floor: zlib + decode', 'floor', node(child, args('floor', gz)));
+    add('floor: read, zlib inflate', 'floor', node(child, args('floor', gz)));
     add('ours: loadGuide, fflate (Android)', 'ours', node(child, args('ours', gz)));
     add('ours: loadGuide, DecompressionStream (web)', 'ours-web', node(webChild, args('ours', gz)));
     for (const peer of gzipPeers(megabytes))
@@ -139,14 +141,21 @@ async function main(): Promise<void> {
     const gz = await gzipFile(file);
     const args = (name: string, f: string) => ['guide', name, f, String(NOW + 60 * DAY)];
     group('node', `guide ${EMPTY_WINDOW_SIZE} MB, all outside the window`, sizeOf(file));
-    add('floor', 'floor', node(child, args('floor', file)));
+    add('floor: read the bytes', 'floor', node(child, args('floor', file)));
     add('ours: loadGuide', 'ours', node(child, args('ours', file)));
-    add('ours: loadGuide from gzip, fflate (Android)', 'ours', node(child, args('ours', gz)));
-    add(
-      'ours: loadGuide from gzip, DecompressionStream (web)',
-      'ours-web',
-      node(webChild, args('ours', gz)),
+    group(
+      'node',
+      `guide ${EMPTY_WINDOW_SIZE} MB from gzip (${(sizeOf(gz) / 1e6).toFixed(1)} MB), all outside the window`,
+      sizeOf(file),
     );
+    add('floor: read, zlib inflate', 'floor', node(child, args('floor', gz)));
+    add('ours: loadGuide, fflate (Android)', 'ours', node(child, args('ours', gz)));
+    add('ours: loadGuide, DecompressionStream (web)', 'ours-web', node(webChild, args('ours', gz)));
+  }
+
+  if (guideOnly) {
+    printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
+    return;
   }
 
   let hermesScript: string | undefined;

@@ -120,11 +120,61 @@ async function typeAndWait(page: Page, typed: string, at: number): Promise<void>
   );
 }
 
+/**
+ * Waits until the active playlist's guide has been read and applied: the library then stores
+ * how many of its channels the guide covers. Polled from outside the app, in small reads.
+ */
+async function waitForGuideApplied(page: Page): Promise<void> {
+  // Only the playlist records are read: the store also holds the playlists' texts, megabytes
+  // that a poll reading everything would parse on the page's thread each time.
+  const stored = `new Promise((resolve) => {
+    const open = indexedDB.open('kalvio');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('kv').objectStore('kv');
+      const done = (found) => { db.close(); resolve(found); };
+      const covered = (text) => {
+        try {
+          const list = JSON.parse(text);
+          return Array.isArray(list) && list.some((p) => p && p.epgUrl?.endsWith('/ghid.xml.gz') && p.guideCoverage);
+        } catch {
+          return false;
+        }
+      };
+      const keys = store.getAllKeys();
+      keys.onerror = () => done(false);
+      keys.onsuccess = () => {
+        const lists = keys.result.filter((key) => String(key).endsWith('playlists'));
+        let left = lists.length;
+        let found = false;
+        if (left === 0) done(false);
+        for (const key of lists) {
+          const read = store.get(key);
+          read.onsuccess = () => {
+            found = found || (typeof read.result === 'string' && covered(read.result));
+            if (--left === 0) done(found);
+          };
+          read.onerror = () => {
+            if (--left === 0) done(found);
+          };
+        }
+      };
+    };
+  })`;
+  const until = Date.now() + 10 * WAIT_MS;
+  while (!(await page.evaluate<boolean>(stored))) {
+    if (Date.now() > until) throw new Error('the guide was not applied');
+    await page.waitForTimeout(250);
+  }
+}
+
 async function runAt(
   browser: Browser,
   rate: number,
   guide: GuideServer,
   coldScripts: Set<string>,
+  guideLoadMs: number[],
 ): Promise<Measured[]> {
   const journey = await startJourney(browser);
   try {
@@ -198,18 +248,18 @@ async function runAt(
 
     await page.getByTestId('home.add').click();
     await page.getByTestId('add.link').fill(guide.playlistUrl);
-    const guideLoaded = page.waitForEvent('requestfinished', {
-      predicate: (request) => request.url().endsWith('/ghid.xml.gz'),
-      timeout: 10 * WAIT_MS,
-    });
+    let loadMs = NaN;
     await rec.measure(
       `${GUIDE_MB} MB gzip guide (${(guide.guideBytes / 1e6).toFixed(0)} MB sent, a list of its ${guide.channels} channels)`,
       async () => {
+        const pressed = Date.now();
         await page.getByTestId('add.submit').click();
         await page.getByTestId('add.success').waitFor({ timeout: WAIT_MS });
-        await guideLoaded;
+        await waitForGuideApplied(page);
+        loadMs = Date.now() - pressed;
       },
     );
+    guideLoadMs.push(loadMs);
     return rec.results;
   } finally {
     await journey.close();
@@ -223,12 +273,13 @@ export async function runLongTaskBench(): Promise<string> {
   await globalSetup();
   const guide = await serveGuide(await todaysGuide(GUIDE_MB));
   const coldScripts = new Set<string>();
+  const guideLoadMs: number[] = [];
   const byRate: Measured[][] = [];
   try {
     for (const rate of RATES) {
       const browser = await launchChromium();
       try {
-        byRate.push(await runAt(browser, rate, guide, coldScripts));
+        byRate.push(await runAt(browser, rate, guide, coldScripts, guideLoadMs));
       } finally {
         await browser.close();
       }
@@ -256,6 +307,8 @@ export async function runLongTaskBench(): Promise<string> {
     ...lines,
     '',
     `Targets: ${verdict(1, 50, byRate[0].slice(1))}; ${verdict(4, 200, byRate[1].slice(1))}; cold start's longest task ${coldStart[0]} ms at 1× (target under 120 ms), ${coldStart[1]} ms at 4×.`,
+    '',
+    `The ${GUIDE_MB} MB gzip guide, from the press to the guide applied (read, kept and stored): ${RATES.map((rate, i) => `${(guideLoadMs[i] / 1000).toFixed(1)} s at ${rate}×`).join(', ')}.`,
     '',
     bundleTable(
       files.map((f) => ({ ...f, path: coldScripts.has(f.path) ? `${f.path} (at start)` : f.path })),

@@ -1,5 +1,5 @@
-import { createReadStream, readFileSync } from 'node:fs';
-import type { Readable } from 'node:stream';
+import { closeSync, createReadStream, openSync, readFileSync, readSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { createGunzip, gunzipSync } from 'node:zlib';
 
 import { KEEP_AFTER_MS, KEEP_BEFORE_MS } from '@/library/epg/collector';
@@ -29,23 +29,34 @@ function stream(file: string, inflate: boolean): Readable {
   return inflate ? raw.pipe(createGunzip()) : raw;
 }
 
+/** What a network body hands over at once: tens of kilobytes (a fetch body's pieces are 64 KB). */
+const NETWORK_PIECE = 64 * 1024;
+
 /**
- * The file as a body arriving in pieces. Pieces of 1 MB: with smaller ones every contender
- * would mostly wait for the file system's thread pool, which a network body does not make
- * the app do while it parses.
+ * The file as a body arriving in pieces of a network's size, each read when it is asked for,
+ * as a network body's are. Read synchronously: through the file system's thread pool every
+ * contender would mostly wait for it, which a network body does not make the app do while it
+ * parses; and read ahead in larger pieces, a piece would live on while it is inflated, long
+ * enough to outlast young collections, showing memory no network body makes the app hold.
  */
-function fileSource(file: string, inflate = false): ByteSource {
-  const body = stream(file, inflate);
-  const chunks = body[Symbol.asyncIterator]();
+function fileSource(file: string): ByteSource {
+  const fd = openSync(file, 'r');
+  let open = true;
+  const close = () => {
+    if (open) closeSync(fd);
+    open = false;
+  };
   return {
     async read() {
-      const next = await chunks.next();
-      if (next.done) return undefined;
-      const piece = next.value as Buffer;
-      // A plain view, not the Buffer: Buffer's own indexOf is faster than any app has.
-      return new Uint8Array(piece.buffer, piece.byteOffset, piece.byteLength);
+      if (!open) return undefined;
+      // A plain array, not a Buffer: Buffer's own indexOf is faster than any app has.
+      const piece = new Uint8Array(NETWORK_PIECE);
+      const length = readSync(fd, piece, 0, NETWORK_PIECE, null);
+      if (length > 0) return length < NETWORK_PIECE ? piece.subarray(0, length) : piece;
+      close();
+      return undefined;
     },
-    cancel: () => body.destroy(),
+    cancel: close,
   };
 }
 
@@ -87,16 +98,22 @@ export const ours: GuideContender = async (file, now) => {
   return { programmes, channels };
 };
 
-/** The lower bound: read the bytes (inflated by zlib) and decode them to text, nothing more. */
+/**
+ * The lower bound: read the body's bytes in the same pieces, inflated by Node's native zlib for
+ * a gzip file, and look at none of them. Decoding the text is left out, since a loader that
+ * reads the markup as bytes need not decode more than the titles it keeps.
+ */
 export const floorGuide: GuideContender = async (file) => {
-  const decoder = new TextDecoder();
-  const source = fileSource(file, gzipped(file));
-  let characters = 0;
-  for (let chunk = await source.read(); chunk; chunk = await source.read()) {
-    characters += decoder.decode(chunk, { stream: true }).length;
-  }
-  characters += decoder.decode().length;
-  return { programmes: -1, channels: characters > 0 ? -1 : 0 };
+  const source = fileSource(file);
+  let bytes = 0;
+  const pieces = async function* () {
+    for (let piece = await source.read(); piece; piece = await source.read()) yield piece;
+  };
+  const body: AsyncIterable<Uint8Array> = gzipped(file)
+    ? Readable.from(pieces(), { objectMode: false }).pipe(createGunzip())
+    : pieces();
+  for await (const piece of body) bytes += piece.length;
+  return { programmes: -1, channels: bytes > 0 ? -1 : 0 };
 };
 
 // Loaded on demand, so a contender's process carries no other contender's code.

@@ -1,5 +1,5 @@
 import { openGuideStream } from './epg/fetchStream';
-import { loadGuide } from './epg/load';
+import { loadGuide, Pacer } from './epg/load';
 import { guideAddresses, GUIDES_AT_ONCE, mergeGuides } from './epg/sources';
 import type { EpgMap, Programme } from './types';
 
@@ -92,7 +92,8 @@ export async function loadEpg(
   await Promise.all(Array.from({ length: Math.min(GUIDES_AT_ONCE, addresses.length) }, worker));
   const maps = loaded.filter((map): map is EpgMap => map !== undefined);
   if (maps.length === 0) throw failure;
-  return mergeGuides(maps);
+  const pacer = new Pacer(signal);
+  return mergeGuides(maps, () => pacer.pause());
 }
 
 /** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */

@@ -1,3 +1,5 @@
+import { openGuideStream } from '@/library/epg/fetchStream';
+import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
 
 import { accountKeys, textKey } from './accountScope';
@@ -21,6 +23,7 @@ jest.mock('./kv', () => ({
   kv: jest.requireActual('./testing/memoryStore').createMemoryStore(),
 }));
 jest.mock('@/library/guide', () => ({ loadEpg: jest.fn() }));
+jest.mock('@/library/epg/fetchStream', () => ({ openGuideStream: jest.fn() }));
 jest.mock('./retryLater', () => ({ MAX_RETRIES: 3, retryLater: jest.fn(() => jest.fn()) }));
 jest.mock('./epg/yieldToLoop', () => ({ yieldToLoop: jest.fn() }));
 
@@ -1212,5 +1215,84 @@ describe('updateSettings', () => {
     expect(lib.state().settings).toEqual({ a: 1, b: 2, c: 3 });
     await settle();
     expect(JSON.parse(memory.data.get('kalvio:settings')!)).toEqual({ a: 1, b: 2, c: 3 });
+  });
+});
+
+describe('a guide abandoned while it loads, read by the real loader', () => {
+  const { loadEpg: readGuide } =
+    jest.requireActual<typeof import('@/library/guide')>('@/library/guide');
+
+  /** A guide body that sends its first half, then holds the rest until it is released. */
+  function heldGuide() {
+    const now = Date.now();
+    const bytes = utf8(
+      guideText(
+        Array.from({ length: 200 }, (_, i) => ({
+          channel: 'A.id',
+          start: now + (i - 1) * HOUR,
+          stop: now + i * HOUR,
+          title: `Emisiunea ${i}`,
+        })),
+      ),
+    );
+    const rest = deferred<Uint8Array | undefined>();
+    const body = {
+      reads: 0,
+      cancelled: false,
+      read() {
+        body.reads++;
+        if (body.reads === 1) return Promise.resolve(bytes.subarray(0, bytes.length >> 1));
+        if (body.reads === 2) return rest.promise;
+        return Promise.resolve(undefined);
+      },
+      cancel() {
+        body.cancelled = true;
+      },
+      release: () => rest.resolve(bytes.subarray(bytes.length >> 1)),
+    };
+    return body;
+  }
+
+  it.each([
+    ['a change of list', (lib: Library) => lib.setActive('pl_b'), 'pl_b'],
+    ['signing out', (lib: Library) => lib.clearAccount(), undefined],
+  ])('%s stops the reading and drops what it read', async (_, abandon, activeId) => {
+    const body = heldGuide();
+    const opened = jest.mocked(openGuideStream).mockReset();
+    opened.mockResolvedValue(body);
+    loadEpgMock.mockImplementation(readGuide);
+    const lib = await started(() =>
+      seed([
+        [record('pl_a', 2, { epgUrl: 'http://g/a.xml' }), m3u(['A'])],
+        [record('pl_b', 1), m3u(['B'])],
+      ]),
+    );
+    await settle();
+    expect(body.reads).toBe(2);
+    expect(lib.state().epgStatus).toBe('loading');
+
+    abandon(lib);
+    const signal = opened.mock.calls[0][1];
+    expect(signal?.aborted).toBe(true);
+    await settle();
+    expect(body.cancelled).toBe(true);
+    body.release();
+    await settle();
+    expect(body.reads).toBe(2);
+    expect(lib.state()).toMatchObject({ activeId, epg: undefined, epgStatus: 'idle' });
+  });
+
+  it('applies that guide when nothing abandons it', async () => {
+    const body = heldGuide();
+    jest.mocked(openGuideStream).mockReset().mockResolvedValue(body);
+    loadEpgMock.mockImplementation(readGuide);
+    const lib = await started(() =>
+      seed([[record('pl_a', 2, { epgUrl: 'http://g/a.xml' }), m3u(['A'])]]),
+    );
+    await settle();
+    body.release();
+    for (let turn = 0; turn < 20 && lib.state().epgStatus === 'loading'; turn++) await settle();
+    expect(lib.state().epgStatus).toBe('ready');
+    expect(lib.state().epg?.['A.id']?.length).toBeGreaterThan(100);
   });
 });

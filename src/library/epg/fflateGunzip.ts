@@ -1,6 +1,6 @@
 import { Gunzip } from 'fflate';
 
-import { InflatePieces } from './inflatePieces';
+import { InflatePieces, MAX_PIECE_OUTPUT } from './inflatePieces';
 import type { ByteSource } from './source';
 
 /**
@@ -52,7 +52,11 @@ export function fflateGunzip(source: ByteSource): ByteSource {
           offset = 0;
         }
       }
-      return output.shift();
+      // The first piece may give more than the bound: it is handed on in parts.
+      const first = output[0];
+      if (first.length <= MAX_PIECE_OUTPUT) return output.shift();
+      output[0] = first.subarray(MAX_PIECE_OUTPUT);
+      return first.subarray(0, MAX_PIECE_OUTPUT);
     },
     cancel() {
       source.cancel();

@@ -3,7 +3,9 @@ import { DecompressionStream, ReadableStream } from 'node:stream/web';
 
 import { gunzipSource } from './gunzip.web';
 import { MAX_PIECE_OUTPUT } from './inflatePieces';
-import { piecesSource } from './testGuides';
+import { seeded } from '@/testing/seeded';
+
+import { every, piecesSource } from './testGuides';
 
 // The browser's streams, which this test environment lacks, from Node's own.
 const scope = globalThis as Record<string, unknown>;
@@ -46,6 +48,21 @@ describe.each([
     }
     expect(total).toBe(16 * 1024 * 1024);
     expect(largest).toBeLessThanOrEqual(MAX_PIECE_OUTPUT + 64 * 1024);
+  });
+
+  it('reads no more of the body than the bytes asked for need', async () => {
+    // Letters at random: it compresses a little, so 64 KB of it take less than 64 KB of body.
+    const random = seeded(3);
+    const text = Uint8Array.from({ length: 1 << 20 }, () => 0x61 + Math.floor(random() * 26));
+    const body = gzipSync(text);
+    const source = piecesSource(every(body, 256));
+    let taken = 0;
+    const inflated = gunzipSource({ ...source, read: () => (taken++, source.read()) });
+    let bytes = 0;
+    while (bytes < 64 * 1024) bytes += (await inflated.read())?.length ?? Infinity;
+    expect(bytes).toBeLessThan(Infinity);
+    expect(taken * 256).toBeLessThanOrEqual(64 * 1024 + 4 * 1024);
+    expect(taken * 256).toBeLessThan(body.length / 4);
   });
 
   it('fails on a body cut short', async () => {

@@ -1,12 +1,17 @@
-/** What one piece of compressed input may inflate to, so that a step of the load stays short. */
-export const MAX_PIECE_OUTPUT = 256 * 1024;
+/**
+ * What one piece of compressed input may inflate to: a few milliseconds of fflate under Hermes
+ * on a slow box, so that the piece stays a small part of a step of the load.
+ */
+export const MAX_PIECE_OUTPUT = 64 * 1024;
 const MIN_PIECE = 256;
 const MAX_PIECE = 8 * 1024;
 
 /**
- * Sizes the pieces of compressed input handed to an inflater from the ratio seen so far. The
- * first piece is small enough that even the highest ratio deflate allows (about 1032:1) stays
- * within the bound; later pieces grow while the data compresses as guides usually do.
+ * Sizes the pieces of compressed input handed to an inflater from the ratio seen so far. Even
+ * at the highest ratio deflate allows (about 1032:1) the smallest piece gives a few times the
+ * bound at most, which the inflater hands on in parts; pieces grow while the data compresses
+ * as guides usually do. A damaged start still fails within the first piece, before any of it
+ * is read as a guide.
  */
 export class InflatePieces {
   private input = 0;

@@ -1,8 +1,18 @@
 import { gzipSync } from 'fflate';
 
-import { loadGuide } from './load';
+import { loadGuide, SLICE } from './load';
 import type { ByteSource } from './source';
-import { guide, HOUR, NOW, piecesSource, split, utf8 } from './testGuides';
+import {
+  awkwardlyCut,
+  every,
+  guide,
+  HOUR,
+  NOW,
+  piecesSource,
+  read,
+  split,
+  utf8,
+} from './testGuides';
 import { yieldToLoop } from './yieldToLoop';
 
 jest.mock('./yieldToLoop', () => ({ yieldToLoop: jest.fn(() => Promise.resolve()) }));
@@ -28,13 +38,6 @@ const EXPECTED = {
 
 const load = (pieces: Uint8Array[], options: { signal?: AbortSignal; idleMs?: number } = {}) =>
   loadGuide(async () => piecesSource(pieces), { now: NOW, ...options });
-
-/** Cuts `bytes` every `size` bytes. */
-const every = (bytes: Uint8Array, size: number) =>
-  split(
-    bytes,
-    Array.from({ length: Math.ceil(bytes.length / size) - 1 }, (_, i) => (i + 1) * size),
-  );
 
 describe('a guide too large to read', () => {
   it('is stopped once a gzip body inflates past 200 times its size', async () => {
@@ -83,6 +86,16 @@ describe('plain or gzip, told by the first bytes', () => {
       tvgIds: new Set(['info-24.ro']),
     });
     expect(map).toEqual({ 'info-24.ro': EXPECTED['info-24.ro'] });
+  });
+});
+
+describe('read in slices, from pieces cut anywhere', () => {
+  const { whole, cases } = awkwardlyCut(SLICE);
+
+  it.each(cases)('gives the programmes of the whole text read at once: %s', async (_, pieces) => {
+    const expected = await read(whole);
+    expect(Object.keys(expected)).toHaveLength(4);
+    await expect(load(pieces)).resolves.toEqual(expected);
   });
 });
 
@@ -200,8 +213,8 @@ describe('staying responsive', () => {
     jest.mocked(yieldToLoop).mockClear();
     const map = await loadGuide(async () => piecesSource([big]), { now: NOW });
     expect(Object.keys(map)).toHaveLength(30);
-    // One body piece of over 640 KB is read in slices of 64 KB, with a yield after each.
-    expect(jest.mocked(yieldToLoop).mock.calls.length).toBeGreaterThanOrEqual(10);
+    // One body piece of over 640 KB is read in slices, with a yield after each.
+    expect(jest.mocked(yieldToLoop).mock.calls.length).toBeGreaterThanOrEqual(big.length / SLICE);
   });
 
   it('does not yield while a step still has time', async () => {

@@ -18,13 +18,13 @@ export interface GuideOptions {
 }
 
 /**
- * Work between two yields to the event loop: this, plus at most one slice (a few ms, some
- * 15 ms on a slow Hermes), stays well under the 50 ms after which a UI feels stuck, while
- * each yield, which costs about a millisecond, is paid rarely enough.
+ * Work between two yields to the event loop, by the clock: a slow box also stops after it,
+ * plus the slice under way, so that a press waits a few milliseconds for the load, not the
+ * 50 ms after which it feels stuck. A yield costs a fraction of a millisecond in a browser.
  */
-export const STEP_MS = 20;
-/** Bytes scanned at once; small enough to stay well inside a step on Hermes. */
-const SLICE = 64 * 1024;
+export const STEP_MS = 8;
+/** Bytes scanned at once: a fraction of a step even on a slow Hermes. */
+export const SLICE = 32 * 1024;
 /** A guide that inflates past this is refused rather than read for minutes. */
 export const MAX_GUIDE_BYTES = 512 * 1024 * 1024;
 /** Nor may a gzip guide inflate past this many times its compressed size, as a bomb does… */

@@ -23,8 +23,8 @@ describe('guideAddresses', () => {
 });
 
 describe('mergeGuides', () => {
-  it('joins the channels of several guides, each list in ascending start without repeats', () => {
-    const merged = mergeGuides([
+  it('joins the channels of several guides, each list in ascending start without repeats', async () => {
+    const merged = await mergeGuides([
       {
         'a.ro': [
           { start: 1, title: 'one' },
@@ -49,5 +49,16 @@ describe('mergeGuides', () => {
       'b.ro': [{ start: 1, title: 'b' }],
       'c.ro': [{ start: 5, title: 'c' }],
     });
+  });
+  it('stops when the load is abandoned between channels', async () => {
+    const guides = [0, 1].map(() => ({
+      'a.ro': [{ start: 1, title: 'one' }],
+      'b.ro': [{ start: 2, title: 'two' }],
+    }));
+    const abandoned = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    let pauses = 0;
+    const pause = () => (++pauses === 3 ? Promise.reject(abandoned) : undefined);
+    await expect(mergeGuides(guides, pause)).rejects.toBe(abandoned);
+    expect(pauses).toBe(3);
   });
 });

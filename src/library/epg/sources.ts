@@ -17,8 +17,15 @@ export function guideAddresses(text: string): string[] {
   return [...new Set(addresses)];
 }
 
-/** Several guides as one: each channel's programmes from all of them, in ascending start. */
-export function mergeGuides(maps: EpgMap[]): EpgMap {
+/**
+ * Several guides as one: each channel's programmes from all of them, in ascending start.
+ * `pause` lets the caller yield between channels, since guides that share thousands of
+ * channels take long to merge.
+ */
+export async function mergeGuides(
+  maps: EpgMap[],
+  pause: () => Promise<void> | undefined = () => undefined,
+): Promise<EpgMap> {
   if (maps.length === 1) return maps[0];
   const merged: EpgMap = Object.create(null);
   const shared = new Set<string>();
@@ -32,9 +39,13 @@ export function mergeGuides(maps: EpgMap[]): EpgMap {
         merged[channel] = map[channel];
       }
     }
+    const waiting = pause();
+    if (waiting) await waiting;
   }
   for (const channel of shared) {
     merged[channel] = withoutRepeats(merged[channel].sort((a, b) => a.start - b.start));
+    const waiting = pause();
+    if (waiting) await waiting;
   }
   return merged;
 }

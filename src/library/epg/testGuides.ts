@@ -1,3 +1,5 @@
+import { gzipSync } from 'fflate';
+
 import type { EpgMap } from '../types';
 import { GuideCollector } from './collector';
 import { GuideScanner } from './scanner';
@@ -72,6 +74,13 @@ export function split(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
   return pieces;
 }
 
+/** Cuts `bytes` every `size` bytes. */
+export const every = (bytes: Uint8Array, size: number) =>
+  split(
+    bytes,
+    Array.from({ length: Math.ceil(bytes.length / size) - 1 }, (_, i) => (i + 1) * size),
+  );
+
 /** A body that gives these pieces, then ends; `cancelled` tells whether it was dropped. */
 export function piecesSource(pieces: Uint8Array[]): ByteSource & { cancelled: boolean } {
   let next = 0;
@@ -83,4 +92,56 @@ export function piecesSource(pieces: Uint8Array[]): ByteSource & { cancelled: bo
     },
   };
   return source;
+}
+
+/** Where `needle` first begins in `bytes` at or after `from`, in bytes. */
+function byteIndex(bytes: Uint8Array, needle: string, from: number): number {
+  const wanted = utf8(needle);
+  for (let i = from; i + wanted.length <= bytes.length; i++) {
+    let j = 0;
+    while (j < wanted.length && bytes[i + j] === wanted[j]) j++;
+    if (j === wanted.length) return i;
+  }
+  throw new Error(`"${needle}" is not in the guide after byte ${from}`);
+}
+
+/**
+ * A guide several slices of `slice` bytes long, with letters of two and four bytes in its
+ * titles, and the same guide cut into pieces where a reader in slices could go wrong: a slice
+ * or a body piece ending inside a tag or inside a letter, and a gzip stream cut inside its
+ * header or its trailer.
+ */
+export function awkwardlyCut(slice: number): {
+  whole: Uint8Array;
+  cases: [string, Uint8Array[]][];
+} {
+  const entries = Array.from({ length: 400 }, (_, i) => ({
+    channel: `canal-${i % 4}.ro`,
+    start: NOW + (i >> 2) * HOUR,
+    stop: NOW + ((i >> 2) + 1) * HOUR,
+    title: `Știri și sport ${i} 😀 ediția de țară`,
+  }));
+  const whole = utf8(guide(entries));
+  const tag = byteIndex(whole, '<programme', slice);
+  const twoBytes = byteIndex(whole, 'ș', slice);
+  const fourBytes = byteIndex(whole, '😀', slice);
+  // A body piece that starts `d` bytes in has its first slice end at `d + slice`.
+  const sliceEndsAt = (at: number) => split(whole, [at - slice]);
+  const gz = gzipSync(whole);
+  return {
+    whole,
+    cases: [
+      ['a slice ending inside a programme tag', sliceEndsAt(tag + 4)],
+      ['a slice ending inside a letter of two bytes', sliceEndsAt(twoBytes + 1)],
+      ['a slice ending inside a letter of four bytes', sliceEndsAt(fourBytes + 2)],
+      [
+        'body pieces ending inside a tag and inside letters',
+        split(whole, [tag + 4, twoBytes + 1, fourBytes + 3]),
+      ],
+      ['body pieces of 1000 bytes', every(whole, 1000)],
+      ['gzip, cut inside its header', split(gz, [3, 10])],
+      ['gzip, cut inside its trailer', split(gz, [gz.length - 6, gz.length - 1])],
+      ['gzip, in pieces of 333 bytes', every(gz, 333)],
+    ],
+  };
 }
