@@ -197,7 +197,7 @@ function FavoriteButton({
       accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
       accessibilityState={{ selected: favorite }}
       onPress={() => toggleFavorite(channel)}
-      style={wide ? styles.tvFavorite : styles.glass}
+      style={wide ? [styles.restart, styles.tvFavorite] : styles.glass}
       testID="detail.favorite"
     >
       <HeartIcon size={19} filled={favorite} color={favorite ? colors.primaryText : colors.white} />
@@ -314,18 +314,7 @@ const styles = StyleSheet.create({
   tvRoot: { flex: 1, flexDirection: 'row', gap: spacing.xl, backgroundColor: colors.bg },
   tvSide: { width: 300, gap: spacing.xl },
   tvCard: { height: 150, borderRadius: radius.card, overflow: 'hidden' },
-  tvFavorite: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    height: 46,
-    marginTop: -spacing.md,
-    borderRadius: radius.btn,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-  },
+  tvFavorite: { backgroundColor: colors.surface },
   tvGuide: { flex: 1 },
   tvGuideContent: { paddingBottom: spacing.xl },
 });

@@ -4,10 +4,12 @@ import { useLibrary, useLibraryActions } from '@/library/AppProvider';
 import { arrangementChange, arrangementOf, showAgain } from '@/library/arrangement';
 import { LOCKED_NAME } from '@/library/parental/masking';
 import type { Channel } from '@/library/types';
-import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 import { TEXTS } from './settingsLogic';
 import { SettingsRow } from './SettingsRow';
+
+import { cardStyles } from './cardStyles';
 
 /** A hidden channel's name as its key holds it: the name, or the guide id it is known by. */
 export function hiddenChannelLabel(key: string): string {
@@ -40,8 +42,8 @@ export function HiddenCard({ listId }: { listId: string }) {
   ];
   if (entries.length === 0) return null;
   return (
-    <View style={styles.card} testID="settings.hidden">
-      <Text style={styles.title}>{TEXTS.hidden}</Text>
+    <View style={cardStyles.card} testID="settings.hidden">
+      <Text style={cardStyles.title}>{TEXTS.hidden}</Text>
       {entries.map((entry) => (
         <SettingsRow
           key={`${entry.kind}:${entry.name}`}
@@ -61,18 +63,5 @@ export function HiddenCard({ listId }: { listId: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  title: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: 14,
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
-    color: colors.text3,
-  },
   action: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.primaryText },
 });

@@ -5,10 +5,12 @@ import { listKey } from '@/library/listKey';
 import { isGroupLocked, locksOf } from '@/library/parental/locks';
 import type { PinFlowKind } from '@/screens/parental/PinFlow';
 import { PIN_TEXTS } from '@/screens/parental/pinTexts';
-import { colors, fonts, radius, spacing } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
 import { Eyebrow } from '@/ui/widgets/Headings';
 
 import { SettingsRow } from './SettingsRow';
+
+import { cardStyles } from './cardStyles';
 
 /**
  * The PIN and, once there is one, the active list's groups to lock. Changing a lock needs the
@@ -31,7 +33,7 @@ export function ParentalCard({
       <View style={styles.section}>
         <Eyebrow>{PIN_TEXTS.section}</Eyebrow>
       </View>
-      <View style={styles.card} testID="settings.parental">
+      <View style={cardStyles.card} testID="settings.parental">
         {pin ? (
           <>
             <SettingsRow
@@ -61,8 +63,8 @@ export function ParentalCard({
         )}
       </View>
       {pin && list !== undefined ? (
-        <View style={styles.card} testID="settings.locks">
-          <Text style={styles.title}>{PIN_TEXTS.locksTitle}</Text>
+        <View style={cardStyles.card} testID="settings.locks">
+          <Text style={cardStyles.title}>{PIN_TEXTS.locksTitle}</Text>
           <Text style={styles.note}>
             {groups.length ? PIN_TEXTS.locksNote : PIN_TEXTS.noGroups}
           </Text>
@@ -91,19 +93,6 @@ export function ParentalCard({
 
 const styles = StyleSheet.create({
   section: { paddingTop: spacing.sm, paddingHorizontal: spacing.xs },
-  card: {
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  title: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: 14,
-    fontFamily: fonts.bodyBold,
-    fontSize: 13,
-    color: colors.text3,
-  },
   note: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xs,
