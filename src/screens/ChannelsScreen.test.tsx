@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
+import { ListPlaceContext } from '@/app/listPlace';
+import type { ListPlace } from '@/app/navState';
 import type { Channel, EpgMap, FavoriteEntry, Playlist } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
+import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
 import { ChannelsScreen } from './ChannelsScreen';
 
@@ -151,13 +154,13 @@ describe('ChannelsScreen list', () => {
     expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
   });
 
-  it('draws only the first 14 rows of a long list at first', () => {
+  it('draws only the first 10 rows of a long list at first', () => {
     useList(
       Array.from({ length: 60 }, (_, i) => channel(i)),
       [],
     );
     render(ui());
-    expect(rowNames()).toHaveLength(14);
+    expect(rowNames()).toHaveLength(10);
   });
 });
 
@@ -284,5 +287,55 @@ describe('ChannelsScreen menu of a chip or a row', () => {
     fireEvent.press(screen.getByTestId('channels.menu.cancel'));
     expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
     expect(mockApp.updateSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChannelsScreen and a channel page opened from it', () => {
+  // Odd channels are in Sport: row n of the Sport list is channel 2n + 1.
+  const twoGroups = () =>
+    useList(
+      Array.from({ length: 60 }, (_, i) => channel(i, i % 2 ? 'Sport' : 'Știri')),
+      ['Sport', 'Știri'],
+    );
+  const placed = (place: ListPlace | undefined, keep = jest.fn()) => (
+    <ListPlaceContext.Provider value={{ place, keep }}>{ui()}</ListPlaceContext.Provider>
+  );
+  const kept: ListPlace = { tab: 'channels', category: 'Sport', top: 3, row: 5 };
+
+  it('leaves its category, its top row and the pressed row behind when it gives way', () => {
+    twoGroups();
+    const keep = jest.fn();
+    render(placed(undefined, keep));
+    fireEvent.press(chip('Sport')[0]);
+    fireEvent.scroll(screen.getByTestId('channels.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: CHANNEL_ROW_HEIGHT * 3 + 10 },
+        contentSize: { width: 400, height: CHANNEL_ROW_HEIGHT * 30 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Canal 11' })[0]);
+    expect(keep).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(keep).toHaveBeenCalledWith(kept);
+  });
+
+  it('comes back with that category, from that row', () => {
+    twoGroups();
+    render(placed(kept));
+    expect(selectedChips()).toEqual(['Sport']);
+    expect(screen.getByTestId('channels.list').props.initialScrollIndex).toBe(3);
+    expect(rowNames()[0]).toBe('Canal 7');
+  });
+
+  it.each<[string, ListPlace]>([
+    ['of another tab', { ...kept, tab: 'search' }],
+    ['when a category is waiting', kept],
+  ])('starts afresh with a place %s', (label, place) => {
+    twoGroups();
+    if (label.includes('waiting')) mockNav.pendingCategory = 'Știri';
+    render(placed(place));
+    expect(selectedChips()).toEqual([label.includes('waiting') ? 'Știri' : 'Toate']);
+    expect(rowNames()[0]).toBe('Canal 0');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,10 +6,13 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_DOMAIN } from '@/account/config';
+import { useListPlace } from '@/app/listPlace';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
@@ -28,11 +31,18 @@ import {
   bodyKind,
   categoryList,
   emptyTexts,
+  FIRST_CHIPS,
   listWindow,
+  placeWithin,
   rowKey,
   rowLayout,
+  topRowAt,
   visibleChannels,
 } from './channels/channelsLogic';
+import { useStaged } from './useStaged';
+
+/** The title, the first chips and the first rows come with the press; the other chips follow. */
+const ALL_CHIPS_STAGE = 2;
 
 export function ChannelsScreen() {
   const { channels, channelsLoading, groups, epg, isFavorite, playlists, activeFavorites } =
@@ -50,7 +60,13 @@ export function ChannelsScreen() {
   const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
     useNav();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(() => pendingCategory || ALL);
+  const listPlace = useListPlace();
+  // Coming back from a channel's page: the list as it was left, unless a category waits.
+  const [kept] = useState(() =>
+    listPlace.place?.tab === 'channels' && !pendingCategory ? listPlace.place : undefined,
+  );
+  const [selected, setSelected] = useState(() => pendingCategory || kept?.category || ALL);
+  const stage = useStaged(ALL_CHIPS_STAGE);
 
   // Applied while drawing so the first frame already shows the waiting category.
   const [seenPending, setSeenPending] = useState(pendingCategory);
@@ -77,6 +93,24 @@ export function ChannelsScreen() {
   const openGroupMenu = useCallback((group: string) => setMenu({ kind: 'group', group }), []);
   const failure = useFetchFailure();
 
+  const [start] = useState(() => placeWithin(kept, visible.length));
+  const left = useRef({ top: start.top, row: start.row, category: selected });
+  useEffect(() => {
+    left.current.category = selected;
+  }, [selected]);
+  const { keep } = listPlace;
+  useEffect(() => () => keep({ tab: 'channels', ...left.current }), [keep]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    left.current.top = topRowAt(event.nativeEvent.contentOffset.y);
+  }, []);
+  const open = useCallback(
+    (channel: Channel) => {
+      left.current.row = Math.max(0, rows.indexOf(channel));
+      openDetail(channel);
+    },
+    [rows, openDetail],
+  );
+
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
       <ChannelsItem
@@ -85,12 +119,13 @@ export function ChannelsScreen() {
         epg={epg}
         now={now}
         favorite={isFavorite(item.url)}
-        onOpen={openDetail}
+        focusRow={start.row}
+        onOpen={open}
         onToggleFavorite={toggleFavorite}
         onMenu={openChannelMenu}
       />
     ),
-    [epg, now, isFavorite, openDetail, toggleFavorite, openChannelMenu],
+    [epg, now, isFavorite, start.row, open, toggleFavorite, openChannelMenu],
   );
 
   return (
@@ -113,7 +148,7 @@ export function ChannelsScreen() {
       {categories.length > 1 ? (
         <View style={styles.chips} testID="channels.chips">
           <CategoryChips
-            categories={categories}
+            categories={stage < ALL_CHIPS_STAGE ? categories.slice(0, FIRST_CHIPS) : categories}
             selected={selected}
             onSelect={setSelected}
             onMenu={openGroupMenu}
@@ -136,6 +171,9 @@ export function ChannelsScreen() {
           renderItem={renderItem}
           getItemLayout={rowLayout}
           {...listWindow}
+          initialScrollIndex={start.top > 0 ? start.top : undefined}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={
             drawing ? null : (

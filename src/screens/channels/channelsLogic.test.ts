@@ -6,9 +6,12 @@ import {
   categoryList,
   emptyTexts,
   listWindow,
+  placeWithin,
   rowKey,
+  topRowAt,
   visibleChannels,
 } from './channelsLogic';
+import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
 const ch = (n: number, group?: string, url = `u${n}`): Channel => ({
   id: `c${n}`,
@@ -67,9 +70,9 @@ describe('rows and body', () => {
     expect(bodyKind(loading, channels)).toBe(kind);
   });
 
-  it('draws 14 rows first, then batches of 12, within 9 screens', () => {
+  it('draws 10 rows first, then batches of 12, within 9 screens', () => {
     expect(listWindow).toMatchObject({
-      initialNumToRender: 14,
+      initialNumToRender: 10,
       maxToRenderPerBatch: 12,
       windowSize: 9,
       removeClippedSubviews: true,
@@ -81,5 +84,25 @@ describe('rows and body', () => {
     [false, 'Nicio listă activă', 'Adaugă o listă M3U de pe x.ro ca să vezi canalele.'],
   ])('empty texts with playlists=%s', (hasPlaylists, title, text) => {
     expect(emptyTexts(hasPlaylists, 'x.ro')).toEqual({ title, text });
+  });
+});
+
+describe('the place a list comes back to', () => {
+  it.each([
+    ['nothing kept', undefined, 50, { top: 0, row: 0 }],
+    ['a place within the list', { top: 30, row: 33 }, 50, { top: 30, row: 33 }],
+    ['a list that shrank below the row', { top: 30, row: 33 }, 20, { top: 19, row: 19 }],
+    ['a list that emptied', { top: 30, row: 33 }, 0, { top: 0, row: 0 }],
+  ])('%s', (_label, place, rows, start) => {
+    expect(placeWithin(place, rows)).toEqual(start);
+  });
+
+  it.each([
+    [0, 0],
+    [CHANNEL_ROW_HEIGHT - 1, 0],
+    [CHANNEL_ROW_HEIGHT * 20 + 5, 20],
+    [-40, 0],
+  ])('offset %d shows row %d on top', (offset, row) => {
+    expect(topRowAt(offset)).toBe(row);
   });
 });

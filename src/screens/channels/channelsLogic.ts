@@ -4,7 +4,6 @@ import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 /** The entry that stands for all channels. */
 export const ALL = 'Toate';
 
-/** Long lists are drawn lazily; these bound the rows drawn at once. */
 /** Rows of one height: the list knows where each one lies before it is drawn. */
 export const rowLayout = (_rows: ArrayLike<Channel> | null | undefined, index: number) => ({
   length: CHANNEL_ROW_HEIGHT,
@@ -12,12 +11,35 @@ export const rowLayout = (_rows: ArrayLike<Channel> | null | undefined, index: n
   index,
 });
 
+/**
+ * Long lists are drawn lazily; these bound the rows drawn at once. The first batch, which
+ * comes with the press, fills a phone's screen and no more, so a slow box shows it at once.
+ */
 export const listWindow = {
-  initialNumToRender: 14,
+  initialNumToRender: 10,
   maxToRenderPerBatch: 12,
   windowSize: 9,
   removeClippedSubviews: true,
 } as const;
+
+/** The chips a screen shows at once; the rest of a long row follow in the next frame. */
+export const FIRST_CHIPS = 8;
+
+/** The top row in view at a scroll offset. */
+export const topRowAt = (offset: number) => Math.max(0, Math.floor(offset / CHANNEL_ROW_HEIGHT));
+
+/**
+ * Where a list shown again starts: the kept place, within the rows it has now. A list that
+ * shrank meanwhile shows its last rows, the focus on its last one.
+ */
+export function placeWithin(
+  place: { top: number; row: number } | undefined,
+  rows: number,
+): { top: number; row: number } {
+  if (!place || rows === 0) return { top: 0, row: 0 };
+  const row = Math.min(place.row, rows - 1);
+  return { top: Math.min(place.top, row), row };
+}
 
 export const categoryList = (groups: readonly string[]): string[] => [ALL, ...groups];
 
