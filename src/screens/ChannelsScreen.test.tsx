@@ -292,18 +292,14 @@ describe('ChannelsScreen menu of a chip or a row', () => {
 
 describe('ChannelsScreen and a channel page opened from it', () => {
   // Odd channels are in Sport: row n of the Sport list is channel 2n + 1.
-  const twoGroups = () =>
-    useList(
-      Array.from({ length: 60 }, (_, i) => channel(i, i % 2 ? 'Sport' : 'Știri')),
-      ['Sport', 'Știri'],
-    );
+  const twoGroups = Array.from({ length: 60 }, (_, i) => channel(i, i % 2 ? 'Sport' : 'Știri'));
   const placed = (place: ListPlace | undefined, keep = jest.fn()) => (
     <ListPlaceContext.Provider value={{ place, keep }}>{ui()}</ListPlaceContext.Provider>
   );
   const kept: ListPlace = { tab: 'channels', category: 'Sport', top: 3, row: 5 };
 
   it('leaves its category, its top row and the pressed row behind when it gives way', () => {
-    twoGroups();
+    useList(twoGroups, ['Sport', 'Știri']);
     const keep = jest.fn();
     render(placed(undefined, keep));
     fireEvent.press(chip('Sport')[0]);
@@ -321,7 +317,7 @@ describe('ChannelsScreen and a channel page opened from it', () => {
   });
 
   it('comes back with that category, from that row', () => {
-    twoGroups();
+    useList(twoGroups, ['Sport', 'Știri']);
     render(placed(kept));
     expect(selectedChips()).toEqual(['Sport']);
     expect(screen.getByTestId('channels.list').props.initialScrollIndex).toBe(3);
@@ -332,7 +328,7 @@ describe('ChannelsScreen and a channel page opened from it', () => {
     ['of another tab', { ...kept, tab: 'search' }],
     ['when a category is waiting', kept],
   ])('starts afresh with a place %s', (label, place) => {
-    twoGroups();
+    useList(twoGroups, ['Sport', 'Știri']);
     if (label.includes('waiting')) mockNav.pendingCategory = 'Știri';
     render(placed(place));
     expect(selectedChips()).toEqual([label.includes('waiting') ? 'Știri' : 'Toate']);
