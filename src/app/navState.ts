@@ -18,12 +18,12 @@ export type Overlay =
   | { name: 'guide'; channel?: Channel }
   | { name: 'playlists' };
 
-/** Where a tab's list stood when an overlay covered it: its category and its top row. */
+/** Where a tab's list stood when an overlay covered it: its category and how far it scrolled. */
 export interface ListPlace {
   tab: TabKey;
   category: string;
-  /** The first row in view. */
-  top: number;
+  /** The list's scroll offset, in units. */
+  offset: number;
   /** The row that held the focus or the press. */
   row: number;
 }

@@ -296,16 +296,17 @@ describe('ChannelsScreen and a channel page opened from it', () => {
   const placed = (place: ListPlace | undefined, keep = jest.fn()) => (
     <ListPlaceContext.Provider value={{ place, keep }}>{ui()}</ListPlaceContext.Provider>
   );
-  const kept: ListPlace = { tab: 'channels', category: 'Sport', top: 3, row: 5 };
+  const offset = CHANNEL_ROW_HEIGHT * 3 + 10;
+  const kept: ListPlace = { tab: 'channels', category: 'Sport', offset, row: 5 };
 
-  it('leaves its category, its top row and the pressed row behind when it gives way', () => {
+  it('leaves its category, its scroll offset and the pressed row behind when it gives way', () => {
     useList(twoGroups, ['Sport', 'Știri']);
     const keep = jest.fn();
     render(placed(undefined, keep));
     fireEvent.press(chip('Sport')[0]);
     fireEvent.scroll(screen.getByTestId('channels.list'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: CHANNEL_ROW_HEIGHT * 3 + 10 },
+        contentOffset: { x: 0, y: offset },
         contentSize: { width: 400, height: CHANNEL_ROW_HEIGHT * 30 },
         layoutMeasurement: { width: 400, height: 800 },
       },
@@ -324,14 +325,14 @@ describe('ChannelsScreen and a channel page opened from it', () => {
     expect(rowNames()[0]).toBe('Canal 7');
   });
 
-  it.each<[string, ListPlace]>([
-    ['of another tab', { ...kept, tab: 'search' }],
-    ['when a category is waiting', kept],
-  ])('starts afresh with a place %s', (label, place) => {
+  it.each<[string, ListPlace, string | undefined, string]>([
+    ['of another tab', { ...kept, tab: 'search' }, undefined, 'Toate'],
+    ['when a category is waiting', kept, 'Știri', 'Știri'],
+  ])('starts afresh with a place %s', (_label, place, pending, selected) => {
     useList(twoGroups, ['Sport', 'Știri']);
-    if (label.includes('waiting')) mockNav.pendingCategory = 'Știri';
+    mockNav.pendingCategory = pending;
     render(placed(place));
-    expect(selectedChips()).toEqual([label.includes('waiting') ? 'Știri' : 'Toate']);
+    expect(selectedChips()).toEqual([selected]);
     expect(rowNames()[0]).toBe('Canal 0');
   });
 });

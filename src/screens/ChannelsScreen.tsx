@@ -1,4 +1,12 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,6 +48,13 @@ import {
   visibleChannels,
 } from './channels/channelsLogic';
 import { useStaged } from './useStaged';
+
+/**
+ * The first row drawn for a kept place: the top row in view, or one late enough that the first
+ * rows drawn hold the row that takes the focus, on a screen taller than they are.
+ */
+const firstDrawn = (start: { offset: number; row: number }) =>
+  Math.max(topRowAt(start.offset), start.row - (listWindow.initialNumToRender - 1));
 
 /** The title, the first chips and the first rows come with the press; the other chips follow. */
 const ALL_CHIPS_STAGE = 2;
@@ -94,14 +109,20 @@ export function ChannelsScreen() {
   const failure = useFetchFailure();
 
   const [start] = useState(() => placeWithin(kept, visible.length));
-  const left = useRef({ top: start.top, row: start.row, category: selected });
+  const left = useRef({ offset: start.offset, row: start.row, category: selected });
   useEffect(() => {
     left.current.category = selected;
   }, [selected]);
   const { keep } = listPlace;
   useEffect(() => () => keep({ tab: 'channels', ...left.current }), [keep]);
+  // To the unit, before the remote's focus lands on the row: a row's height short of where
+  // it was would put that row beyond a television's safe area.
+  const list = useRef<FlatList<Channel>>(null);
+  useLayoutEffect(() => {
+    if (start.offset > 0) list.current?.scrollToOffset({ offset: start.offset, animated: false });
+  }, [start.offset]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    left.current.top = topRowAt(event.nativeEvent.contentOffset.y);
+    left.current.offset = Math.max(0, event.nativeEvent.contentOffset.y);
   }, []);
   const open = useCallback(
     (channel: Channel) => {
@@ -171,9 +192,11 @@ export function ChannelsScreen() {
           renderItem={renderItem}
           getItemLayout={rowLayout}
           {...listWindow}
-          initialScrollIndex={start.top > 0 ? start.top : undefined}
+          ref={list}
+          initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
           onScroll={onScroll}
-          scrollEventThrottle={100}
+          // Every step of the remote's scrolling, so a press right after one keeps it.
+          scrollEventThrottle={16}
           contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={
             drawing ? null : (

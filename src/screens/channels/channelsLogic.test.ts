@@ -89,10 +89,15 @@ describe('rows and body', () => {
 
 describe('the place a list comes back to', () => {
   it.each([
-    ['nothing kept', undefined, 50, { top: 0, row: 0 }],
-    ['a place within the list', { top: 30, row: 33 }, 50, { top: 30, row: 33 }],
-    ['a list that shrank below the row', { top: 30, row: 33 }, 20, { top: 19, row: 19 }],
-    ['a list that emptied', { top: 30, row: 33 }, 0, { top: 0, row: 0 }],
+    ['nothing kept', undefined, 50, { offset: 0, row: 0 }],
+    ['a place within the list', { offset: 2300, row: 33 }, 50, { offset: 2300, row: 33 }],
+    [
+      'a list that shrank below the row',
+      { offset: 2300, row: 33 },
+      20,
+      { offset: 19 * CHANNEL_ROW_HEIGHT, row: 19 },
+    ],
+    ['a list that emptied', { offset: 2300, row: 33 }, 0, { offset: 0, row: 0 }],
   ])('%s', (_label, place, rows, start) => {
     expect(placeWithin(place, rows)).toEqual(start);
   });

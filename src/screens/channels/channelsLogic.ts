@@ -33,12 +33,12 @@ export const topRowAt = (offset: number) => Math.max(0, Math.floor(offset / CHAN
  * shrank meanwhile shows its last rows, the focus on its last one.
  */
 export function placeWithin(
-  place: { top: number; row: number } | undefined,
+  place: { offset: number; row: number } | undefined,
   rows: number,
-): { top: number; row: number } {
-  if (!place || rows === 0) return { top: 0, row: 0 };
+): { offset: number; row: number } {
+  if (!place || rows === 0) return { offset: 0, row: 0 };
   const row = Math.min(place.row, rows - 1);
-  return { top: Math.min(place.top, row), row };
+  return { offset: Math.max(0, Math.min(place.offset, row * CHANNEL_ROW_HEIGHT)), row };
 }
 
 export const categoryList = (groups: readonly string[]): string[] => [ALL, ...groups];
