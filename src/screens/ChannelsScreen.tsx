@@ -40,7 +40,7 @@ import {
   categoryList,
   emptyTexts,
   FIRST_CHIPS,
-  listWindow,
+  channelsWindow,
   placeWithin,
   rowKey,
   rowLayout,
@@ -54,7 +54,7 @@ import { useStaged } from './useStaged';
  * rows drawn hold the row that takes the focus, on a screen taller than they are.
  */
 const firstDrawn = (start: { offset: number; row: number }) =>
-  Math.max(topRowAt(start.offset), start.row - (listWindow.initialNumToRender - 1));
+  Math.max(topRowAt(start.offset), start.row - (channelsWindow.initialNumToRender - 1));
 
 /** The title, the first chips and the first rows come with the press; the other chips follow. */
 const ALL_CHIPS_STAGE = 2;
@@ -191,7 +191,7 @@ export function ChannelsScreen() {
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={rowLayout}
-          {...listWindow}
+          {...channelsWindow}
           ref={list}
           initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
           onScroll={onScroll}

@@ -70,9 +70,9 @@ describe('rows and body', () => {
     expect(bodyKind(loading, channels)).toBe(kind);
   });
 
-  it('draws 10 rows first, then batches of 12, within 9 screens', () => {
+  it('draws 14 rows first, then batches of 12, within 9 screens', () => {
     expect(listWindow).toMatchObject({
-      initialNumToRender: 10,
+      initialNumToRender: 14,
       maxToRenderPerBatch: 12,
       windowSize: 9,
       removeClippedSubviews: true,

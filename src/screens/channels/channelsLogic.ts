@@ -11,16 +11,19 @@ export const rowLayout = (_rows: ArrayLike<Channel> | null | undefined, index: n
   index,
 });
 
-/**
- * Long lists are drawn lazily; these bound the rows drawn at once. The first batch, which
- * comes with the press, fills a phone's screen and no more, so a slow box shows it at once.
- */
+/** Long lists are drawn lazily; these bound the rows drawn at once. */
 export const listWindow = {
-  initialNumToRender: 10,
+  initialNumToRender: 14,
   maxToRenderPerBatch: 12,
   windowSize: 9,
   removeClippedSubviews: true,
 } as const;
+
+/**
+ * The channels tab opens on the whole active list: its first rows come with the press, so
+ * they fill a phone's screen and no more, and a slow box shows them at once.
+ */
+export const channelsWindow = { ...listWindow, initialNumToRender: 10 } as const;
 
 /** The chips a screen shows at once; the rest of a long row follow in the next frame. */
 export const FIRST_CHIPS = 8;
