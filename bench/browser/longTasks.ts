@@ -124,7 +124,7 @@ async function runAt(
   browser: Browser,
   rate: number,
   guide: GuideServer,
-  coldScripts: Set<string>,
+  coldScripts: Map<string, ColdScript>,
 ): Promise<Measured[]> {
   const journey = await startJourney(browser);
   try {
@@ -137,13 +137,17 @@ async function runAt(
     await journey.open();
     await page.getByTestId('auth.screen').waitFor({ timeout: WAIT_MS });
     await signInInPage(page, `dev_bench_long_${rate}`);
+    let shown = false;
     page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) coldScripts.add(path.replace(/^\//, ''));
+      const path = new URL(response.url()).pathname.replace(/^\//, '');
+      if (path.endsWith('.js') && !coldScripts.has(path)) {
+        coldScripts.set(path, shown ? 'after' : 'start');
+      }
     });
     await rec.measure('cold start (signed in, to the home screen)', async () => {
       await page.reload();
       await page.getByTestId('home.hero').waitFor({ timeout: WAIT_MS });
+      shown = true;
     });
     page.removeAllListeners('response');
 
@@ -216,13 +220,21 @@ async function runAt(
   }
 }
 
+/** When the cold start fetched a script: before its first screen showed, or in the background after. */
+type ColdScript = 'start' | 'after';
+const COLD_LABEL: Record<ColdScript | 'none', string> = {
+  start: ' (at start)',
+  after: ' (after the first screen)',
+  none: '',
+};
+
 const fmt = (s: TaskSummary) => `${s.long} | ${s.longestMs.toFixed(0)}`;
 
 export async function runLongTaskBench(): Promise<string> {
   process.stderr.write('bench: long tasks in Chromium\n');
   await globalSetup();
   const guide = await serveGuide(await todaysGuide(GUIDE_MB));
-  const coldScripts = new Set<string>();
+  const coldScripts = new Map<string, ColdScript>();
   const byRate: Measured[][] = [];
   try {
     for (const rate of RATES) {
@@ -258,7 +270,10 @@ export async function runLongTaskBench(): Promise<string> {
     `Targets: ${verdict(1, 50, byRate[0].slice(1))}; ${verdict(4, 200, byRate[1].slice(1))}; cold start's longest task ${coldStart[0]} ms at 1× (target under 120 ms), ${coldStart[1]} ms at 4×.`,
     '',
     bundleTable(
-      files.map((f) => ({ ...f, path: coldScripts.has(f.path) ? `${f.path} (at start)` : f.path })),
+      files.map((f) => ({
+        ...f,
+        path: `${f.path}${COLD_LABEL[coldScripts.get(f.path) ?? 'none']}`,
+      })),
     ),
   ].join('\n');
 }
