@@ -68,7 +68,13 @@ describe('navReducer', () => {
   });
 
   describe('the list place a tab keeps under its overlays', () => {
-    const place = { tab: 'channels', category: 'Sport', offset: 2300, row: 33 } as const;
+    const place = {
+      tab: 'channels',
+      list: 'pl_1',
+      category: 'Sport',
+      offset: 2300,
+      row: 33,
+    } as const;
     const detail: NavEvent = {
       type: 'overlayPushed',
       overlay: { name: 'detail', channel: channel(1) },

@@ -21,6 +21,8 @@ export type Overlay =
 /** Where a tab's list stood when an overlay covered it: its category and how far it scrolled. */
 export interface ListPlace {
   tab: TabKey;
+  /** The active source the list showed ("" for none): another source's list starts afresh. */
+  list: string;
   category: string;
   /** The list's scroll offset, in units. */
   offset: number;

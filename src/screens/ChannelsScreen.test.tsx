@@ -297,7 +297,7 @@ describe('ChannelsScreen and a channel page opened from it', () => {
     <ListPlaceContext.Provider value={{ place, keep }}>{ui()}</ListPlaceContext.Provider>
   );
   const offset = CHANNEL_ROW_HEIGHT * 3 + 10;
-  const kept: ListPlace = { tab: 'channels', category: 'Sport', offset, row: 5 };
+  const kept: ListPlace = { tab: 'channels', list: 'pl_1', category: 'Sport', offset, row: 5 };
 
   it('leaves its category, its scroll offset and the pressed row behind when it gives way', () => {
     useList(twoGroups, ['Sport', 'Știri']);
@@ -327,6 +327,8 @@ describe('ChannelsScreen and a channel page opened from it', () => {
 
   it.each<[string, ListPlace, string | undefined, string]>([
     ['of another tab', { ...kept, tab: 'search' }, undefined, 'Toate'],
+    ['of another list', { ...kept, list: 'pl_2' }, undefined, 'Toate'],
+    ['whose category is gone', { ...kept, category: 'Filme' }, undefined, 'Toate'],
     ['when a category is waiting', kept, 'Știri', 'Știri'],
   ])('starts afresh with a place %s', (_label, place, pending, selected) => {
     useList(twoGroups, ['Sport', 'Știri']);

@@ -41,6 +41,7 @@ import {
   emptyTexts,
   FIRST_CHIPS,
   channelsWindow,
+  placeToRestore,
   placeWithin,
   rowKey,
   rowLayout,
@@ -60,16 +61,26 @@ const firstDrawn = (start: { offset: number; row: number }) =>
 const ALL_CHIPS_STAGE = 2;
 
 export function ChannelsScreen() {
-  const { channels, channelsLoading, groups, epg, isFavorite, playlists, activeFavorites } =
-    useLibrary(
-      'channels',
-      'channelsLoading',
-      'groups',
-      'epg',
-      'isFavorite',
-      'playlists',
-      'activeFavorites',
-    );
+  const {
+    channels,
+    channelsLoading,
+    groups,
+    epg,
+    isFavorite,
+    playlists,
+    activeFavorites,
+    activeId,
+  } = useLibrary(
+    'channels',
+    'channelsLoading',
+    'groups',
+    'epg',
+    'isFavorite',
+    'playlists',
+    'activeFavorites',
+    'activeId',
+  );
+  const list = activeId ?? '';
   const now = useNow();
   const { toggleFavorite } = useLibraryActions();
   const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
@@ -77,9 +88,7 @@ export function ChannelsScreen() {
   const insets = useSafeAreaInsets();
   const listPlace = useListPlace();
   // Coming back from a channel's page: the list as it was left, unless a category waits.
-  const [kept] = useState(() =>
-    listPlace.place?.tab === 'channels' && !pendingCategory ? listPlace.place : undefined,
-  );
+  const [kept] = useState(() => placeToRestore(listPlace.place, { list, groups, pendingCategory }));
   const [selected, setSelected] = useState(() => pendingCategory || kept?.category || ALL);
   const stage = useStaged(ALL_CHIPS_STAGE);
 
@@ -109,17 +118,19 @@ export function ChannelsScreen() {
   const failure = useFetchFailure();
 
   const [start] = useState(() => placeWithin(kept, visible.length));
-  const left = useRef({ offset: start.offset, row: start.row, category: selected });
+  const left = useRef({ list, offset: start.offset, row: start.row, category: selected });
   useEffect(() => {
-    left.current.category = selected;
-  }, [selected]);
+    Object.assign(left.current, { list, category: selected });
+  }, [list, selected]);
   const { keep } = listPlace;
   useEffect(() => () => keep({ tab: 'channels', ...left.current }), [keep]);
   // To the unit, before the remote's focus lands on the row: a row's height short of where
   // it was would put that row beyond a television's safe area.
-  const list = useRef<FlatList<Channel>>(null);
+  const scroller = useRef<FlatList<Channel>>(null);
   useLayoutEffect(() => {
-    if (start.offset > 0) list.current?.scrollToOffset({ offset: start.offset, animated: false });
+    if (start.offset > 0) {
+      scroller.current?.scrollToOffset({ offset: start.offset, animated: false });
+    }
   }, [start.offset]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     left.current.offset = Math.max(0, event.nativeEvent.contentOffset.y);
@@ -192,7 +203,7 @@ export function ChannelsScreen() {
           renderItem={renderItem}
           getItemLayout={rowLayout}
           {...channelsWindow}
-          ref={list}
+          ref={scroller}
           initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
           onScroll={onScroll}
           // Every step of the remote's scrolling, so a press right after one keeps it.

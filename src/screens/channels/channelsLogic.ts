@@ -1,3 +1,4 @@
+import type { ListPlace } from '@/app/navState';
 import type { Channel } from '@/library/types';
 import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
@@ -30,6 +31,19 @@ export const FIRST_CHIPS = 8;
 
 /** The top row in view at a scroll offset. */
 export const topRowAt = (offset: number) => Math.max(0, Math.floor(offset / CHANNEL_ROW_HEIGHT));
+
+/**
+ * The kept place the channels tab comes back to: its own, of the source still active, with a
+ * category that still exists and none waiting to be applied instead.
+ */
+export function placeToRestore(
+  place: ListPlace | undefined,
+  shown: { list: string; groups: readonly string[]; pendingCategory?: string },
+): ListPlace | undefined {
+  if (!place || place.tab !== 'channels' || shown.pendingCategory) return undefined;
+  if (place.list !== shown.list) return undefined;
+  return place.category === ALL || shown.groups.includes(place.category) ? place : undefined;
+}
 
 /**
  * Where a list shown again starts: the kept place, within the rows it has now. A list that
