@@ -206,8 +206,9 @@ export function ChannelsScreen() {
           ref={scroller}
           initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
           onScroll={onScroll}
-          // Every step of the remote's scrolling, so a press right after one keeps it.
-          scrollEventThrottle={16}
+          // Every scroll step, however close to the one before, so that a press right after
+          // a step of the remote keeps where it led.
+          scrollEventThrottle={1}
           contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={
             drawing ? null : (
