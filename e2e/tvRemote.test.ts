@@ -114,7 +114,23 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     await keys.press('ArrowLeft');
     await keys.pressUntil('ArrowUp', /^(Urmărește live|Redă)$/, 4);
     await page.screenshot({ path: shot(`${tag}-detail`) });
-    await keys.pressFor('Escape', 'channels.screen');
+    expect((await keys.pressFor('Escape', 'channels.screen')).label).toBe(first.label);
+    // A row further down: back from its page, the list stands where it was, the focus on it.
+    await keys.press('PageDown');
+    const deep = await keys.press('ArrowDown');
+    const listTop = () =>
+      page.getByTestId('channels.list').evaluate((list) => {
+        const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+          (e) => e.scrollTop > 0,
+        );
+        return scroller?.scrollTop ?? 0;
+      });
+    const scrolled = await listTop();
+    expect(scrolled).toBeGreaterThan(0);
+    await keys.pressFor('Enter', 'detail.screen');
+    const back = await keys.pressFor('Escape', 'channels.screen');
+    expect(back.label).toBe(deep.label);
+    expect(await listTop()).toBeGreaterThan(0);
     expect(journey.pageErrors).toEqual([]);
   });
 

@@ -173,7 +173,7 @@ async function runAt(
   browser: Browser,
   rate: number,
   guide: GuideServer,
-  coldScripts: Set<string>,
+  coldScripts: Map<string, ColdScript>,
   guideLoadMs: number[],
 ): Promise<Measured[]> {
   const journey = await startJourney(browser);
@@ -187,13 +187,17 @@ async function runAt(
     await journey.open();
     await page.getByTestId('auth.screen').waitFor({ timeout: WAIT_MS });
     await signInInPage(page, `dev_bench_long_${rate}`);
+    let shown = false;
     page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) coldScripts.add(path.replace(/^\//, ''));
+      const path = new URL(response.url()).pathname.replace(/^\//, '');
+      if (path.endsWith('.js') && !coldScripts.has(path)) {
+        coldScripts.set(path, shown ? 'after' : 'start');
+      }
     });
     await rec.measure('cold start (signed in, to the home screen)', async () => {
       await page.reload();
       await page.getByTestId('home.hero').waitFor({ timeout: WAIT_MS });
+      shown = true;
     });
     page.removeAllListeners('response');
 
@@ -266,13 +270,21 @@ async function runAt(
   }
 }
 
+/** When the cold start fetched a script: before its first screen showed, or in the background after. */
+type ColdScript = 'start' | 'after';
+const COLD_LABEL: Record<ColdScript | 'none', string> = {
+  start: ' (at start)',
+  after: ' (after the first screen)',
+  none: '',
+};
+
 const fmt = (s: TaskSummary) => `${s.long} | ${s.longestMs.toFixed(0)}`;
 
 export async function runLongTaskBench(): Promise<string> {
   process.stderr.write('bench: long tasks in Chromium\n');
   await globalSetup();
   const guide = await serveGuide(await todaysGuide(GUIDE_MB));
-  const coldScripts = new Set<string>();
+  const coldScripts = new Map<string, ColdScript>();
   const guideLoadMs: number[] = [];
   const byRate: Measured[][] = [];
   try {
@@ -311,7 +323,10 @@ export async function runLongTaskBench(): Promise<string> {
     `The ${GUIDE_MB} MB gzip guide, from the press to the guide applied (read, kept and stored): ${RATES.map((rate, i) => `${(guideLoadMs[i] / 1000).toFixed(1)} s at ${rate}×`).join(', ')}.`,
     '',
     bundleTable(
-      files.map((f) => ({ ...f, path: coldScripts.has(f.path) ? `${f.path} (at start)` : f.path })),
+      files.map((f) => ({
+        ...f,
+        path: `${f.path}${COLD_LABEL[coldScripts.get(f.path) ?? 'none']}`,
+      })),
     ),
   ].join('\n');
 }

@@ -10,8 +10,10 @@ import {
 
 import type { Channel } from '@/library/types';
 
+import { ListPlaceContext, type ListPlaceValue } from './listPlace';
 import {
   backDecision,
+  type ListPlace,
   type CatchupRequest,
   initialNavState,
   navReducer,
@@ -95,9 +97,19 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     };
   }, [ops, state]);
 
+  const place = useMemo<ListPlaceValue>(
+    () => ({
+      place: state.listPlace,
+      keep: (kept: ListPlace) => dispatch({ type: 'placeKept', place: kept }),
+    }),
+    [state.listPlace],
+  );
+
   return (
     <NavContext.Provider value={value}>
-      <NavStateContext.Provider value={state}>{children}</NavStateContext.Provider>
+      <NavStateContext.Provider value={state}>
+        <ListPlaceContext.Provider value={place}>{children}</ListPlaceContext.Provider>
+      </NavStateContext.Provider>
     </NavContext.Provider>
   );
 }

@@ -1,17 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AddScreen } from '@/screens/AddScreen';
-import { ChannelsScreen } from '@/screens/ChannelsScreen';
-import { DetailScreen } from '@/screens/DetailScreen';
-import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
-import { FavoritesScreen } from '@/screens/FavoritesScreen';
-import { GuideScreen } from '@/screens/GuideScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { PlayerScreen } from '@/screens/PlayerScreen';
-import { PlaylistsScreen } from '@/screens/playlists/PlaylistsScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
@@ -21,6 +12,18 @@ import { useHardwareBack } from './hardwareBack';
 import type { Overlay, TabKey } from './navState';
 import { useNav } from './NavigationProvider';
 import { requestFreeOrientation, requestPortraitLock } from './orientation';
+import {
+  AddScreen,
+  ChannelsScreen,
+  DetailScreen,
+  FavoritesScreen,
+  GuideScreen,
+  PlayerScreen,
+  PlaylistsScreen,
+  preloadScreens,
+  SearchScreen,
+  SettingsScreen,
+} from './screens';
 
 function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
   // The player stays while the user zaps and opens each channel's stream afresh itself; a
@@ -70,14 +73,32 @@ function screenKey(overlay: Overlay | undefined, tab: TabKey): string {
   return overlay.name;
 }
 
+/** The screen shown, drawn again only when another one is asked for. */
+const Shown = memo(function Shown({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
+  return (
+    // A screen still on its way shows the bare background; the screen that then comes is a
+    // new one for the remote's focus, which lands on its preferred element.
+    <Suspense fallback={<View style={styles.screen} />}>
+      <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
+        <ScreenFor overlay={overlay} tab={tab} />
+      </FocusGroup>
+    </Suspense>
+  );
+});
+
 export function Router() {
-  const { tab, overlay, showNav, setTab, goBack } = useNav();
+  const { tab, overlay, setTab, goBack } = useNav();
   useHardwareBack(goBack);
 
   // The bar passes no category, so a pending one stays pending.
   const selectTab = useCallback((key: TabKey) => setTab(key), [setTab]);
 
-  const playerOnTop = overlay?.name === 'player';
+  // The tab bar answers a press at once; the screen asked for is built in a render React may
+  // interrupt, with the old one on view until the new one is whole, so a slow box's main
+  // thread is never held for a whole screen.
+  const asked = useMemo(() => ({ overlay, tab }), [overlay, tab]);
+  const shown = useDeferredValue(asked);
+  const playerOnTop = shown.overlay?.name === 'player';
   useEffect(() => {
     if (playerOnTop) requestFreeOrientation();
     else requestPortraitLock();
@@ -85,12 +106,11 @@ export function Router() {
 
   // The player's picture fills a television's screen; everything else keeps to its safe area.
   const safe = useTvSafePadding();
+  useEffect(preloadScreens, []);
   return (
     <View style={[styles.root, !playerOnTop && safe]}>
-      <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
-        <ScreenFor overlay={overlay} tab={tab} />
-      </FocusGroup>
-      {showNav ? <BottomNav tab={tab} onSelect={selectTab} /> : null}
+      <Shown overlay={shown.overlay} tab={shown.tab} />
+      {shown.overlay ? null : <BottomNav tab={tab} onSelect={selectTab} />}
       <PinResetOffer />
     </View>
   );

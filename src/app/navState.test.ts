@@ -67,6 +67,66 @@ describe('navReducer', () => {
     expect(state).toEqual({ tab: 'home', stack: [] });
   });
 
+  describe('the list place a tab keeps under its overlays', () => {
+    const place = {
+      tab: 'channels',
+      list: 'pl_1',
+      category: 'Sport',
+      offset: 2300,
+      row: 33,
+    } as const;
+    const detail: NavEvent = {
+      type: 'overlayPushed',
+      overlay: { name: 'detail', channel: channel(1) },
+    };
+    const onChannels: NavEvent = { type: 'tabSet', tab: 'channels' };
+    const kept: NavEvent = { type: 'placeKept', place };
+
+    it.each<[string, NavEvent[], boolean]>([
+      [
+        'kept under a detail and after it closes',
+        [onChannels, detail, kept, { type: 'overlayPopped' }],
+        true,
+      ],
+      [
+        'kept through a player over the detail',
+        [
+          onChannels,
+          detail,
+          kept,
+          { type: 'overlayPushed', overlay: { name: 'player', channel: channel(1) } },
+          { type: 'overlayPopped' },
+          { type: 'overlayPopped' },
+        ],
+        true,
+      ],
+      ['not taken with nothing over the tab', [onChannels, kept], false],
+      [
+        'not taken for a tab that is not shown',
+        [{ type: 'tabSet', tab: 'search' }, detail, kept],
+        false,
+      ],
+      [
+        'forgotten when another tab is chosen',
+        [onChannels, detail, kept, { type: 'tabSet', tab: 'home' }],
+        false,
+      ],
+      [
+        'forgotten when the same tab is chosen again',
+        [onChannels, detail, kept, onChannels],
+        false,
+      ],
+      [
+        'forgotten by back to home',
+        [onChannels, detail, kept, { type: 'overlayPopped' }, { type: 'wentHome' }],
+        false,
+      ],
+      ['forgotten by a sign-out', [onChannels, detail, kept, { type: 'signedOut' }], false],
+    ])('%s', (_label, events, stays) => {
+      expect(run(events).listPlace).toEqual(stays ? place : undefined);
+    });
+  });
+
   it('a pop on an empty stack changes nothing', () => {
     expect(navReducer(initialNavState, { type: 'overlayPopped' })).toBe(initialNavState);
   });

@@ -18,11 +18,25 @@ export type Overlay =
   | { name: 'guide'; channel?: Channel }
   | { name: 'playlists' };
 
+/** Where a tab's list stood when an overlay covered it: its category and how far it scrolled. */
+export interface ListPlace {
+  tab: TabKey;
+  /** The active source the list showed ("" for none): another source's list starts afresh. */
+  list: string;
+  category: string;
+  /** The list's scroll offset, in units. */
+  offset: number;
+  /** The row that held the focus or the press. */
+  row: number;
+}
+
 export interface NavState {
   tab: TabKey;
   /** Bottom first; the last entry is the one on screen. */
   stack: readonly Overlay[];
   pendingCategory?: string;
+  /** Kept while overlays cover the tab, so closing them brings the list back where it was. */
+  listPlace?: ListPlace;
 }
 
 export type NavEvent =
@@ -31,6 +45,7 @@ export type NavEvent =
   | { type: 'overlayPushed'; overlay: Overlay }
   | { type: 'playerReplaced'; channel: Channel }
   | { type: 'overlayPopped' }
+  | { type: 'placeKept'; place: ListPlace }
   | { type: 'wentHome' }
   | { type: 'signedOut' };
 
@@ -39,7 +54,8 @@ export const initialNavState: NavState = { tab: 'home', stack: [] };
 export function navReducer(state: NavState, event: NavEvent): NavState {
   switch (event.type) {
     case 'tabSet': {
-      const next: NavState = { ...state, tab: event.tab, stack: [] };
+      const { listPlace: _left, ...rest } = state;
+      const next: NavState = { ...rest, tab: event.tab, stack: [] };
       if (event.category !== undefined) next.pendingCategory = event.category;
       return next;
     }
@@ -59,8 +75,15 @@ export function navReducer(state: NavState, event: NavEvent): NavState {
     case 'overlayPopped':
       if (state.stack.length === 0) return state;
       return { ...state, stack: state.stack.slice(0, -1) };
-    case 'wentHome':
-      return state.tab === 'home' ? state : { ...state, tab: 'home' };
+    // A tab left for another one starts afresh when it is entered again.
+    case 'placeKept':
+      if (event.place.tab !== state.tab || state.stack.length === 0) return state;
+      return { ...state, listPlace: event.place };
+    case 'wentHome': {
+      if (state.tab === 'home') return state;
+      const { listPlace: _left, ...rest } = state;
+      return { ...rest, tab: 'home' };
+    }
     // The next sign-in starts on the home tab, whatever was open when this one ended.
     case 'signedOut':
       return initialNavState;

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
+import { ListPlaceContext } from '@/app/listPlace';
+import type { ListPlace } from '@/app/navState';
 import type { Channel, EpgMap, FavoriteEntry, Playlist } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
+import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
 import { ChannelsScreen } from './ChannelsScreen';
 
@@ -151,13 +154,13 @@ describe('ChannelsScreen list', () => {
     expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
   });
 
-  it('draws only the first 14 rows of a long list at first', () => {
+  it('draws only the first 10 rows of a long list at first', () => {
     useList(
       Array.from({ length: 60 }, (_, i) => channel(i)),
       [],
     );
     render(ui());
-    expect(rowNames()).toHaveLength(14);
+    expect(rowNames()).toHaveLength(10);
   });
 });
 
@@ -284,5 +287,54 @@ describe('ChannelsScreen menu of a chip or a row', () => {
     fireEvent.press(screen.getByTestId('channels.menu.cancel'));
     expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
     expect(mockApp.updateSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChannelsScreen and a channel page opened from it', () => {
+  // Odd channels are in Sport: row n of the Sport list is channel 2n + 1.
+  const twoGroups = Array.from({ length: 60 }, (_, i) => channel(i, i % 2 ? 'Sport' : 'Știri'));
+  const placed = (place: ListPlace | undefined, keep = jest.fn()) => (
+    <ListPlaceContext.Provider value={{ place, keep }}>{ui()}</ListPlaceContext.Provider>
+  );
+  const offset = CHANNEL_ROW_HEIGHT * 3 + 10;
+  const kept: ListPlace = { tab: 'channels', list: 'pl_1', category: 'Sport', offset, row: 5 };
+
+  it('leaves its category, its scroll offset and the pressed row behind when it gives way', () => {
+    useList(twoGroups, ['Sport', 'Știri']);
+    const keep = jest.fn();
+    render(placed(undefined, keep));
+    fireEvent.press(chip('Sport')[0]);
+    fireEvent.scroll(screen.getByTestId('channels.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: CHANNEL_ROW_HEIGHT * 30 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Canal 11' })[0]);
+    expect(keep).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(keep).toHaveBeenCalledWith(kept);
+  });
+
+  it('comes back with that category, from that row', () => {
+    useList(twoGroups, ['Sport', 'Știri']);
+    render(placed(kept));
+    expect(selectedChips()).toEqual(['Sport']);
+    expect(screen.getByTestId('channels.list').props.initialScrollIndex).toBe(3);
+    expect(rowNames()[0]).toBe('Canal 7');
+  });
+
+  it.each<[string, ListPlace, string | undefined, string]>([
+    ['of another tab', { ...kept, tab: 'search' }, undefined, 'Toate'],
+    ['of another list', { ...kept, list: 'pl_2' }, undefined, 'Toate'],
+    ['whose category is gone', { ...kept, category: 'Filme' }, undefined, 'Toate'],
+    ['when a category is waiting', kept, 'Știri', 'Știri'],
+  ])('starts afresh with a place %s', (_label, place, pending, selected) => {
+    useList(twoGroups, ['Sport', 'Știri']);
+    mockNav.pendingCategory = pending;
+    render(placed(place));
+    expect(selectedChips()).toEqual([selected]);
+    expect(rowNames()[0]).toBe('Canal 0');
   });
 });

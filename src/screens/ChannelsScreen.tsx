@@ -1,4 +1,12 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,10 +14,13 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SERVICE_DOMAIN } from '@/account/config';
+import { useListPlace } from '@/app/listPlace';
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
@@ -28,29 +39,58 @@ import {
   bodyKind,
   categoryList,
   emptyTexts,
-  listWindow,
+  FIRST_CHIPS,
+  channelsWindow,
+  placeToRestore,
+  placeWithin,
   rowKey,
   rowLayout,
+  topRowAt,
   visibleChannels,
 } from './channels/channelsLogic';
+import { useStaged } from './useStaged';
+
+/**
+ * The first row drawn for a kept place: the top row in view, or one late enough that the first
+ * rows drawn hold the row that takes the focus, on a screen taller than they are.
+ */
+const firstDrawn = (start: { offset: number; row: number }) =>
+  Math.max(topRowAt(start.offset), start.row - (channelsWindow.initialNumToRender - 1));
+
+/** The title, the first chips and the first rows come with the press; the other chips follow. */
+const ALL_CHIPS_STAGE = 2;
 
 export function ChannelsScreen() {
-  const { channels, channelsLoading, groups, epg, isFavorite, playlists, activeFavorites } =
-    useLibrary(
-      'channels',
-      'channelsLoading',
-      'groups',
-      'epg',
-      'isFavorite',
-      'playlists',
-      'activeFavorites',
-    );
+  const {
+    channels,
+    channelsLoading,
+    groups,
+    epg,
+    isFavorite,
+    playlists,
+    activeFavorites,
+    activeId,
+  } = useLibrary(
+    'channels',
+    'channelsLoading',
+    'groups',
+    'epg',
+    'isFavorite',
+    'playlists',
+    'activeFavorites',
+    'activeId',
+  );
+  const list = activeId ?? '';
   const now = useNow();
   const { toggleFavorite } = useLibraryActions();
   const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
     useNav();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(() => pendingCategory || ALL);
+  const listPlace = useListPlace();
+  // Coming back from a channel's page: the list as it was left, unless a category waits.
+  const [kept] = useState(() => placeToRestore(listPlace.place, { list, groups, pendingCategory }));
+  const [selected, setSelected] = useState(() => pendingCategory || kept?.category || ALL);
+  const stage = useStaged(ALL_CHIPS_STAGE);
 
   // Applied while drawing so the first frame already shows the waiting category.
   const [seenPending, setSeenPending] = useState(pendingCategory);
@@ -77,6 +117,32 @@ export function ChannelsScreen() {
   const openGroupMenu = useCallback((group: string) => setMenu({ kind: 'group', group }), []);
   const failure = useFetchFailure();
 
+  const [start] = useState(() => placeWithin(kept, visible.length));
+  const left = useRef({ list, offset: start.offset, row: start.row, category: selected });
+  useEffect(() => {
+    Object.assign(left.current, { list, category: selected });
+  }, [list, selected]);
+  const { keep } = listPlace;
+  useEffect(() => () => keep({ tab: 'channels', ...left.current }), [keep]);
+  // To the unit, before the remote's focus lands on the row: a row's height short of where
+  // it was would put that row beyond a television's safe area.
+  const scroller = useRef<FlatList<Channel>>(null);
+  useLayoutEffect(() => {
+    if (start.offset > 0) {
+      scroller.current?.scrollToOffset({ offset: start.offset, animated: false });
+    }
+  }, [start.offset]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    left.current.offset = Math.max(0, event.nativeEvent.contentOffset.y);
+  }, []);
+  const open = useCallback(
+    (channel: Channel) => {
+      left.current.row = Math.max(0, rows.indexOf(channel));
+      openDetail(channel);
+    },
+    [rows, openDetail],
+  );
+
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
       <ChannelsItem
@@ -85,12 +151,13 @@ export function ChannelsScreen() {
         epg={epg}
         now={now}
         favorite={isFavorite(item.url)}
-        onOpen={openDetail}
+        focusRow={start.row}
+        onOpen={open}
         onToggleFavorite={toggleFavorite}
         onMenu={openChannelMenu}
       />
     ),
-    [epg, now, isFavorite, openDetail, toggleFavorite, openChannelMenu],
+    [epg, now, isFavorite, start.row, open, toggleFavorite, openChannelMenu],
   );
 
   return (
@@ -113,7 +180,7 @@ export function ChannelsScreen() {
       {categories.length > 1 ? (
         <View style={styles.chips} testID="channels.chips">
           <CategoryChips
-            categories={categories}
+            categories={stage < ALL_CHIPS_STAGE ? categories.slice(0, FIRST_CHIPS) : categories}
             selected={selected}
             onSelect={setSelected}
             onMenu={openGroupMenu}
@@ -135,7 +202,13 @@ export function ChannelsScreen() {
           keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={rowLayout}
-          {...listWindow}
+          {...channelsWindow}
+          ref={scroller}
+          initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
+          onScroll={onScroll}
+          // Every scroll step, however close to the one before, so that a press right after
+          // a step of the remote keeps where it led.
+          scrollEventThrottle={1}
           contentContainerStyle={rows.length === 0 ? styles.grow : styles.list}
           ListEmptyComponent={
             drawing ? null : (

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { ListPlaceContext } from '@/app/listPlace';
+import type { ListPlace } from '@/app/navState';
 import type { Channel } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
@@ -32,6 +34,11 @@ jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ consumeCategory: jest.fn(), openDetail: jest.fn(), openAdd: jest.fn() }),
 }));
 
+const preferred = () =>
+  screen
+    .getAllByTestId('channels.row')
+    .map((row) => !!within(row).getAllByRole('button')[0].props.hasTVPreferredFocus);
+
 describe('ChannelsScreen on a television', () => {
   it('asks the first remote-control focus for the first row only', () => {
     render(
@@ -39,10 +46,19 @@ describe('ChannelsScreen on a television', () => {
         <ChannelsScreen />
       </PhoneFrame>,
     );
-    const focus = screen
-      .getAllByTestId('channels.row')
-      .map((row) => !!within(row).getAllByRole('button')[0].props.hasTVPreferredFocus);
-    expect(focus).toEqual([true, false, false]);
+    expect(preferred()).toEqual([true, false, false]);
+  });
+
+  it('gives it to the row left for its channel page when it comes back', () => {
+    const place: ListPlace = { tab: 'channels', list: '', category: 'Toate', offset: 0, row: 2 };
+    render(
+      <ListPlaceContext.Provider value={{ place, keep: jest.fn() }}>
+        <PhoneFrame>
+          <ChannelsScreen />
+        </PhoneFrame>
+      </ListPlaceContext.Provider>,
+    );
+    expect(preferred()).toEqual([false, false, true]);
   });
 
   it("opens the focused row's menu with the remote's menu key, at its release", () => {

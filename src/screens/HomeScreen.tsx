@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,18 @@ import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Ca
 import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { Onboarding } from './home/Onboarding';
-import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
+import { continueRow, filmRow, heroChannel, lastResult, liveRow, rowKey } from './homeLogic';
+import { useStaged } from './useStaged';
+
+// The header and the hero, which holds a television's first focus, come with the press; the
+// rows follow one after another, each in a frame of its own.
+const CONTINUE_STAGE = 2;
+const LIVE_STAGE = 3;
+const FILMS_STAGE = 4;
+
+const heroOf = lastResult(heroChannel);
+const liveOf = lastResult(liveRow);
+const filmsOf = lastResult(filmRow);
 
 export function HomeScreen() {
   const { channels, epg, activeHistory, playlists } = useLibrary(
@@ -31,11 +42,13 @@ export function HomeScreen() {
   const { openPlayer, openAdd, openGuide, setTab } = useNav();
   const insets = useSafeAreaInsets();
 
-  const hero = useMemo(() => heroChannel(channels, epg, now), [channels, epg, now]);
-  const live = useMemo(() => liveRow(channels, epg, now), [channels, epg, now]);
-  const films = useMemo(() => filmRow(channels), [channels]);
-  const recent = continueRow(activeHistory);
+  const hero = heroOf(channels, epg, now);
+  const live = liveOf(channels, epg, now);
+  const films = filmsOf(channels);
+  const recent = useMemo(() => continueRow(activeHistory), [activeHistory]);
   const failure = useFetchFailure();
+  const seeAll = useCallback(() => setTab('channels'), [setTab]);
+  const stage = useStaged(FILMS_STAGE);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home.screen">
@@ -74,26 +87,31 @@ export function HomeScreen() {
           testID="home.scroll"
         >
           {hero ? <Hero channel={hero} epg={epg} now={now} onPlay={openPlayer} /> : null}
-          {recent.length > 0 ? (
+          {stage >= CONTINUE_STAGE && recent.length > 0 ? (
             <Section title="Continuă vizionarea" testID="home.continue">
               <Row items={recent} Card={ContinueCard} epg={epg} now={now} onPlay={openPlayer} />
             </Section>
           ) : null}
-          {live.length > 0 ? (
+          {stage >= LIVE_STAGE && live.length > 0 ? (
             <Section
               title="Live acum"
               // A television offers it as the row's last tile, where the remote's focus finds
               // it without stopping on the way down the screen.
               actionLabel={IS_TV ? undefined : 'Vezi tot'}
-              onAction={() => setTab('channels')}
+              onAction={seeAll}
               testID="home.live"
             >
-              <Row items={live} Card={LiveAvatar} epg={epg} now={now} onPlay={openPlayer}>
-                {IS_TV ? <SeeAllTile onPress={() => setTab('channels')} /> : null}
-              </Row>
+              <Row
+                items={live}
+                Card={LiveAvatar}
+                epg={epg}
+                now={now}
+                onPlay={openPlayer}
+                onSeeAll={IS_TV ? seeAll : undefined}
+              />
             </Section>
           ) : null}
-          {films.length > 0 ? (
+          {stage >= FILMS_STAGE && films.length > 0 ? (
             <Section title="Filme recomandate" testID="home.films">
               <Row items={films} Card={MoviePoster} epg={epg} now={now} onPlay={openPlayer} />
             </Section>
@@ -129,12 +147,15 @@ interface RowProps {
   epg?: EpgMap;
   now: number;
   onPlay: (channel: Channel) => void;
-  /** Drawn after the cards. */
-  children?: ReactNode;
+  /** A "Vezi tot" tile after the cards. */
+  onSeeAll?: () => void;
 }
 
-/** The remote enters a row at its first card and comes back to the card it left. */
-function Row({ items, Card, epg, now, onPlay, children }: RowProps) {
+/**
+ * The remote enters a row at its first card and comes back to the card it left. A row drawn
+ * once is not drawn again while the rows after it appear.
+ */
+const Row = memo(function Row({ items, Card, epg, now, onPlay, onSeeAll }: RowProps) {
   return (
     <FocusGroup autoFocus>
       <ScrollView
@@ -145,11 +166,11 @@ function Row({ items, Card, epg, now, onPlay, children }: RowProps) {
         {items.map((item, index) => (
           <Card key={rowKey(item, index)} channel={item} epg={epg} now={now} onPlay={onPlay} />
         ))}
-        {children}
+        {onSeeAll ? <SeeAllTile onPress={onSeeAll} /> : null}
       </ScrollView>
     </FocusGroup>
   );
-}
+});
 
 /** On a television the live row's "Vezi tot" is its last tile, where the remote finds it. */
 function SeeAllTile({ onPress }: { onPress: () => void }) {

@@ -11,8 +11,9 @@ interface ChannelsItemProps {
   epg?: EpgMap;
   now: number;
   favorite?: boolean;
-  /** "default" rows give the first of the list the remote's first focus. */
+  /** "default" rows give the remote's first focus to this row of the list, the first unless told. */
   variant?: ChannelRowVariant;
+  focusRow?: number;
   testID?: string;
   onOpen(channel: Channel): void;
   onToggleFavorite?(channel: Channel): void;
@@ -26,6 +27,7 @@ function ChannelsItemView({
   now,
   favorite = false,
   variant = 'default',
+  focusRow = 0,
   testID = 'channels.row',
   onOpen,
   onToggleFavorite,
@@ -39,7 +41,7 @@ function ChannelsItemView({
         now={now}
         isFavorite={favorite}
         variant={variant}
-        preferTvFocus={variant === 'default' && index === 0}
+        preferTvFocus={variant === 'default' && index === focusRow}
         onPress={() => onOpen(channel)}
         onToggleFavorite={onToggleFavorite ? () => onToggleFavorite(channel) : undefined}
         onMenu={onMenu ? () => onMenu(channel) : undefined}
@@ -59,6 +61,7 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.epg === b.epg &&
     a.favorite === b.favorite &&
     a.variant === b.variant &&
+    a.focusRow === b.focusRow &&
     a.testID === b.testID &&
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&

@@ -6,9 +6,12 @@ import {
   categoryList,
   emptyTexts,
   listWindow,
+  placeWithin,
   rowKey,
+  topRowAt,
   visibleChannels,
 } from './channelsLogic';
+import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
 const ch = (n: number, group?: string, url = `u${n}`): Channel => ({
   id: `c${n}`,
@@ -81,5 +84,30 @@ describe('rows and body', () => {
     [false, 'Nicio listă activă', 'Adaugă o listă M3U de pe x.ro ca să vezi canalele.'],
   ])('empty texts with playlists=%s', (hasPlaylists, title, text) => {
     expect(emptyTexts(hasPlaylists, 'x.ro')).toEqual({ title, text });
+  });
+});
+
+describe('the place a list comes back to', () => {
+  it.each([
+    ['nothing kept', undefined, 50, { offset: 0, row: 0 }],
+    ['a place within the list', { offset: 2300, row: 33 }, 50, { offset: 2300, row: 33 }],
+    [
+      'a list that shrank below the row',
+      { offset: 2300, row: 33 },
+      20,
+      { offset: 19 * CHANNEL_ROW_HEIGHT, row: 19 },
+    ],
+    ['a list that emptied', { offset: 2300, row: 33 }, 0, { offset: 0, row: 0 }],
+  ])('%s', (_label, place, rows, start) => {
+    expect(placeWithin(place, rows)).toEqual(start);
+  });
+
+  it.each([
+    [0, 0],
+    [CHANNEL_ROW_HEIGHT - 1, 0],
+    [CHANNEL_ROW_HEIGHT * 20 + 5, 20],
+    [-40, 0],
+  ])('offset %d shows row %d on top', (offset, row) => {
+    expect(topRowAt(offset)).toBe(row);
   });
 });
