@@ -50,7 +50,7 @@ describe('ChannelsScreen on a television', () => {
   });
 
   it('gives it to the row left for its channel page when it comes back', () => {
-    const place: ListPlace = { tab: 'channels', list: '', category: 'Toate', offset: 0, row: 2 };
+    const place: ListPlace = { tab: 'channels', list: 'pl1', category: 'Toate', offset: 0, row: 2 };
     render(
       <ListPlaceContext.Provider value={{ place, keep: jest.fn() }}>
         <PhoneFrame>
