@@ -130,7 +130,11 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     await keys.pressFor('Enter', 'detail.screen');
     const back = await keys.pressFor('Escape', 'channels.screen');
     expect(back.label).toBe(deep.label);
-    expect(await listTop()).toBeGreaterThan(0);
+    // To the unit, once the list has drawn its rows: the focused row clear of the tab bar.
+    await page.waitForTimeout(300);
+    expect(Math.abs((await listTop()) - scrolled)).toBeLessThanOrEqual(1);
+    const bar = await page.getByTestId('nav.bar').boundingBox();
+    expect((await keys.focused()).box.bottom).toBeLessThanOrEqual(bar!.y + 1);
     expect(journey.pageErrors).toEqual([]);
   });
 

@@ -205,6 +205,9 @@ export function ChannelsScreen() {
           {...channelsWindow}
           ref={scroller}
           initialScrollIndex={start.offset > 0 ? firstDrawn(start) : undefined}
+          // Given, it keeps the list from scrolling to that first row's top once its size is
+          // known, which would undo the offset to the unit.
+          contentOffset={start.offset > 0 ? { x: 0, y: start.offset } : undefined}
           onScroll={onScroll}
           // Every scroll step, however close to the one before, so that a press right after
           // a step of the remote keeps where it led.
