@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { addPlaylistByLink, answerDelay, openSignedIn } from './flows';
+import { addPlaylistByLink, answerDelay, openGuideByKeys, openSignedIn } from './flows';
 import { insideSafeArea } from './remote';
 import { journeysInChromium, type Journey } from './harness';
 import { videoTime } from './streams';
@@ -204,17 +204,7 @@ describe('catch-up with a remote (TV mode)', () => {
       // the account's channels active again.)
       await page.keyboard.press('Escape');
       await page.getByTestId('home.screen').waitFor();
-      await page.waitForFunction('document.activeElement !== document.body');
-      for (let i = 0; i < 6 && (await focused(page))?.label !== 'Ghid TV'; i++) {
-        const { label } = (await focused(page))!;
-        await page.keyboard.press(label === 'Adaugă playlist' ? 'ArrowLeft' : 'ArrowUp');
-      }
-      expect((await focused(page))?.label).toBe('Ghid TV');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('guide.screen').waitFor();
-      await page.waitForFunction(
-        `document.activeElement?.getAttribute('data-testid') === 'guide.cell.onAir'`,
-      );
+      await openGuideByKeys(page);
       await inSafeArea();
 
       // Left: the programme before, which the archive holds.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { signInInPage, type Journey } from './harness';
+import { focusedNow } from './remote';
 
 /** Opens the app signed in to the demo account, on the home tab. */
 export async function openSignedIn(journey: Journey, deviceUid: string): Promise<Page> {
@@ -42,4 +43,22 @@ export async function signOutInSettings(page: Page): Promise<void> {
     .getByRole('button', { name: 'Deconectare' })
     .click();
   await page.getByTestId('auth.screen').waitFor();
+}
+
+/**
+ * From home by keys: up from the hero to the header, along it to the guide button, Enter;
+ * returns once the grid's programme on air holds the focus.
+ */
+export async function openGuideByKeys(page: Page, limit = 6): Promise<void> {
+  await page.waitForFunction('document.activeElement !== document.body');
+  for (let i = 0; i < limit && (await focusedNow(page))?.label !== 'Ghid TV'; i++) {
+    const { label } = (await focusedNow(page))!;
+    await page.keyboard.press(label === 'Adaugă playlist' ? 'ArrowLeft' : 'ArrowUp');
+  }
+  if ((await focusedNow(page))?.label !== 'Ghid TV') throw new Error('never reached "Ghid TV"');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('guide.screen').waitFor();
+  await page.waitForFunction(
+    `document.activeElement?.getAttribute('data-testid') === 'guide.cell.onAir'`,
+  );
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { answerDelay, openSignedIn } from './flows';
+import { answerDelay, openGuideByKeys, openSignedIn } from './flows';
 import { insideSafeArea } from './remote';
 import { journeysInChromium } from './harness';
 
@@ -139,20 +139,8 @@ describe('the programme grid with a remote (TV mode)', () => {
       };
 
       await page.getByTestId('home.hero').waitFor();
-      await page.waitForFunction('document.activeElement !== document.body');
-      // Up from the hero to the header, then along it to the guide button.
-      for (let i = 0; i < 4 && (await focusedCell(page))?.label !== 'Ghid TV'; i++) {
-        const { label } = (await focusedCell(page))!;
-        await page.keyboard.press(label === 'Adaugă playlist' ? 'ArrowLeft' : 'ArrowUp');
-      }
-      expect((await focusedCell(page))?.label).toBe('Ghid TV');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('guide.screen').waitFor();
-
       // The first focus: the programme on air on the first channel.
-      await page.waitForFunction(
-        `document.activeElement?.getAttribute('data-testid') === 'guide.cell.onAir'`,
-      );
+      await openGuideByKeys(page, 4);
       const onAir = await inSafeArea();
       await page.screenshot({ path: `/tmp/kalvio-guide-tv-${viewport.width}.png` });
 

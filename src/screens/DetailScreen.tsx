@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,11 +55,10 @@ function useScrollToOnAir(inOwnList: boolean) {
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
-  const { epg, epgStatus, isFavorite } = useLibrary('epg', 'epgStatus', 'isFavorite');
+  const { epg, epgStatus } = useLibrary('epg', 'epgStatus');
   const now = useNow();
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
-  const favorite = isFavorite(channel.url);
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
   const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir(IS_TV);
   const restart = rows.find((row) => row.restart)?.restart;
@@ -115,7 +114,6 @@ export function DetailScreen({ channel }: { channel: Channel }) {
       onReplay={(programme) => openPlayer(channel, programme)}
     />
   );
-  const favoriteLabel = favorite ? 'Elimină din favorite' : 'Adaugă la favorite';
 
   // A television has room beside the guide: the channel and its buttons stay in view while
   // the remote walks the programmes, and the back key stands in for a back button.
@@ -128,9 +126,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
             <ChannelIdentity channel={channel} view={view} />
           </View>
           {actions}
-          <FavoriteButton channel={channel} wide>
-            <Text style={styles.restartText}>{favoriteLabel}</Text>
-          </FavoriteButton>
+          <FavoriteButton channel={channel} wide />
           {nowSection}
         </View>
         <ScrollView
@@ -179,29 +175,22 @@ export function DetailScreen({ channel }: { channel: Channel }) {
 }
 
 /** The heart alone over the phone's header; on a TV a full button that says what it does. */
-function FavoriteButton({
-  channel,
-  wide = false,
-  children,
-}: {
-  channel: Channel;
-  wide?: boolean;
-  children?: ReactNode;
-}) {
+function FavoriteButton({ channel, wide = false }: { channel: Channel; wide?: boolean }) {
   const { isFavorite } = useLibrary('isFavorite');
   const { toggleFavorite } = useLibraryActions();
   const favorite = isFavorite(channel.url);
+  const label = favorite ? 'Elimină din favorite' : 'Adaugă la favorite';
   return (
     <FocusCard
       wide={wide}
-      accessibilityLabel={favorite ? 'Elimină din favorite' : 'Adaugă la favorite'}
+      accessibilityLabel={label}
       accessibilityState={{ selected: favorite }}
       onPress={() => toggleFavorite(channel)}
       style={wide ? [styles.restart, styles.tvFavorite] : styles.glass}
       testID="detail.favorite"
     >
       <HeartIcon size={19} filled={favorite} color={favorite ? colors.primaryText : colors.white} />
-      {children}
+      {wide ? <Text style={styles.restartText}>{label}</Text> : null}
     </FocusCard>
   );
 }

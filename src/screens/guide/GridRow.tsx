@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { catchupOf } from '@/library/catchup';
@@ -164,12 +164,17 @@ const CellView = memo(function CellView({
   onElement,
   handlers,
 }: CellViewProps) {
+  // One callback per cell, so that a redraw of the cell does not hand its element over again.
+  const ref = useCallback(
+    (element: unknown) => {
+      handlers.register(cellId(row, index), element);
+      onElement?.(element);
+    },
+    [handlers, row, index, onElement],
+  );
   return (
     <FocusCard
-      ref={(element) => {
-        handlers.register(cellId(row, index), element);
-        onElement?.(element);
-      }}
+      ref={ref}
       wide
       preferFocus={focused}
       accessibilityLabel={cellLabel(cell, onAir, replay)}
