@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { addPlaylistByLink, answerDelay, openGuideByKeys, openSignedIn } from './flows';
 import { insideSafeArea } from './remote';
-import { journeysInChromium, type Journey } from './harness';
+import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
 import { videoTime } from './streams';
 
 jest.setTimeout(150_000);
@@ -161,8 +161,8 @@ describe('catch-up on a phone', () => {
 });
 
 const TV_SIZES = [
-  { name: '960×540 at scale 2', viewport: { width: 960, height: 540 }, scale: 2 },
-  { name: '1920×1080 at scale 1', viewport: { width: 1920, height: 1080 }, scale: 1 },
+  { name: '960×540 at scale 2', viewport: TV_UNITS, scale: 2 },
+  { name: '1920×1080 at scale 1', viewport: TV_FULL_HD, scale: 1 },
 ];
 
 const focused = (page: Page) =>

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openSignedIn } from './flows';
-import { journeysInChromium, type Journey } from './harness';
+import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+import { insideSafeArea } from './remote';
 import { watchStreams, type StreamWatch } from './streams';
 
 jest.setTimeout(120_000);
@@ -11,8 +12,8 @@ let journey: Journey;
 let streams: StreamWatch;
 
 const SIZES = [
-  { name: '960×540 at scale 2', viewport: { width: 960, height: 540 }, scale: 2 },
-  { name: '1920×1080 at scale 1', viewport: { width: 1920, height: 1080 }, scale: 1 },
+  { name: '960×540 at scale 2', viewport: TV_UNITS, scale: 2 },
+  { name: '1920×1080 at scale 1', viewport: TV_FULL_HD, scale: 1 },
 ];
 const shot = (name: string) => `/tmp/kalvio-tv-player-${name}.png`;
 
@@ -33,18 +34,11 @@ const focused = (page: Page) =>
     return { label, left: box.left, top: box.top, right: box.right, bottom: box.bottom };
   })()`);
 
-/** The focused element, never the page, lies inside the TV-safe area: 5 % of each edge. */
+/** The focused element, never the page, lies inside the TV-safe area. */
 async function focusInSafeArea(page: Page, viewport: { width: number; height: number }) {
   const box = await focused(page);
   expect(box).not.toBeNull();
-  const x = viewport.width * 0.05;
-  const y = viewport.height * 0.05;
-  const inside =
-    box!.left >= x - 0.5 &&
-    box!.top >= y - 0.5 &&
-    box!.right <= viewport.width - x + 0.5 &&
-    box!.bottom <= viewport.height - y + 0.5;
-  expect({ ...box!, inside }).toMatchObject({ inside: true });
+  expect({ ...box!, inside: insideSafeArea(box!, viewport) }).toMatchObject({ inside: true });
   return box!.label;
 }
 

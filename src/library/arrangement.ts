@@ -207,10 +207,13 @@ function storedArrangements(settings: Settings): Record<string, unknown> {
     : {};
 }
 
+/** A list's arrangement as stored; it keeps its identity while other settings change. */
+export function storedArrangement(settings: Settings, listId: string | undefined): unknown {
+  return listId === undefined ? undefined : storedArrangements(settings)[listId];
+}
+
 export function arrangementOf(settings: Settings, listId: string | undefined): Arrangement {
-  return listId === undefined
-    ? EMPTY_ARRANGEMENT
-    : readArrangement(storedArrangements(settings)[listId]);
+  return readArrangement(storedArrangement(settings, listId));
 }
 
 /** The settings change that stores a list's arrangement; the other lists' stay. */

@@ -54,4 +54,21 @@ describe('the library view', () => {
     expect(store.view().epg?.stiri[0].start).toBe(3_600_000);
     expect(store.get().epg).toBe(epg);
   });
+
+  it('arranges the channels again only when their own list is arranged anew', () => {
+    const hidden = arrangeGroup(EMPTY_ARRANGEMENT, [], 'XXX', 'hide');
+    const settings = arrangementChange({}, 'l1', hidden);
+    const store = createLibraryStore({
+      ...INITIAL_STATE,
+      activeId: 'l1',
+      channels: CHANNELS,
+      settings,
+    });
+    const arranged = store.view().channels;
+    // Another option changed: the same arranged list, so no row downstream draws again.
+    store.set({ ...store.get(), settings: { ...settings, autoRefreshHours: 12 } });
+    expect(store.view().channels).toBe(arranged);
+    store.set({ ...store.get(), settings: arrangementChange(settings, 'l1', EMPTY_ARRANGEMENT) });
+    expect(store.view().channels.map((c) => c.name)).toEqual(['Știri 1', 'Sport 1', 'Noapte']);
+  });
 });

@@ -1,10 +1,10 @@
-import { arrangeChannels, arrangeGroups, arrangementOf } from './arrangement';
+import { arrangeChannels, arrangeGroups, readArrangement, storedArrangement } from './arrangement';
 import { listShift, shiftGuide } from './guideShift';
 import { listKey } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
-import { groupCheck, locksOf, type GroupLocks } from './parental/locks';
+import { groupCheck, readLocks, storedLockEntry, type GroupLocks } from './parental/locks';
 import { inLockedGroup, maskLocked, type GroupCheck } from './parental/masking';
 import type { StateContainer } from './operations';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from './types';
@@ -42,11 +42,12 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   // Every reader of the guide sees the programmes where the playlist and the user moved them.
   const guideOf = memoOne(shiftGuide);
   // Hidden ones are left out and the user's order kept for every screen that lists channels.
-  const arrangementFor = memoOne(arrangementOf);
+  // Read from the list's own stored entry, so that another setting changed sorts nothing again.
+  const arrangementFor = memoOne(readArrangement);
   const arrangedOf = memoOne(arrangeChannels);
   const arrangedGroupsOf = memoOne(arrangeGroups);
   // Channels of locked groups are masked here, once, for every screen that shows one.
-  const locksFor = memoOne(locksOf);
+  const locksFor = memoOne(readLocks);
   const lockedOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
     on ? groupCheck(locks) : undefined,
   );
@@ -73,9 +74,9 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
       if (!shown) {
         const { channels, playlists, favorites, history, activeId, settings } = state;
         const list = listKey(activeId);
-        const arrangement = arrangementFor(settings, list);
+        const arrangement = arrangementFor(storedArrangement(settings, list));
         const locked = lockedOf(
-          locksFor(settings, list),
+          locksFor(storedLockEntry(settings, list)),
           state.pin !== undefined && !state.pinOpened,
         );
         shown = {

@@ -25,13 +25,20 @@ function storedLocks(settings: Settings): Record<string, unknown> {
     : {};
 }
 
+/** A list's locks as stored; the entry keeps its identity while other settings change. */
+export function storedLockEntry(settings: Settings, listId: string | undefined): unknown {
+  return listId === undefined ? undefined : storedLocks(settings)[listId];
+}
+
 /** A damaged entry reads as the defaults: only the adult-looking groups locked. */
-export function locksOf(settings: Settings, listId: string | undefined): GroupLocks {
-  if (listId === undefined) return NO_LOCKS;
-  const stored = storedLocks(settings)[listId];
+export function readLocks(stored: unknown): GroupLocks {
   if (!stored || typeof stored !== 'object') return NO_LOCKS;
   const { locked, opened } = stored as Record<string, unknown>;
   return { locked: texts(locked), opened: texts(opened) };
+}
+
+export function locksOf(settings: Settings, listId: string | undefined): GroupLocks {
+  return readLocks(storedLockEntry(settings, listId));
 }
 
 export function isGroupLocked(locks: GroupLocks, group: string): boolean {
