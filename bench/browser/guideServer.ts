@@ -3,11 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { DATA_DIR, gzipFile, writeTo } from '../data/files';
+import { DATA_DIR, GUIDE_DAYS, gzipFile, writeTo } from '../data/files';
 import { writeXmltv } from '../data/xmltv';
 
 const DAY = 86_400_000;
-const GUIDE_DAYS = 14;
 
 /**
  * A guide of `megabytes` centred on today, so that its programmes fall in the app's window:

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
+import { memoOne } from '@/library/memoOne';
 import type { Channel, EpgMap } from '@/library/types';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { IS_TV } from '@/ui/focus/isTv';
@@ -18,7 +19,7 @@ import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Ca
 import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { Onboarding } from './home/Onboarding';
-import { continueRow, filmRow, heroChannel, lastResult, liveRow, rowKey } from './homeLogic';
+import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
 
 // The header and the hero, which holds a television's first focus, come with the press; the
@@ -27,9 +28,10 @@ const CONTINUE_STAGE = 2;
 const LIVE_STAGE = 3;
 const FILMS_STAGE = 4;
 
-const heroOf = lastResult(heroChannel);
-const liveOf = lastResult(liveRow);
-const filmsOf = lastResult(filmRow);
+// Each visit of home asks again of the same list, which changes far less often than visits.
+const heroOf = memoOne(heroChannel);
+const liveOf = memoOne(liveRow);
+const filmsOf = memoOne(filmRow);
 
 export function HomeScreen() {
   const { channels, epg, activeHistory, playlists } = useLibrary(

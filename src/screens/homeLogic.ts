@@ -63,22 +63,5 @@ export function continueRow(history: readonly HistoryEntry[]): HistoryEntry[] {
   return history.slice(0, CONTINUE_ROW_LIMIT);
 }
 
-/**
- * `compute` that gives back its last answer while its arguments are the same values: each
- * visit of a screen asks again of the same list, which changes far less often than visits.
- */
-export function lastResult<A extends readonly unknown[], R>(
-  compute: (...args: A) => R,
-): (...args: A) => R {
-  let last: { args: A; result: R } | undefined;
-  return (...args: A) => {
-    if (last && last.args.length === args.length && last.args.every((a, i) => a === args[i])) {
-      return last.result;
-    }
-    last = { args, result: compute(...args) };
-    return last.result;
-  };
-}
-
 /** Rows are told apart by address and position, since one address may appear twice. */
 export const rowKey = (channel: Channel, index: number) => `${channel.url}#${index}`;

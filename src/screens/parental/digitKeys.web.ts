@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-const DIGIT_CODE = /^(?:Digit|Numpad)([0-9])$/;
+import { keyDigit } from '@/ui/focus/keys';
 
 /** The keyboard's digits, wherever the focus is, and its backspace. */
 export function useDigitKeys(onDigit: (digit: string) => void, onErase: () => void): void {
@@ -11,7 +11,7 @@ export function useDigitKeys(onDigit: (digit: string) => void, onErase: () => vo
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const digit = /^[0-9]$/.test(event.key) ? event.key : DIGIT_CODE.exec(event.code)?.[1];
+      const digit = keyDigit(event);
       if (digit) {
         event.preventDefault();
         latest.current.onDigit(digit);

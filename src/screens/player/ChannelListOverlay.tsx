@@ -128,9 +128,11 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     () => (own === ALL ? categoryList(groups) : [ALL, own, ...groups.filter((g) => g !== own)]),
     [groups, own],
   );
-  const currentAt = entries.findIndex((entry) => entry.channel.url === currentUrl);
   // The list opens with the row before the current one at its top, for context.
-  const [firstRow] = useState(() => Math.max(0, Math.min(currentAt - 1, entries.length - 1)));
+  const [firstRow] = useState(() => {
+    const currentAt = entries.findIndex((entry) => entry.channel.url === currentUrl);
+    return Math.max(0, Math.min(currentAt - 1, entries.length - 1));
+  });
   const list = useRef<FlatList<Entry>>(null);
   // react-native-web leaves out the offset that `initialScrollIndex` starts the list at: the
   // rows before it would stay undrawn behind an empty gap until a scroll.

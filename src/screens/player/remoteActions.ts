@@ -1,4 +1,4 @@
-import type { DpadStep } from '@/ui/focus/keys';
+import { keyDigit, type DpadStep } from '@/ui/focus/keys';
 
 export type RemoteAction =
   /** One press of up or down: the banner moves on, the stream follows at the release. */
@@ -32,20 +32,13 @@ const ARROWS = new Map<string, DpadStep>([
   ['ArrowUp', 'up'],
   ['ArrowDown', 'down'],
 ]);
-const DIGIT_CODE = /^(?:Digit|Numpad)([0-9])$/;
-const DIGIT_KEY = /^[0-9]$/;
-
-function digitOf({ key, code }: KeyLike): string | undefined {
-  if (key && DIGIT_KEY.test(key)) return key;
-  return code ? DIGIT_CODE.exec(code)?.[1] : undefined;
-}
 
 /** Key names compared exactly, letter case included. */
 export function keyDownAction(event: KeyLike): RemoteAction | undefined {
   const name = event.code || event.key || '';
   const direction = ARROWS.get(name) ?? ARROWS.get(event.key ?? '');
   if (direction) return { kind: 'step', direction };
-  const digit = digitOf(event);
+  const digit = keyDigit(event);
   if (digit) return { kind: 'digit', digit };
   switch (event.key) {
     case 'ArrowLeft':
@@ -109,7 +102,8 @@ export function tvEventActions({ eventType, eventKeyAction }: TvKeyEvent): Remot
   if (eventKeyAction !== RELEASED) return [];
   const step = TV_STEPS.get(eventType);
   if (step) return [{ kind: 'step', direction: step }, { kind: 'release' }];
-  if (DIGIT_KEY.test(eventType)) return [{ kind: 'digit', digit: eventType }];
+  const digit = keyDigit({ key: eventType });
+  if (digit) return [{ kind: 'digit', digit }];
   switch (eventType) {
     case 'left':
       return [{ kind: 'left' }];

@@ -21,3 +21,12 @@ export function keyText(event?: KeyDownLike | null): string {
 export function dpadStep(event?: KeyDownLike | null): DpadStep | undefined {
   return STEPS.get(keyText(event));
 }
+
+const DIGIT_KEY = /^[0-9]$/;
+const DIGIT_CODE = /^(?:Digit|Numpad)([0-9])$/;
+
+/** The digit a keyboard key types, from its key or, on a number pad, its code. */
+export function keyDigit({ key, code }: { key?: string | null; code?: string | null }) {
+  if (key && DIGIT_KEY.test(key)) return key;
+  return code ? DIGIT_CODE.exec(code)?.[1] : undefined;
+}
