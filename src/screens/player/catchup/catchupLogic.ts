@@ -1,5 +1,6 @@
 import type { CatchupRequest } from '@/app/navState';
 import { archiveAddress } from '@/library/catchup';
+import { OPEN_END_MS } from '@/library/guide';
 import type { Channel, Programme } from '@/library/types';
 
 /** The programme being watched from the archive. */
@@ -14,16 +15,19 @@ export interface ArchivePiece {
 
 /** Less than this left before the present is not worth a new archive address: live it is. */
 export const LIVE_GAP_MS = 15_000;
-/** A programme without a stop and without a next one is taken to run this long. */
-const OPEN_END_MS = 2 * 3600_000;
 
 /** Each programme of the list with the end the guide gives it, or its successor's start. */
 export function programmeSpans(list: readonly Programme[]): ArchiveProgramme[] {
   return list.map((entry, i) => {
     let stop = entry.stop;
     if (!(Number.isFinite(stop) && (stop as number) > entry.start)) {
-      const next = list.slice(i + 1).find((later) => later.start > entry.start);
-      stop = next ? next.start : entry.start + OPEN_END_MS;
+      stop = entry.start + OPEN_END_MS;
+      for (let j = i + 1; j < list.length; j++) {
+        if (list[j].start > entry.start) {
+          stop = list[j].start;
+          break;
+        }
+      }
     }
     return { start: entry.start, stop: stop as number, title: entry.title };
   });
