@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSignedIn } from './flows';
+import { firstRowName, openSignedIn, waitForFirstRow } from './flows';
 import { journeysInChromium, TV_FULL_HD, TV_UNITS } from './harness';
 import { remote } from './remote';
 
@@ -12,9 +12,6 @@ const chip = (page: Page, name: string) =>
   page.getByTestId('channels.chips').getByRole('button', { name, exact: true });
 const row = (page: Page, name: string) =>
   page.getByTestId('channels.row').getByRole('button', { name, exact: true });
-const firstRowName = (page: Page) =>
-  page.getByTestId('channels.row').first().getByRole('button').first().getAttribute('aria-label');
-
 /** RN Web's long press: the pointer held past half a second. */
 const longPress = (target: ReturnType<Page['getByRole']>) => target.click({ delay: 800 });
 
@@ -37,9 +34,7 @@ describe('hiding and ordering on a phone', () => {
     await page.getByTestId('nav.channels').click();
     await longPress(row(page, 'Jurnal TV'));
     await page.getByTestId('channels.menu.pin').click();
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Jurnal TV'`,
-    );
+    await waitForFirstRow(page, 'Jurnal TV');
 
     await page.reload();
     await page.getByTestId('home.screen').waitFor();
@@ -95,9 +90,7 @@ describe.each([
       await page.getByTestId('channels.menu.down').waitFor();
       await keys.pressUntil('ArrowLeft', 'Mută în jos', 5);
       await keys.press('Enter');
-      await page.waitForFunction(
-        `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Info 24'`,
-      );
+      await waitForFirstRow(page, 'Info 24');
       await keys.pressUntil('ArrowDown', 'Jurnal TV');
       await keys.press('ContextMenu');
       await keys.pressUntil('ArrowRight', 'Ascunde', 5);

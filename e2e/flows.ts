@@ -62,3 +62,16 @@ export async function openGuideByKeys(page: Page, limit = 6): Promise<void> {
     `document.activeElement?.getAttribute('data-testid') === 'guide.cell.onAir'`,
   );
 }
+
+/** The name of the channels tab's first row. */
+export const firstRowName = (page: Page) =>
+  page.getByTestId('channels.row').first().getByRole('button').first().getAttribute('aria-label');
+
+/** Waits until the channels tab's first row is the channel named `name`. */
+export async function waitForFirstRow(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === ${JSON.stringify(name)}`,
+    undefined,
+    { timeout },
+  );
+}

@@ -1,15 +1,16 @@
-import type { Page } from 'playwright-core';
-
-import { addPlaylistByLink, answerDelay, openSignedIn } from './flows';
+import {
+  addPlaylistByLink,
+  answerDelay,
+  firstRowName,
+  openSignedIn,
+  waitForFirstRow,
+} from './flows';
 import { journeysInChromium } from './harness';
 
 jest.setTimeout(120_000);
 
 const startJourney = journeysInChromium();
 const ANSWER_MS = 1000;
-
-const firstRowName = (page: Page) =>
-  page.getByTestId('channels.row').first().getByRole('button').first().getAttribute('aria-label');
 
 describe('a playlist of 50,000 channels in the browser', () => {
   it('scrolls, filters and searches it without the page stalling', async () => {
@@ -45,11 +46,7 @@ describe('a playlist of 50,000 channels in the browser', () => {
       .click();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
     // Channel n belongs to group 1 + n % 50. The chip answers first, its rows follow.
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === 'Canal 00006'`,
-      undefined,
-      { timeout: 10_000 },
-    );
+    await waitForFirstRow(page, 'Canal 00006', 10_000);
 
     await page.getByTestId('nav.search').click();
     const field = page.getByTestId('search.field');

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/chromium';
 import globalSetup from '../../e2e/globalSetup';
+import { firstRowName, waitForFirstRow } from '../../e2e/flows';
 import { signInInPage, startJourney } from '../../e2e/harness';
 import { WEB_DIR } from '../../e2e/paths';
 import { bundleFiles, bundleTable } from './bundle';
@@ -81,23 +82,6 @@ class Recorder {
   private quiet(): Promise<void> {
     return this.page.waitForTimeout(300);
   }
-}
-
-async function firstRowName(page: Page): Promise<string | null> {
-  return page
-    .getByTestId('channels.row')
-    .first()
-    .getByRole('button')
-    .first()
-    .getAttribute('aria-label');
-}
-
-async function waitForFirstRow(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    `document.querySelector('[data-testid="channels.row"] [aria-label]')?.getAttribute('aria-label') === ${JSON.stringify(name)}`,
-    undefined,
-    { timeout: WAIT_MS },
-  );
 }
 
 const TABS = [
@@ -238,11 +222,11 @@ async function runAt(
     await rec.measure('category chip "Grupa 07"', async () => {
       await chips.getByRole('button', { name: 'Grupa 07', exact: true }).click();
       // Channel n belongs to group 1 + n % 50.
-      await waitForFirstRow(page, 'Canal 00006');
+      await waitForFirstRow(page, 'Canal 00006', WAIT_MS);
     });
     await rec.measure('category chip "Toate"', async () => {
       await chips.getByRole('button', { name: 'Toate', exact: true }).click();
-      await waitForFirstRow(page, 'Canal 00001');
+      await waitForFirstRow(page, 'Canal 00001', WAIT_MS);
     });
     if ((await firstRowName(page)) !== 'Canal 00001') throw new Error('the list did not come back');
 
