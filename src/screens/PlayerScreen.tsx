@@ -15,6 +15,7 @@ import { IS_TV } from '@/ui/focus/isTv';
 import { tvPreferredFocus } from '@/ui/focus/tvFocus';
 import { tvSafeInsets } from '@/ui/focus/tvSafeArea';
 import { useFullWindow } from '@/ui/frame/AppFrame';
+import { DRAG_SURFACE } from '@/ui/frame/dragSurface';
 import { colors, fonts, spacing } from '@/ui/theme';
 
 import {
@@ -178,7 +179,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
         {pip ? null : (
-          <View style={StyleSheet.absoluteFill} {...swipe}>
+          <View style={[StyleSheet.absoluteFill, DRAG_SURFACE]} {...swipe}>
             <KeyTrap style={StyleSheet.absoluteFill}>
               <Pressable
                 ref={tap}
