@@ -115,10 +115,11 @@ describe('catch-up on a phone', () => {
     );
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
 
-    // A tap on the picture pauses for real: the picture holds still.
+    // A tap on the picture brings up the controls; their pause holds the picture still.
     await page.waitForFunction('!document.querySelector("video").paused');
     await page.getByTestId('player.tap').click();
-    await page.getByTestId('player.toggle').waitFor();
+    await page.getByRole('button', { name: 'Pauză' }).click();
+    await page.getByRole('button', { name: 'Redă' }).waitFor();
     const held = await videoTime(page);
     await page.waitForTimeout(1500);
     expect(await videoTime(page)).toBe(held);

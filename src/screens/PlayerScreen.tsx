@@ -71,6 +71,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     });
   }
 
+  const hintSeen = useRef(false);
   const recorded = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (recorded.current === channel.url) return;
@@ -136,7 +137,10 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     if (Date.now() - swipedAt.current < SWIPE_CLICK_MS) return;
     if (enterDigits()) return;
     const shown = playback.current;
-    if (IS_TV && shown?.failed()) shown.retry();
+    // On a phone the picture brings up the controls, pause among them; the remote's OK
+    // plays and pauses, as a TV's picture has no controls to reach otherwise.
+    if (!IS_TV) shown?.toggleControls();
+    else if (shown?.failed()) shown.retry();
     else shown?.togglePlay();
     if (IS_TV) showBanner();
   }, [enterDigits, showBanner]);
@@ -158,6 +162,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   );
   const { nowText } = toView(channel, epg, now);
 
+  const bannerShown = zap.banner && !pip && !archive.active;
   const tvSafe = tvSafeInsets(window.width, window.height);
   const safe = IS_TV
     ? { x: tvSafe.horizontal, y: tvSafe.vertical }
@@ -185,7 +190,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
                 ref={tap}
                 {...tvKeys}
                 accessibilityRole="button"
-                accessibilityLabel="Redare sau pauză"
+                accessibilityLabel={IS_TV ? 'Redare sau pauză' : 'Arată sau ascunde comenzile'}
                 onPress={pressPicture}
                 // A television has no touches to catch at the edges, and the focused element
                 // stays inside the TV-safe area.
@@ -226,11 +231,13 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
               : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
           }
           onBack={goBack}
+          hintSeen={hintSeen}
+          covered={bannerShown}
         />
         {full && !pip
           ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
           : null}
-        {zap.banner && !pip && !archive.active ? (
+        {bannerShown ? (
           <View
             pointerEvents="none"
             style={[

@@ -20,6 +20,8 @@ import { noteStreamFailed } from './streamFailures';
 import { useStreamPlayer } from './streamPlayer';
 import { usePlayerReports } from './usePlayerReports';
 import { useRotateHint } from './useRotateHint';
+import { behindText } from './liveLag';
+import { useBehindLive } from './useBehindLive';
 import { useStreamRecovery } from './useStreamRecovery';
 
 export interface ChannelPlaybackProps {
@@ -35,6 +37,10 @@ export interface ChannelPlaybackProps {
   onBack: () => void;
   /** A piece of the archive rather than the live stream. */
   archive?: ArchivePlayback;
+  /** Set once the rotate hint has shown in this visit of the player, whatever it plays since. */
+  hintSeen: { current: boolean };
+  /** Something else holds the picture's lower part (the zap banner): no hint over it. */
+  covered: boolean;
 }
 
 export interface ArchivePlayback {
@@ -50,10 +56,14 @@ export interface ChannelPlaybackHandle {
   /** Starts the stream again after it failed. */
   retry: () => void;
   failed: () => boolean;
+  /** A tap on the picture: shows the controls, or hides them when they show. */
+  toggleControls: () => void;
 }
 
 // Android reports the end of picture-in-picture before the app is back in front, if it comes.
 const PIP_CLOSED_CHECK_MS = 600;
+/** Controls a tap brought up hide again after this long while the stream plays. */
+export const CONTROLS_HIDE_MS = 4000;
 
 /**
  * One channel's stream with its controls: opened afresh for every channel, so each gets a new
@@ -62,10 +72,10 @@ const PIP_CLOSED_CHECK_MS = 600;
 export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlaybackProps>(
   function ChannelPlayback(props, ref) {
     const { address, headers, name, nowText, landscape, pip, onPipChange } = props;
-    const { spinnerTop, edges, onBack, archive } = props;
+    const { spinnerTop, edges, onBack, archive, hintSeen, covered } = props;
     const viewRef = useRef<VideoView>(null);
     const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
-    const { player, reload } = useStreamPlayer(source, viewRef);
+    const { player, reload, liveOffset } = useStreamPlayer(source, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
     // An archive that fails will not mend by loading it again, and a reload would start it over.
@@ -79,7 +89,29 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
       if (status === 'error') noteStreamFailed(address);
     }, [status, address]);
 
-    const visible = controlsVisible(pip, playing, status);
+    const { behind, goLive } = useBehindLive({
+      live: !archive,
+      playing,
+      status,
+      liveOffset,
+      reload,
+    });
+
+    // What a tap asked for; until then, and after the controls hid by themselves, they show
+    // exactly while the picture does not play.
+    const [asked, setAsked] = useState<boolean | undefined>(undefined);
+    const troubled = status === 'loading' || status === 'error';
+    const visible = !pip && (troubled || (asked ?? controlsVisible(pip, playing, status)));
+    const visibleRef = useRef(visible);
+    useEffect(() => {
+      visibleRef.current = visible;
+    }, [visible]);
+    const toggleControls = useCallback(() => setAsked(!visibleRef.current), []);
+    useEffect(() => {
+      if (!asked || !playing || troubled) return undefined;
+      const timer = setTimeout(() => setAsked(undefined), CONTROLS_HIDE_MS);
+      return () => clearTimeout(timer);
+    }, [asked, playing, troubled]);
     const [controlsOpacity] = useState(() => new Animated.Value(1));
     useEffect(() => {
       Animated.timing(controlsOpacity, {
@@ -90,7 +122,11 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     }, [visible, controlsOpacity]);
 
     // Only a picture on screen is worth turning the phone for, and never a broken one.
-    const hint = useRotateHint(playing && firstFrame && status !== 'error', landscape);
+    const hint = useRotateHint(
+      playing && firstFrame && status !== 'error' && !covered,
+      landscape,
+      hintSeen,
+    );
 
     const togglePlay = useCallback(() => {
       if (player.playing) player.pause();
@@ -103,8 +139,8 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     }, [status]);
     useImperativeHandle(
       ref,
-      () => ({ togglePlay, retry, failed: () => statusRef.current === 'error' }),
-      [togglePlay, retry],
+      () => ({ togglePlay, retry, failed: () => statusRef.current === 'error', toggleControls }),
+      [togglePlay, retry, toggleControls],
     );
 
     const startPip = useCallback(() => {
@@ -155,6 +191,8 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           onRetry={retry}
           edges={edges}
           live={!archive}
+          behind={behindText(behind)}
+          onLive={goLive}
           failure={archive?.failure}
         />
         {status === 'loading' ? (
@@ -162,7 +200,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
             <ActivityIndicator color={colors.white} testID="player.buffering" />
           </View>
         ) : null}
-        {hint.shown && !landscape && !pip && status !== 'error' ? (
+        {hint.shown && !landscape && !pip && !covered && status !== 'error' ? (
           <RotateHint opacity={hint.opacity} rotate={hint.rotate} />
         ) : null}
       </View>
