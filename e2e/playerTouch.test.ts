@@ -88,3 +88,51 @@ describe('the banner and the turn-the-phone hint', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 });
+
+describe('picture-in-picture in the browser', () => {
+  const inPip = (page: Page) => page.evaluate<boolean>('document.pictureInPictureElement !== null');
+  const segmentsNow = () => streams.segments.filter((id) => id === '101').length;
+
+  it('leaves the screen it came from usable, with a bar back; closing the window ends the stream', async () => {
+    const page = await openHero('dev_e2e_touch_pip');
+    await tapOn(page, 'player.tap');
+    await page.getByTestId('player.pip').waitFor();
+    await tapOn(page, 'player.pip');
+    await page.waitForFunction('document.pictureInPictureElement !== null');
+    await page.getByTestId('app.pipBar').waitFor();
+    expect(await page.getByTestId('app.pipBar').innerText()).toBe(
+      'Se redă în fereastra mică · Revino',
+    );
+    // Home is on view, on top, where a finger lands.
+    const hero = await middleOf(page, 'home.hero');
+    expect(
+      await page.evaluate(
+        `!!document.elementFromPoint(${hero.x}, ${hero.y})?.closest('[data-testid="home.hero"]')`,
+      ),
+    ).toBe(true);
+    await page.screenshot({ path: '/tmp/kalvio-player-touch-pip.png' });
+    await tapOn(page, 'app.pipBar');
+    await page.waitForFunction('document.pictureInPictureElement === null');
+    await page.getByTestId('app.pipBar').waitFor({ state: 'detached' });
+    expect((await page.getByTestId('player.tap').boundingBox())!.width).toBeGreaterThan(400);
+    await playsForTwoSeconds(page);
+
+    // The small window's close button pauses the picture as it closes.
+    await tapOn(page, 'player.tap');
+    await page.getByTestId('player.pip').waitFor();
+    await tapOn(page, 'player.pip');
+    await page.waitForFunction('document.pictureInPictureElement !== null');
+    await page.evaluate(
+      '(() => { document.querySelector("video").pause(); return document.exitPictureInPicture(); })()',
+    );
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('player.screen').waitFor({ state: 'detached' });
+    expect(await inPip(page)).toBe(false);
+    expect(await page.getByTestId('app.pipBar').count()).toBe(0);
+    await page.waitForTimeout(500);
+    const before = segmentsNow();
+    await page.waitForTimeout(4000);
+    expect(segmentsNow()).toBe(before);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 
 import { API_BASE } from '@/account/config';
 import type { Channel, EpgMap } from '@/library/types';
@@ -211,6 +211,25 @@ describe('PlayerScreen controls', () => {
     video.startPictureInPicture.mockRejectedValueOnce(new Error('refused'));
     await act(async () => fireEvent.press(screen.getByTestId('player.pip')));
     expect(player().play).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['closed, leaving the app in the background, stops the sound', 'background', 1],
+    ['left for the app in front plays on', 'active', 0],
+  ])('a small window %s', (_case, state, pauses) => {
+    jest.useFakeTimers();
+    open();
+    act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
+    // The toolkit's test double holds a function there; the app reads the plain value.
+    const kept = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(player().pause).toHaveBeenCalledTimes(pauses);
+    // Android shows the player again either way: nothing else of the app was on view.
+    expect(screen.getByTestId('player.tap')).toBeTruthy();
+    Object.defineProperty(AppState, 'currentState', kept);
+    jest.useRealTimers();
   });
 
   it('in picture-in-picture drops the tap area and the list, and keeps the spinner', () => {

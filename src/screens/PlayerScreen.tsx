@@ -55,7 +55,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   const landscape = isLandscape(window);
   const [pip, setPip] = useState(false);
   const full = landscape || pip;
-  useFullWindow(landscape);
+  // A picture in the small window leaves the page to the screen under the player.
+  useFullWindow(landscape && !pip);
 
   // Captured when the channel comes on: a later change of the credentials moves no stream.
   const [stream, setStream] = useState(() => ({

@@ -8,12 +8,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { controlsVisible } from '../playerLogic';
 import { USE_NATIVE_DRIVER } from './motion';
+import { usePipWindow } from './pipWindow';
 import { PlayerControls } from './PlayerControls';
 import { RotateHint } from './RotateHint';
 import { noteStreamFailed } from './streamFailures';
@@ -60,8 +61,6 @@ export interface ChannelPlaybackHandle {
   toggleControls: () => void;
 }
 
-// Android reports the end of picture-in-picture before the app is back in front, if it comes.
-const PIP_CLOSED_CHECK_MS = 600;
 /** Controls a tap brought up hide again after this long while the stream plays. */
 export const CONTROLS_HIDE_MS = 4000;
 
@@ -150,16 +149,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
         .catch(() => {});
     }, [player]);
 
-    const pipCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    useEffect(() => () => clearTimeout(pipCheck.current), []);
-    const pipStopped = useCallback(() => {
-      onPipChange(false);
-      // Closing the small window leaves the app in the background: the sound must stop too.
-      clearTimeout(pipCheck.current);
-      pipCheck.current = setTimeout(() => {
-        if (AppState.currentState !== 'active') player.pause();
-      }, PIP_CLOSED_CHECK_MS);
-    }, [onPipChange, player]);
+    const pipStopped = usePipWindow({ player, pip, viewRef, onPipChange, onClosed: onBack });
 
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
