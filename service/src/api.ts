@@ -101,14 +101,22 @@ function clientKey(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? '';
 }
 
-/** Refuses with 429 while either limit holds; the wait is rounded up to whole seconds. */
-function checkLimit(limits: AttemptLimits | undefined, email: string, req: IncomingMessage) {
-  const wait = limits?.wait(emailKey(email), clientKey(req)) ?? 0;
-  if (wait > 0) {
+/**
+ * Counts the attempt, or refuses with 429 while either limit holds (the wait rounded up to
+ * whole seconds). Returns the release of an attempt that turns out to succeed.
+ */
+function takeAttempt(
+  limits: AttemptLimits | undefined,
+  email: string,
+  req: IncomingMessage,
+): () => void {
+  const taken = limits?.reserve(emailKey(email), clientKey(req)) ?? (() => {});
+  if (typeof taken === 'number') {
     throw new Refusal(429, MESSAGES.tooManyAttempts, {
-      'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))),
+      'Retry-After': String(Math.max(1, Math.ceil(taken / 1000))),
     });
   }
+  return taken;
 }
 
 function confirmLink(ctx: ApiContext, code: string): string {
@@ -158,9 +166,7 @@ async function register(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
   if (!EMAIL.test(email)) throw new Refusal(400, TEXT.badEmail);
   if (password.length < PASSWORD_MIN) throw new Refusal(400, TEXT.shortPassword);
-  const limits = ctx.limits?.register;
-  checkLimit(limits, email, req);
-  limits?.record(emailKey(email), clientKey(req));
+  takeAttempt(ctx.limits?.register, email, req);
   const created = await createAccount(ctx, {
     email,
     password,
@@ -204,15 +210,13 @@ async function login(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const deviceName = field(fields, 'device_name', new Refusal(400, TEXT.badDevice));
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
   const limits = ctx.limits?.signIn;
-  checkLimit(limits, email, req);
+  const release = takeAttempt(limits, email, req);
   const account = ctx.store.findAccount(email);
   const right = account
     ? await verifyPassword(password, account.salt, account.hash)
     : await burnPasswordCheck(password).then(() => false);
-  if (!account || !right) {
-    limits?.record(emailKey(email), clientKey(req));
-    throw wrong;
-  }
+  if (!account || !right) throw wrong;
+  release();
   limits?.forgetAddress(emailKey(email));
   // Told only to someone who knows the password.
   if (!account.confirmed) throw new Refusal(403, TEXT.unconfirmed);
