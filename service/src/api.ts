@@ -31,6 +31,8 @@ const LIMITS = {
 } as const;
 
 const EMAIL = /^[^\s@\p{Cc}]{1,64}@(?:[^\s@.\p{Cc}]+\.)+[^\s@.\p{Cc}]{2,}$/u;
+// Zero-width and direction-changing characters: an address that looks like another's.
+const INVISIBLE = /\p{Cf}/u;
 const MAC = /^02(:[0-9a-f]{2}){5}$/;
 
 const TEXT = {
@@ -62,6 +64,16 @@ export interface ApiContext {
   limits?: { signIn: AttemptLimits; register: AttemptLimits };
   /** The account guide reply of each plan, for the guide window it was built in. */
   guides: Map<Plan, { reply: Entity; from: number; until: number }>;
+}
+
+/**
+ * The address as it is stored and compared: trimmed and in NFC, so one typed with a composed
+ * or a decomposed "é" is the same account.
+ */
+function emailField(fields: Fields, refusal: Refusal): string {
+  const email = field(fields, 'email', refusal).trim().normalize('NFC');
+  if (INVISIBLE.test(email)) throw new Refusal(400, TEXT.badEmail);
+  return email;
 }
 
 function field(fields: Fields, name: keyof typeof LIMITS, refusal: Refusal): string {
@@ -160,7 +172,7 @@ export function issueConfirmation(
 }
 
 async function register(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
-  const email = field(fields, 'email', new Refusal(400, TEXT.badEmail)).trim();
+  const email = emailField(fields, new Refusal(400, TEXT.badEmail));
   const password = field(fields, 'password', new Refusal(400, TEXT.longPassword));
   const phone = field(fields, 'phone', new Refusal(400, TEXT.longPhone)).trim();
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
@@ -204,7 +216,7 @@ async function registerAgain(ctx: ApiContext, email: string, password: string, p
 
 async function login(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const wrong = new Refusal(401, TEXT.wrongCredentials);
-  const email = field(fields, 'email', wrong).trim();
+  const email = emailField(fields, wrong);
   const password = field(fields, 'password', wrong);
   const deviceUid = field(fields, 'device_uid', new Refusal(400, TEXT.badDevice));
   const deviceName = field(fields, 'device_name', new Refusal(400, TEXT.badDevice));
