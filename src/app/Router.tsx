@@ -9,6 +9,7 @@ import { colors } from '@/ui/theme';
 
 import { BottomNav } from './BottomNav';
 import { useHardwareBack } from './hardwareBack';
+import { WriteFailureNotice } from './WriteFailureNotice';
 import type { Overlay, TabKey } from './navState';
 import { useNav, useNavState } from './NavigationProvider';
 import { usePictureAway } from './pictureAway';
@@ -140,6 +141,7 @@ export function Router() {
       {away ? <PipBar onComeBack={pictureAway.comeBack} /> : null}
       {shown.overlay && !(away && !under) ? null : <BottomNav tab={tab} onSelect={selectTab} />}
       <PinResetOffer />
+      <WriteFailureNotice />
     </View>
   );
 }
