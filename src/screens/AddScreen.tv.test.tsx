@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
 import { StyleSheet } from 'react-native';
 
 import { PhoneFrame } from '@/testing/PhoneFrame';
 import { colors } from '@/ui/theme';
 
 import { AddScreen } from './AddScreen';
+import { NO_PICKER } from './add/pickDocument';
 
 jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
 jest.mock('@/library/AppProvider', () =>
@@ -50,5 +52,26 @@ describe('AddScreen on a television', () => {
     expect(ringed(drawn)).toBe(true);
     fireEvent(screen.getByTestId(target), 'blur');
     expect(ringed(drawn)).toBe(false);
+  });
+
+  it('says that a link works instead when the television has no document picker', async () => {
+    // What expo-document-picker rejects with where no activity answers ACTION_OPEN_DOCUMENT,
+    // and at every later call, its pending promise never cleared.
+    jest
+      .mocked(getDocumentAsync)
+      .mockRejectedValueOnce(
+        new Error('android.content.ActivityNotFoundException: No Activity found to handle Intent'),
+      )
+      .mockRejectedValue(new Error('Different document picking in progress.'));
+    render(
+      <PhoneFrame>
+        <AddScreen />
+      </PhoneFrame>,
+    );
+    for (let press = 0; press < 2; press++) {
+      await act(async () => fireEvent.press(screen.getByTestId('add.file')));
+      expect(screen.getByTestId('add.message').props.children).toBe(NO_PICKER);
+    }
+    expect(getDocumentAsync).toHaveBeenCalledTimes(1);
   });
 });
