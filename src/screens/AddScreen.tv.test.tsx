@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { StyleSheet } from 'react-native';
 
+import { clearFieldFocus, lastFocusedField } from '@/testing/fieldFocus';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 import { colors } from '@/ui/theme';
 
@@ -73,5 +74,22 @@ describe('AddScreen on a television', () => {
       expect(screen.getByTestId('add.message').props.children).toBe(NO_PICKER);
     }
     expect(getDocumentAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("the keyboard's next key leads from the link to the name, whose key adds the list", async () => {
+    render(
+      <PhoneFrame>
+        <AddScreen />
+      </PhoneFrame>,
+    );
+    clearFieldFocus();
+    const link = screen.getByTestId('add.link');
+    expect(link.props.submitBehavior).toBe('submit');
+    fireEvent.changeText(link, 'ftp://nu.merge');
+    fireEvent(link, 'submitEditing');
+    expect(lastFocusedField()).toBe('add.name');
+    // The link is checked on the name's key, as on the button.
+    await act(async () => fireEvent(screen.getByTestId('add.name'), 'submitEditing'));
+    expect(screen.getByTestId('add.error')).toBeTruthy();
   });
 });
