@@ -13,10 +13,12 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/theme';
 
 import { controlsVisible } from '../playerLogic';
+import { UNPLAYABLE_TEXT } from './addressScheme';
 import { USE_NATIVE_DRIVER } from './motion';
 import { usePipWindow } from './pipWindow';
 import { PlayerControls } from './PlayerControls';
 import { RotateHint } from './RotateHint';
+import { canPlayAddress } from './playableAddress';
 import { noteStreamFailed } from './streamFailures';
 import { useStreamPlayer } from './streamPlayer';
 import { usePlayerReports } from './usePlayerReports';
@@ -73,20 +75,30 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     const { address, headers, name, nowText, landscape, pip, onPipChange } = props;
     const { spinnerTop, edges, onBack, archive, hintSeen, covered } = props;
     const viewRef = useRef<VideoView>(null);
-    const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+    // An address the player cannot open (acestream://, pipe://…) is not handed to it at all:
+    // the screen says so at once instead of a spinner that never ends.
+    const playable = canPlayAddress(address);
+    const source = useMemo(
+      () => (playable ? { uri: address, headers } : { uri: '' }),
+      [playable, address, headers],
+    );
     const { player, reload, liveOffset } = useStreamPlayer(source, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
     // An archive that fails will not mend by loading it again, and a reload would start it over.
-    const recovery = useStreamRecovery(archive ? 'idle' : reports.status, playing, reload);
-    const status = archive ? reports.status : recovery.status;
+    const recovery = useStreamRecovery(
+      archive || !playable ? 'idle' : reports.status,
+      playing,
+      reload,
+    );
+    const status = !playable ? 'error' : archive ? reports.status : recovery.status;
     const { retry } = recovery;
     const onPlayer = archive?.onPlayer;
     useEffect(() => onPlayer?.(player), [onPlayer, player]);
     const [firstFrame, setFirstFrame] = useState(false);
     useEffect(() => {
-      if (status === 'error') noteStreamFailed(address);
-    }, [status, address]);
+      if (status === 'error' && playable) noteStreamFailed(address);
+    }, [status, address, playable]);
 
     const { behind, goLive } = useBehindLive({
       live: !archive,
@@ -183,7 +195,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           live={!archive}
           behind={behindText(behind)}
           onLive={goLive}
-          failure={archive?.failure}
+          failure={playable ? archive?.failure : { text: UNPLAYABLE_TEXT }}
         />
         {status === 'loading' ? (
           <View pointerEvents="none" style={[styles.spinner, { top: spinnerTop }]}>
