@@ -138,6 +138,29 @@ describe('the parental PIN', () => {
     expect(lib.openWithPin('9999')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
   });
 
+  it('counts wrong PINs across restarts, and only a right one clears the count', async () => {
+    const lib = await signedIn();
+    await lib.setPin('0420');
+    expect(lib.openWithPin('1111').ok).toBe(false);
+    expect(lib.openWithPin('2222').ok).toBe(false);
+    const again = await signedIn();
+    expect(again.openWithPin('3333')).toEqual({
+      ok: false,
+      triesLeft: 0,
+      waitMs: WRONG_PIN_WAIT_MS,
+    });
+    clock += WRONG_PIN_WAIT_MS;
+
+    const later = await signedIn();
+    expect(later.openWithPin('4444')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
+    expect(later.openWithPin('0420')).toEqual({ ok: true });
+    const cleared = await signedIn();
+    expect(cleared.openWithPin('5555')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
+    // Another account's tries are its own.
+    const other = await signedIn(MIHAI);
+    expect(other.pinWaitLeft()).toBe(0);
+  });
+
   it('changes and removes the PIN only with the current one', async () => {
     const lib = await signedIn();
     await lib.setPin('0420');

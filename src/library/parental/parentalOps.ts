@@ -6,9 +6,11 @@ import { ACCOUNT_ID, type Settings } from '../types';
 import { lockChange, locksCleared } from './locks';
 import {
   afterTry,
+  attemptsText,
   makePinRecord,
   NO_ATTEMPTS,
   pinMatches,
+  readAttempts,
   waitLeft,
   WRONG_PINS_BEFORE_WAIT,
   type PinAttempts,
@@ -16,8 +18,8 @@ import {
 import { accountPart } from './pinRecordText';
 import { pinStore } from './pinStore';
 
-// The wait outlives the run, or starting the app again would skip it.
-const waitKey = (account: string) => `kalvio:pinWait:${accountPart(account)}`;
+// The count and the wait outlive the run, or starting the app again would skip them.
+const attemptsKey = (account: string) => `kalvio:pinWait:${accountPart(account)}`;
 
 /** A PIN taken, or refused with the tries left before the wait, or the wait left. */
 export type PinAnswer = { ok: true } | { ok: false; triesLeft: number; waitMs: number };
@@ -49,7 +51,7 @@ interface ParentalDeps {
   updateSettings(options: Settings): void;
 }
 
-/** The PIN and locks of the signed-in account; the tries are counted for the whole run. */
+/** The PIN and locks of the signed-in account; its wrong tries are counted across runs. */
 export function createParental({ get, update, updateSettings }: ParentalDeps) {
   let account: string | undefined;
   let attempts: PinAttempts = NO_ATTEMPTS;
@@ -61,18 +63,21 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     const wait = waitLeft(attempts, now);
     if (wait > 0) return { ok: false, triesLeft: 0, waitMs: wait };
     const right = pinMatches(get().pin, pin);
+    const before = attempts;
     attempts = afterTry(attempts, right, now);
+    if (account !== undefined && attempts !== before) keepAttempts(account, attempts);
     if (right) return { ok: true };
-    if (attempts.waitUntil !== undefined && account !== undefined) {
-      kv.setItem(waitKey(account), String(attempts.waitUntil)).catch((error: unknown) =>
-        warn('could not keep the PIN wait', error),
-      );
-    }
     return {
       ok: false,
       triesLeft: attempts.waitUntil === undefined ? WRONG_PINS_BEFORE_WAIT - attempts.wrong : 0,
       waitMs: waitLeft(attempts, now),
     };
+  }
+
+  function keepAttempts(owner: string, kept: PinAttempts) {
+    const key = attemptsKey(owner);
+    const write = kept === NO_ATTEMPTS ? kv.removeItem(key) : kv.setItem(key, attemptsText(kept));
+    write.catch((error: unknown) => warn('could not keep the PIN tries', error));
   }
 
   function accountNow(): string {
@@ -136,6 +141,7 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
         ),
       );
       attempts = NO_ATTEMPTS;
+      keepAttempts(owner, NO_ATTEMPTS);
       update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     },
 
@@ -154,18 +160,15 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     attempts = NO_ATTEMPTS;
     update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     if (email === undefined) return;
-    const [record, wait] = await Promise.all([
+    const [record, kept] = await Promise.all([
       pinStore.get(email).catch((error: unknown) => {
         warn('could not read the PIN record', error);
         return undefined;
       }),
-      kv.getItem(waitKey(email)).catch(() => null),
+      kv.getItem(attemptsKey(email)).catch(() => null),
     ]);
     if (mine !== generation || !record) return;
-    const waitUntil = Number(wait);
-    if (wait && Number.isFinite(waitUntil) && waitUntil > Date.now()) {
-      attempts = { wrong: 0, waitUntil };
-    }
+    attempts = readAttempts(kept, Date.now());
     update((state) => ({ ...state, pin: record, pinResetOffered: signedIn }));
   }
 
