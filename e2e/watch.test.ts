@@ -30,6 +30,8 @@ describe('watching a channel on a phone', () => {
     journey = await startJourney();
     const page = await openSignedIn('dev_e2e_watch_phone');
 
+    // Home draws its rows a step after the hero.
+    await page.getByText('Filme recomandate', { exact: true }).waitFor();
     await expect(page.getByText('Live acum', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Filme recomandate', { exact: true }).isVisible()).resolves.toBe(
       true,

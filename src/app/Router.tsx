@@ -2,7 +2,7 @@ import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo } fro
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '@/screens/HomeScreen';
-import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
+import { AutoRelock, PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
@@ -141,6 +141,7 @@ export function Router() {
       {away ? <PipBar onComeBack={pictureAway.comeBack} /> : null}
       {shown.overlay && !(away && !under) ? null : <BottomNav tab={tab} onSelect={selectTab} />}
       <PinResetOffer />
+      <AutoRelock />
       <WriteFailureNotice />
     </View>
   );

@@ -2,15 +2,16 @@ import type { Settings } from '../types';
 import { looksAdult } from './pin';
 
 /**
- * One list's choices of locked groups. Groups that look like adult content are locked unless
- * the user opened them, so a refresh that brings a new such group locks it too.
+ * An account's choices of locked groups, by name. Groups that look like adult content are
+ * locked unless the user opened them, so a refresh or a new list that brings such a group locks
+ * it too.
  */
 export interface GroupLocks {
   locked: string[];
   opened: string[];
 }
 
-/** Per list id, that list's locked groups. */
+/** Per account (an earlier build: per list id), the locked groups. */
 export const LOCKS_OPTION = 'parentalLocks';
 
 const NO_LOCKS: GroupLocks = Object.freeze({ locked: [], opened: [] }) as GroupLocks;
@@ -18,17 +19,12 @@ const NO_LOCKS: GroupLocks = Object.freeze({ locked: [], opened: [] }) as GroupL
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
-function storedLocks(settings: Settings): Record<string, unknown> {
-  const stored = settings[LOCKS_OPTION];
-  return stored && typeof stored === 'object' && !Array.isArray(stored)
+const asEntries = (stored: unknown): Record<string, unknown> =>
+  stored && typeof stored === 'object' && !Array.isArray(stored)
     ? (stored as Record<string, unknown>)
     : {};
-}
 
-/** A list's locks as stored; the entry keeps its identity while other settings change. */
-export function storedLockEntry(settings: Settings, listId: string | undefined): unknown {
-  return listId === undefined ? undefined : storedLocks(settings)[listId];
-}
+const storedLocks = (settings: Settings) => asEntries(settings[LOCKS_OPTION]);
 
 /** A damaged entry reads as the defaults: only the adult-looking groups locked. */
 export function readLocks(stored: unknown): GroupLocks {
@@ -37,8 +33,31 @@ export function readLocks(stored: unknown): GroupLocks {
   return { locked: texts(locked), opened: texts(opened) };
 }
 
-export function locksOf(settings: Settings, listId: string | undefined): GroupLocks {
-  return readLocks(storedLockEntry(settings, listId));
+const unique = (names: string[]) => [...new Set(names)];
+
+/**
+ * The locks kept under `key`; until it has an entry, those its lists kept each under their own
+ * key, joined: a group locked in any of them is locked, one opened in any and locked in none is
+ * open. `stored` is the whole stored option, so a memo keeps the result while it stays.
+ */
+export function ownerLocks(stored: unknown, key: string, lists: readonly string[]): GroupLocks {
+  const entries = asEntries(stored);
+  if (key in entries) return readLocks(entries[key]);
+  const earlier = lists.filter((list) => list in entries).map((list) => readLocks(entries[list]));
+  if (earlier.length === 0) return NO_LOCKS;
+  const locked = unique(earlier.flatMap((locks) => locks.locked));
+  const opened = unique(earlier.flatMap((locks) => locks.opened)).filter(
+    (name) => !locked.includes(name),
+  );
+  return { locked, opened };
+}
+
+export function locksOf(
+  settings: Settings,
+  key: string,
+  lists: readonly string[] = [],
+): GroupLocks {
+  return ownerLocks(settings[LOCKS_OPTION], key, lists);
 }
 
 export function isGroupLocked(locks: GroupLocks, group: string): boolean {
@@ -59,14 +78,18 @@ export function groupCheck(locks: GroupLocks): (group: string) => boolean {
   };
 }
 
-/** The settings change that locks or opens one group of a list; the other lists' stay. */
+/**
+ * The settings change that locks or opens one group under `key`; the entries its `lists` kept
+ * before are folded into it, and other accounts' stay.
+ */
 export function lockChange(
   settings: Settings,
-  listId: string,
+  key: string,
   group: string,
   locked: boolean,
+  lists: readonly string[] = [],
 ): Settings {
-  const locks = locksOf(settings, listId);
+  const locks = locksOf(settings, key, lists);
   const others = (list: string[]) => list.filter((name) => name !== group);
   // Only what differs from the default is kept, so the default still follows the name.
   const adult = looksAdult(group);
@@ -74,10 +97,12 @@ export function lockChange(
     locked: locked && !adult ? [...others(locks.locked), group] : others(locks.locked),
     opened: !locked && adult ? [...others(locks.opened), group] : others(locks.opened),
   };
-  return { [LOCKS_OPTION]: { ...storedLocks(settings), [listId]: next } };
+  const kept = { ...storedLocks(settings) };
+  for (const list of lists) delete kept[list];
+  return { [LOCKS_OPTION]: { ...kept, [key]: next } };
 }
 
-/** The settings change that forgets the locks of these lists. */
+/** The settings change that forgets the locks kept under these keys. */
 export function locksCleared(settings: Settings, listIds: readonly string[]): Settings {
   const kept = { ...storedLocks(settings) };
   for (const id of listIds) delete kept[id];

@@ -1,8 +1,8 @@
 import { kv } from '../kv';
-import { listKey } from '../listKey';
+import { locksKey, ownListKeys } from '../listKey';
 import type { LibraryState } from '../libraryState';
 import { warn } from '../log';
-import { ACCOUNT_ID, type Settings } from '../types';
+import type { Settings } from '../types';
 import { lockChange, locksCleared } from './locks';
 import {
   afterTry,
@@ -34,11 +34,16 @@ export interface ParentalOperations {
   removePin(current: string): Promise<PinAnswer>;
   /** Checks the PIN, counting the try, and opens nothing. */
   checkPin(pin: string): PinAnswer;
-  /** The right PIN opens every locked channel until the app starts again or the user signs out. */
+  /**
+   * The right PIN opens every locked channel until `relock`, the app starts again or the user
+   * signs out.
+   */
   openWithPin(pin: string): PinAnswer;
+  /** Locks again what the PIN opened in this run. */
+  relock(): void;
   /** How long before another try is taken. */
   pinWaitLeft(): number;
-  /** Locks or opens one group of the active list. */
+  /** Locks or opens a group, by its name, in every list of the account. */
   setGroupLock(group: string, locked: boolean): void;
   /** Forgets the account's PIN and every lock of its lists. */
   resetParental(): Promise<void>;
@@ -122,10 +127,14 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
 
     pinWaitLeft: () => waitLeft(attempts, Date.now()),
 
+    relock() {
+      if (get().pinOpened) update((state) => ({ ...state, pinOpened: false }));
+    },
+
     setGroupLock(group, locked) {
-      const list = listKey(get().activeId);
-      if (list === undefined) return;
-      updateSettings(lockChange(get().settings, list, group, locked));
+      const { activeId, settings, playlists } = get();
+      if (activeId === undefined) return;
+      updateSettings(lockChange(settings, locksKey(), group, locked, ownListKeys(playlists)));
     },
 
     async resetParental() {
@@ -133,13 +142,7 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
       await pinStore.remove(owner);
       if (owner !== account) return;
       const { playlists, settings } = get();
-      const lists = [listKey(ACCOUNT_ID), ...playlists.map((playlist) => playlist.id)];
-      updateSettings(
-        locksCleared(
-          settings,
-          lists.filter((id) => id !== undefined),
-        ),
-      );
+      updateSettings(locksCleared(settings, [locksKey(), ...ownListKeys(playlists)]));
       attempts = NO_ATTEMPTS;
       keepAttempts(owner, NO_ATTEMPTS);
       update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
