@@ -34,9 +34,6 @@ jest.mock('@/app/NavigationProvider', () => ({
 }));
 
 const tap = () => screen.getByTestId('player.tap');
-const keyDown = (code: string, repeat = false) =>
-  fireEvent(tap(), 'keyDown', { nativeEvent: { code, key: code, repeat } });
-const keyUp = (code: string) => fireEvent(tap(), 'keyUp', { nativeEvent: { code, key: code } });
 /** What react-native-tvos emits for a remote key: 0 pressed, 1 released. */
 const remote = (eventType: string, eventKeyAction = 1) =>
   act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
@@ -87,58 +84,6 @@ describe('PlayerScreen with a remote', () => {
     expect(bannerNumber()).toBe('2');
     wait(4000);
     expect(screen.queryByTestId('player.banner')).toBeNull();
-  });
-
-  it.each<[number, string, number]>([
-    [1, 'ArrowUp', 3],
-    [1, 'ArrowDown', 2],
-    [3, 'ArrowDown', 1],
-    [2, 'ArrowUp', 1],
-  ])(
-    'on channel %d, %s switches to channel %d of the whole list at the release',
-    (from, code, to) => {
-      open(channel(from));
-      keyDown(code);
-      expect(bannerName()).toBe(`Canal ${to}`);
-      expect(mockNav.replacePlayer).not.toHaveBeenCalled();
-      keyUp(code);
-      expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(to)]]);
-    },
-  );
-
-  it('passes channels while a key repeats and switches once, to the last one passed', () => {
-    mockApp.channels = [1, 2, 3, 4, 5, 6].map((n) => channel(n));
-    open(channel(1));
-    keyDown('ArrowDown');
-    keyDown('ArrowDown', true);
-    keyDown('ArrowDown', true);
-    keyDown('ArrowDown', true);
-    expect(bannerName()).toBe('Canal 5');
-    expect(bannerNumber()).toBe('5');
-    expect(video.players).toHaveLength(1);
-    keyUp('ArrowDown');
-    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(5)]]);
-    expect(video.players).toHaveLength(2);
-  });
-
-  it('switches after a short pause when no release comes', () => {
-    open(channel(1));
-    keyDown('ArrowDown');
-    wait(600);
-    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
-    wait(100);
-    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)]]);
-  });
-
-  it('does nothing with one channel or a channel not in the list', () => {
-    mockApp.channels = [channel(1)];
-    open(channel(1));
-    keyDown('ArrowDown');
-    keyUp('ArrowDown');
-    mockApp.channels = [channel(2), channel(3)];
-    keyDown('ArrowUp');
-    keyUp('ArrowUp');
-    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
   });
 });
 
@@ -284,6 +229,11 @@ describe('PlayerScreen channel list', () => {
     expect(screen.queryByTestId('player.channelList')).toBeNull();
     fireEvent(tap(), 'focus');
     remote('left');
+    // Right moves along the chips; from the rows it closes the list.
+    fireEvent(screen.getByRole('button', { name: 'Știri' }), 'focus');
+    remote('right');
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Canal 2'), 'focus');
     remote('right');
     expect(screen.queryByTestId('player.channelList')).toBeNull();
     expect(mockNav.openGuide).not.toHaveBeenCalled();

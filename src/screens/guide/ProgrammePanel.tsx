@@ -20,19 +20,9 @@ interface ProgrammePanelProps {
   onClose: () => void;
 }
 
-type EscapeEvent = { nativeEvent?: { key?: string | null }; preventDefault?: () => void };
-
 /** A programme that is not on air: what the guide says of it, and the way to its channel. */
 export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelProps) {
   const programme = entry.cell.programme;
-  // Escape closes the panel only: the guide beneath stays open.
-  const escape = {
-    onKeyDown: (event: EscapeEvent) => {
-      if (event.nativeEvent?.key !== 'Escape') return;
-      event.preventDefault?.();
-      onClose();
-    },
-  };
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} visible>
       <View style={styles.scrim}>
@@ -60,7 +50,6 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
               preferFocus
               accessibilityLabel="Urmărește canalul"
               onPress={onWatch}
-              {...escape}
               style={styles.watch}
               pressedStyle={styles.pressed}
               testID="guide.panel.watch"
@@ -70,7 +59,6 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
             <FocusCard
               accessibilityLabel="Închide"
               onPress={onClose}
-              {...escape}
               style={styles.close}
               pressedStyle={styles.pressed}
               testID="guide.panel.close"

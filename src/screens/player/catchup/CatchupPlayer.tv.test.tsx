@@ -115,16 +115,6 @@ describe('the player in catch-up mode with a remote', () => {
     expect(latest().currentTime).toBe(540);
   });
 
-  it('grows the steps of a key the browser repeats', () => {
-    open();
-    fireEvent(tap(), 'keyDown', { nativeEvent: { key: 'ArrowRight' } });
-    for (let i = 0; i < 7; i++) {
-      fireEvent(tap(), 'keyDown', { nativeEvent: { key: 'ArrowRight', repeat: true } });
-    }
-    fireEvent(tap(), 'keyUp', { nativeEvent: { key: 'ArrowRight' } });
-    expect(position()).toBe('5:00');
-  });
-
   it('stops at the programme end and then plays on into the next programme', () => {
     open();
     remote('longRight', 0);
