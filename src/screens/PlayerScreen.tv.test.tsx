@@ -88,6 +88,24 @@ describe('PlayerScreen with a remote', () => {
 });
 
 describe('PlayerScreen with an Android TV remote (react-native-tvos events)', () => {
+  it('pauses on the pause key, plays on the play key and toggles on play/pause', () => {
+    open(channel(1));
+    const player = video.players[0];
+    // The stream started playing as it opened.
+    player.play.mockClear();
+    remote('pause');
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    remote('pause');
+    expect(player.pause).toHaveBeenCalledTimes(2);
+    expect(player.play).not.toHaveBeenCalled();
+    remote('play');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    player.playing = true;
+    remote('playPause');
+    expect(player.pause).toHaveBeenCalledTimes(3);
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+
   it('switches at once on a released up or down key and ignores focus reports', () => {
     open(channel(1));
     remote('down', 0);
@@ -217,6 +235,19 @@ describe('PlayerScreen channel list', () => {
     pressBack();
     expect(screen.queryByTestId('player.banner')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves up and down to the rows and switches by a typed number while open', () => {
+    openList();
+    fireEvent(screen.getByLabelText('Canal 2'), 'focus');
+    remote('down');
+    remote('up');
+    // The focus moved along the rows on the device itself: no channel was zapped to.
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    remote('3');
+    wait(1500);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[mockApp.channels[2]]]);
   });
 
   it('closes by itself after six seconds without a key, and on the right key', () => {

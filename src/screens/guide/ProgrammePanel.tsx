@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Channel } from '@/library/types';
+import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -23,6 +24,12 @@ interface ProgrammePanelProps {
 /** A programme that is not on air: what the guide says of it, and the way to its channel. */
 export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelProps) {
   const programme = entry.cell.programme;
+  // The back key closes the panel only: the guide beneath stays open.
+  useRemoteKeys((key) => {
+    if (key.name !== 'back' || key.phase !== 'press') return false;
+    onClose();
+    return true;
+  });
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} visible>
       <View style={styles.scrim}>

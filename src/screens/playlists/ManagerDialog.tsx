@@ -46,9 +46,14 @@ export function ManagerDialog({
   const buttons = useRef<(ViewRef | null)[]>([]);
   const focusedAt = useRef(-1);
 
-  // The modal closes itself on the back key (Escape): `onRequestClose` cancels.
   useRemoteKeys((key) => {
-    if (key.phase !== 'press' || key.focusMoves) return false;
+    if (key.phase !== 'press') return false;
+    // The back key closes only the dialog, before the screen behind hears it.
+    if (key.name === 'back') {
+      onCancel();
+      return true;
+    }
+    if (key.focusMoves) return false;
     if (key.name === 'down' && focusedAt.current < 0) {
       // From the dialog's field straight to the way forward.
       buttons.current[actions.length - 1]?.focus();

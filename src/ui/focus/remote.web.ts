@@ -28,9 +28,8 @@ const NAMES = new Map<string, RemoteKeyName>([
   ['Home', 'home'],
 ]);
 
-// The browser's own dialog takes its keys itself; react-native-web's modal closes on Escape.
+// The browser's own dialog takes its keys itself.
 const DIALOG = 'dialog';
-const MODAL = '[aria-modal="true"]';
 
 function isTextField(element: unknown): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
@@ -104,13 +103,6 @@ function offered(event: KeyboardEvent, phase: RemotePhase): RemoteKey | undefine
   const target = event.target as Element | null;
   if (target?.closest?.(DIALOG)) return undefined;
   if (isTextField(target) && !fieldLets(target, key)) return undefined;
-  if (key.name === 'back' && document.querySelector(MODAL)) {
-    // The modal closes itself on Escape's release; a Backspace standing in for it says so.
-    if (phase === 'release' && key.source !== 'Escape') {
-      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
-    }
-    return undefined;
-  }
   return key;
 }
 

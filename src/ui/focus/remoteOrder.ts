@@ -18,8 +18,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
  *    it now.
  *
  * Not offered at all: in the browser, the keys a text field uses itself (typing, the caret,
- * a backspace over text) and the keys of the browser's own `<dialog>`; the back key while a
- * modal is open, which closes the modal by itself.
+ * a backspace over text) and the keys of the browser's own `<dialog>`. A modal of the app
+ * takes the back key with a handler of its own, as react-native-web's closes on Escape only
+ * once its opening animation is over.
  */
 export type RemoteKeyName =
   | 'up'

@@ -143,6 +143,20 @@ describe('the player in catch-up mode with a remote', () => {
     expect(latest().pause).toHaveBeenCalled();
   });
 
+  it('pauses on the pause key and plays on the play key, whatever it was doing', () => {
+    open();
+    const player = latest();
+    player.play.mockClear();
+    player.playing = true;
+    remote('play');
+    remote('pause');
+    player.playing = false;
+    remote('pause');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.pause).toHaveBeenCalledTimes(2);
+    expect(position()).toBe('0:00');
+  });
+
   it('says so when the archive fails, and goes live from there', () => {
     open();
     act(() => latest().report({ status: 'error' }));
