@@ -29,8 +29,15 @@ export interface PlayerControlsProps {
   failure?: { text: string; action: string; onAction: () => void };
 }
 
-const SCRIM = [colors.scrim, tones.clear, tones.clear, colors.scrim] as const;
-const SCRIM_STOPS = [0, 0.24, 0.7, 1] as const;
+// Darkest under the title bar, so its texts read over a bright picture, as over a dark one.
+const SCRIM = [
+  screenTones.player.titleScrim,
+  colors.scrim,
+  tones.clear,
+  tones.clear,
+  colors.scrim,
+] as const;
+const SCRIM_STOPS = [0, 0.14, 0.3, 0.7, 1] as const;
 export const STREAM_ERROR = 'Stream indisponibil';
 export const RETRY = 'Reîncearcă';
 
