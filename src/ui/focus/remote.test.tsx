@@ -13,7 +13,7 @@ describe('useRemoteKeys on Android TV', () => {
     const heard: string[] = [];
     const screen = renderHook(() => useRemoteKeys((key) => void heard.push(`screen:${key.name}`)));
     const overlay = renderHook(
-      ({ active }) =>
+      ({ active }: { active: boolean }) =>
         useRemoteKeys(
           (key) => {
             heard.push(`overlay:${key.name}`);

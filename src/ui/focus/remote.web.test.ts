@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { setFocusEngine, useRemoteKeys, type RemoteHandler, type RemoteKey } from './remote';
+import { setFocusEngine, useRemoteKeys, type RemoteHandler, type RemoteKey } from './remote.web';
 
 jest.mock('./isTv', () => ({ IS_TV: true }));
 
@@ -28,7 +28,8 @@ describe('useRemoteKeys in the browser', () => {
     const app = renderHook(() => useRemoteKeys(listener('app', heard, true), { last: true }));
     const screen = renderHook(() => useRemoteKeys(listener('screen', heard)));
     const overlay = renderHook(
-      ({ active }) => useRemoteKeys(listener('overlay', heard, true), { active }),
+      ({ active }: { active: boolean }) =>
+        useRemoteKeys(listener('overlay', heard, true), { active }),
       { initialProps: { active: false } },
     );
     const engine = jest.fn(() => false);

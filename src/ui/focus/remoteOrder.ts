@@ -9,7 +9,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
  * The order a key is offered in, on both platforms:
  * 1. Every handler whose `active` is true, newest first: the handler that became active last
  *    (an overlay opened over its screen, the element that took the focus) hears it first.
- *    Handlers marked `last` (the app's own back key) come after all the others.
+ *    Handlers marked `last` (the app's own back key) come after all the others; those marked
+ *    `watch` are told of every key before any is asked, and take none.
  * 2. The first handler that returns true takes the key. No other handler hears of it, and in
  *    the browser neither the page nor the focus engine does either.
  * 3. A key no handler takes belongs to the focus engine. On Android TV the native engine has
@@ -75,11 +76,14 @@ export interface RemoteOptions {
   active?: boolean;
   /** Asked after every other handler whenever it became active: the app's own back key. */
   last?: boolean;
+  /** Told of every key before the handlers are asked, never taking one (has the user pressed anything?). */
+  watch?: boolean;
 }
 
 interface Entry {
   handler: { current: RemoteHandler };
   last: boolean;
+  watch: boolean;
 }
 
 /** The handlers in the order they became active, newest last. */
@@ -105,7 +109,8 @@ export class RemoteOrder {
   offer(key: RemoteKey): boolean {
     // A handler may open or close others while it runs: ask the ones active when the key came.
     const asked = this.entries.slice().reverse();
-    return asked.some((entry) => entry.handler.current(key) === true);
+    asked.filter((entry) => entry.watch).forEach((entry) => entry.handler.current(key));
+    return asked.some((entry) => !entry.watch && entry.handler.current(key) === true);
   }
 }
 
@@ -126,7 +131,8 @@ export function remoteKeysHook(order: RemoteOrder, source: Source) {
       latest.current = handler;
     });
     const last = options.last ?? false;
-    const entry = useMemo<Entry>(() => ({ handler: latest, last }), [last]);
+    const watch = options.watch ?? false;
+    const entry = useMemo<Entry>(() => ({ handler: latest, last, watch }), [last, watch]);
     const active = options.active ?? true;
     useEffect(() => {
       if (!active) return;
