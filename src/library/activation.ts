@@ -103,8 +103,15 @@ export function createActivations(get: () => LibraryState, update: Update) {
     activation: Activation,
     parsed?: ParseResult,
   ) {
-    // Read beside the text: small, so that the titles come with the channels.
-    const keptRead = readKeptNowNext(id);
+    if (!parsed) markMoment('list-read');
+    // Read beside the text: small, so that the titles mostly come with the channels.
+    let keptNow: KeptNowNext | undefined;
+    let keptDone = false;
+    const keptRead = readKeptNowNext(id).then((kept) => {
+      keptDone = true;
+      keptNow = kept;
+      return kept;
+    });
     let result = parsed;
     if (!result) {
       let text: string | undefined;
@@ -121,15 +128,21 @@ export function createActivations(get: () => LibraryState, update: Update) {
     }
     const { channels, epgUrl } = result;
     const guideUrl = record?.epgUrl || epgUrl;
-    const kept = guideUrl ? await keptRead : undefined;
-    if (activation.cancelled) return;
-    const titles = kept?.head.url === guideUrl ? kept?.nowNext : undefined;
-    // Shown while the guide still loads: the state says "loading" until it is whole.
+    const titlesOf = (kept: KeptNowNext | undefined) =>
+      guideUrl && kept?.head.url === guideUrl ? kept.nowNext : undefined;
+    // The channels never wait for the titles; titles already read come with them. Shown while
+    // the guide still loads: the state says "loading" until it is whole.
+    const early = keptDone ? titlesOf(keptNow) : undefined;
     update((state) => {
       const shown = channelsParsed(state, channels);
-      return titles ? { ...shown, epg: titles } : shown;
+      return early ? { ...shown, epg: early } : shown;
     });
-    if (guideUrl) await loadGuide(id, guideUrl, channels, activation, 0, kept);
+    if (!guideUrl) return;
+    const kept = await keptRead;
+    if (activation.cancelled) return;
+    const late = early ? undefined : titlesOf(kept);
+    if (late && get().epg === undefined) update((state) => ({ ...state, epg: late }));
+    await loadGuide(id, guideUrl, channels, activation, 0, kept);
   }
 
   return {

@@ -21,8 +21,9 @@ export type { KeptNowNext } from './epg/keptStore';
 
 /** The kept now/next of a playlist, read beside its text; one that cannot be read is dropped. */
 export async function readKeptNowNext(playlistId: string): Promise<KeptNowNext | undefined> {
+  const pacer = new Pacer();
   try {
-    return await readNowNext(playlistId);
+    return await readNowNext(playlistId, () => pacer.pause());
   } catch (error) {
     warn('the kept guide could not be read; it is downloaded again', error);
     await dropKeptGuide(playlistId).catch(() => undefined);

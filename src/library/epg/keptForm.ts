@@ -13,7 +13,8 @@ import type { EpgMap, Programme } from '../types';
  * - `lengths`: stop − start, or −1 for a programme without a stop;
  * - `titleAt`/`descAt`: indexes into the line's tables; −1 for no description.
  */
-const CHANNELS_PER_LINE = 1500;
+// Small enough that a line is read in a few milliseconds on a slow box.
+const CHANNELS_PER_LINE = 300;
 
 type Line = [
   string[],

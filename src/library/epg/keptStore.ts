@@ -33,8 +33,8 @@ export const nowNextKey = (playlistId: string) => `${PREFIX}${playlistId}:now`;
 /** Every programme of the window, read after. */
 export const wholeGuideKey = (playlistId: string) => `${PREFIX}${playlistId}:all`;
 
-/** Programmes kept per channel in the small record, from the one on air. */
-const NOW_NEXT_SPAN = 4;
+/** Programmes kept per channel in the small record: the one on air and the next. */
+const NOW_NEXT_SPAN = 2;
 
 function splitHead(text: string): [unknown, string] {
   const end = text.indexOf('\n');
@@ -118,15 +118,15 @@ function onAirIndex(list: Programme[], now: number): number {
 }
 
 /**
- * Per channel, the programme on air at `now`, one before it (programmes may overlap) and those
- * after it: enough for the titles of the next hours.
+ * Per channel, the programme that started last by `now` and the one after it (the first when
+ * none has started): the titles of the first frame, until the whole guide follows.
  */
 export function nowNextOf(epg: EpgMap, now: number): EpgMap {
   const map: EpgMap = Object.create(null);
   for (const id of Object.keys(epg)) {
     const list = epg[id];
     if (!Array.isArray(list) || list.length === 0) continue;
-    const from = Math.max(0, onAirIndex(list, now) - 1);
+    const from = Math.max(0, onAirIndex(list, now));
     const span = list.slice(from, from + NOW_NEXT_SPAN);
     if (span.length > 0) map[id] = span;
   }
