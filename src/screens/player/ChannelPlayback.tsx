@@ -54,8 +54,8 @@ export interface ArchivePlayback {
 }
 
 export interface ChannelPlaybackHandle {
-  /** Pauses when the player says it plays, else plays. */
-  togglePlay: () => void;
+  /** Plays or pauses as `playing` asks; without it, pauses when the player plays, else plays. */
+  togglePlay: (playing?: boolean) => void;
   /** Starts the stream again after it failed. */
   retry: () => void;
   failed: () => boolean;
@@ -139,10 +139,13 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
       hintSeen,
     );
 
-    const togglePlay = useCallback(() => {
-      if (player.playing) player.pause();
-      else player.play();
-    }, [player]);
+    const togglePlay = useCallback(
+      (playing?: boolean) => {
+        if (playing ?? !player.playing) player.play();
+        else player.pause();
+      },
+      [player],
+    );
 
     const statusRef = useRef(status);
     useEffect(() => {
@@ -189,7 +192,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           status={status}
           onBack={onBack}
           onPip={startPip}
-          onToggle={togglePlay}
+          onToggle={() => togglePlay()}
           onRetry={retry}
           edges={edges}
           live={!archive}
