@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { addPlaylistByLink, openSignedIn } from './flows';
 import { journeysInChromium, TOUCH_PHONE, type Journey } from './harness';
-import { finger, type Finger } from './touch';
+import { finger, tapOn, type Finger } from './touch';
 
 jest.setTimeout(180_000);
 
@@ -15,14 +15,8 @@ const lockRow = (page: Page, group: string) =>
 const channelRow = (page: Page, name: string) =>
   page.getByTestId('channels.row').getByRole('button', { name, exact: true });
 
-/** A finger on the middle of what the locator finds first. */
-async function tap(page: Page, target: string | ReturnType<Page['getByTestId']>) {
-  const found = typeof target === 'string' ? page.getByTestId(target) : target;
-  await found.first().waitFor();
-  await found.first().scrollIntoViewIfNeeded();
-  const box = (await found.first().boundingBox())!;
-  await hand.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
+const tap = (page: Page, target: string | Locator) =>
+  tapOn(hand, typeof target === 'string' ? page.getByTestId(target) : target);
 
 /** Four digits on the pad named `step`, by finger. */
 async function tapPin(page: Page, step: string, pin: string) {

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /**
  * A finger on the page through the browser's own touch input, so the browser's gestures
@@ -56,4 +56,14 @@ export async function middleOf(page: Page, testId: string): Promise<{ x: number;
   const right = Math.min(size.width, box.x + box.width);
   if (bottom <= top || right <= left) throw new Error(`${testId} is outside the window`);
   return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** A finger on the middle of the first element `target` finds, scrolled into view first. */
+export async function tapOn(hand: Finger, target: Locator): Promise<void> {
+  const first = target.first();
+  await first.waitFor();
+  await first.scrollIntoViewIfNeeded();
+  const box = await first.boundingBox();
+  if (!box) throw new Error('the element has no box on screen');
+  await hand.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
