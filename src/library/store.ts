@@ -2,6 +2,8 @@ import { scopedKeys, textKey, type LibraryKeys } from './accountScope';
 import { storeChanges } from './changes';
 import { withLock } from './keyLock';
 import { kv } from './kv';
+import { pendingMarks } from './pendingMarks';
+import type { FavoriteMark } from './pendingMarks.types';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
 export { genId } from './genId';
@@ -244,6 +246,42 @@ export async function updateFavorites(
 ): Promise<FavoriteEntry[]> {
   const { favorites } = scopedKeys();
   return serial(favorites, () => changeList<FavoriteEntry>(favorites, isEntry, change));
+}
+
+/** The list with the entry's channel marked as `on` says, at the front when it is new. */
+function withMark(list: FavoriteEntry[], { entry, on }: FavoriteMark): FavoriteEntry[] {
+  const same = (stored: FavoriteEntry) =>
+    stored.url === entry.url && stored.playlistId === entry.playlistId;
+  if (on) return list.some(same) ? list : [entry, ...list];
+  return list.filter((stored) => !same(stored));
+}
+
+/**
+ * Marks a favourite on or off in the stored list; returns the list written. The mark is noted
+ * at once, before its turn to write comes, so one cut off by the app's end is made at the next
+ * start (`makePendingMarks`); it is forgotten once the write has settled either way.
+ */
+export async function markFavorite(mark: FavoriteMark): Promise<FavoriteEntry[]> {
+  const { favorites } = scopedKeys();
+  const forget = pendingMarks.note(favorites, mark);
+  try {
+    return await serial(favorites, () =>
+      changeList<FavoriteEntry>(favorites, isEntry, (list) => withMark(list, mark)),
+    );
+  } finally {
+    forget();
+  }
+}
+
+/** Makes the marks an earlier run noted and did not write; before the favourites are read. */
+export async function makePendingMarks(): Promise<void> {
+  const { favorites } = scopedKeys();
+  const marks = pendingMarks.pending(favorites);
+  if (!marks.length) return;
+  await serial(favorites, () =>
+    changeList<FavoriteEntry>(favorites, isEntry, (list) => marks.reduce(withMark, list)),
+  );
+  pendingMarks.forget(favorites, marks);
 }
 
 export async function getHistory(): Promise<HistoryEntry[]> {
