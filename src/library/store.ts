@@ -12,6 +12,11 @@ export { genId } from './genId';
 export const SETTINGS = 'kalvio:settings';
 
 export const HISTORY_LIMIT = 60;
+/**
+ * Set in the settings read from a stored record that is there but cannot be read: whatever it
+ * held is lost, and parental control must not take that for "nothing locked".
+ */
+export const SETTINGS_DAMAGED = 'settingsDamaged';
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({});
 
 export const STORE_FULL_MESSAGE =
@@ -317,9 +322,22 @@ export async function setActiveId(id: string | undefined): Promise<void> {
   return serial(activeId, () => (id ? write(activeId, id) : remove(activeId)));
 }
 
+/** A stored record, or for one that is there but cannot be read, the mark of its damage. */
+function storedSettings(text: string | null): Settings {
+  if (text === null) return {};
+  const stored = parse(text, undefined);
+  return isRecord(stored) ? stored : { [SETTINGS_DAMAGED]: true };
+}
+
 export async function getSettings(): Promise<Settings> {
-  const stored = await readJSON(SETTINGS, DEFAULT_SETTINGS);
-  return { ...DEFAULT_SETTINGS, ...(isRecord(stored) ? stored : {}) };
+  let text: string | null;
+  try {
+    text = await kv.getItem(SETTINGS);
+  } catch {
+    // Unread is not empty either.
+    text = '';
+  }
+  return { ...DEFAULT_SETTINGS, ...storedSettings(text) };
 }
 
 export function setSettings(settings: Settings): Promise<void> {
@@ -331,8 +349,7 @@ export function updateSettings(options: Settings): Promise<Settings> {
   return serial(SETTINGS, async () => {
     let written: Settings = {};
     await kv.update(SETTINGS, (text) => {
-      const stored = parse(text, {});
-      written = { ...(isRecord(stored) ? stored : {}), ...options };
+      written = { ...storedSettings(text), ...options };
       return JSON.stringify(written);
     });
     storeChanges.announce([SETTINGS]);
