@@ -57,6 +57,8 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   // Handing a downloaded update to the system installer.
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  // expo-network's callback that tells the app its connection is back.
+  'android.permission.ACCESS_NETWORK_STATE',
 ];
 
 const misses = [];

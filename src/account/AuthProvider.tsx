@@ -38,6 +38,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     void session.start();
   }, [session]);
+  useEffect(() => session.watchConnection(), [session]);
 
   const value = useMemo<AuthValue>(
     () => ({
