@@ -18,6 +18,7 @@ jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScr
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/parental/PinGate', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('./WriteFailureNotice', () => ({ WriteFailureNotice: () => null }));
 jest.mock('@/screens/GuideScreen', () => jest.requireActual('@/testing/shellScreens'));
 
 // A phone unless a test says otherwise, read at each use as the orientation requests read it

@@ -25,8 +25,11 @@ export interface PlayerControlsProps {
   edges: { top: number; left: number; right: number };
   /** False for a programme from the archive: no live mark. */
   live?: boolean;
-  /** What a failure says and offers, instead of the stream's own text and "Reîncearcă". */
-  failure?: { text: string; action: string; onAction: () => void };
+  /**
+   * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
+   * without an action offers no button.
+   */
+  failure?: { text: string; action?: string; onAction?: () => void };
 }
 
 // Darkest under the title bar, so its texts read over a bright picture, as over a dark one.
@@ -119,15 +122,17 @@ export function PlayerControls(props: PlayerControlsProps) {
         {status === 'error' ? (
           <View pointerEvents={through} style={styles.errorBox} testID="player.error">
             <Text style={styles.errorText}>{failure.text}</Text>
-            <FocusCard
-              accessibilityLabel={failure.action}
-              onPress={failure.onAction}
-              style={styles.retry}
-              pressedStyle={styles.retryPressed}
-              testID="player.retry"
-            >
-              <Text style={styles.retryText}>{failure.action}</Text>
-            </FocusCard>
+            {failure.action ? (
+              <FocusCard
+                accessibilityLabel={failure.action}
+                onPress={failure.onAction}
+                style={styles.retry}
+                pressedStyle={styles.retryPressed}
+                testID="player.retry"
+              >
+                <Text style={styles.retryText}>{failure.action}</Text>
+              </FocusCard>
+            ) : null}
           </View>
         ) : status === 'loading' ? null : (
           <Pressable
