@@ -7,6 +7,7 @@ import { memoOne } from './memoOne';
 import { groupCheck, LOCKS_OPTION, ownerLocks, type GroupLocks } from './parental/locks';
 import { inLockedGroup, maskLocked, type GroupCheck } from './parental/masking';
 import type { StateContainer } from './operations';
+import { SETTINGS_DAMAGED } from './store';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from './types';
 
 /** The state with the lists derived from it; each derived list keeps its identity while its inputs do. */
@@ -49,8 +50,8 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const arrangedOf = memoOne(arrangeChannels);
   const arrangedGroupsOf = memoOne(arrangeGroups);
   // Channels of locked groups are masked here, once, for every screen that shows one.
-  const locksFor = memoOne((stored: unknown, key: string, lists: string) =>
-    ownerLocks(stored, key, lists ? lists.split('\n') : []),
+  const locksFor = memoOne((stored: unknown, damaged: boolean, key: string, lists: string) =>
+    ownerLocks(stored, damaged, key, lists ? lists.split('\n') : []),
   );
   const lockedOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
     on ? groupCheck(locks) : undefined,
@@ -84,6 +85,7 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
         const arrangement = arrangementFor(storedArrangement(settings, list));
         const locks = locksFor(
           settings[LOCKS_OPTION],
+          settings[SETTINGS_DAMAGED] === true,
           locksKey(),
           ownListKeys(playlists).join('\n'),
         );

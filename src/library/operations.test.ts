@@ -717,6 +717,8 @@ describe('refreshing a link playlist', () => {
     await settle();
     fetchMock.mockResolvedValue(reply(200, m3u(['A', 'New'], '#EXTM3U url-tvg="http://g/new"')));
     await lib.refreshActive();
+    // The guide's coverage of the new channels is written after them.
+    await settle();
 
     expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u', expect.anything());
     expect(lib.names()).toEqual(['A', 'New']);
