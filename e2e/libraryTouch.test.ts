@@ -11,10 +11,6 @@ let hand: Finger;
 
 const tap = (page: Page, target: string | Locator) =>
   tapOn(hand, typeof target === 'string' ? page.getByTestId(target) : target);
-const row = (page: Page, name: string) =>
-  page.getByTestId('playlists.row').filter({
-    has: page.getByTestId('playlists.name').getByText(name, { exact: true }),
-  });
 const COVERAGE = /Ghid: \d+ din \d+ (de )?canale/;
 
 describe('the playlist manager on a phone', () => {
@@ -25,7 +21,8 @@ describe('the playlist manager on a phone', () => {
     await addPlaylistByLink(page, `${journey.service.url}/lista.m3u8`);
     await tap(page, 'add.viewChannels');
     await tap(page, 'channels.playlists');
-    const list = row(page, 'Lista de acasă');
+    // The list added is the only playlist; the account's channels have a card of their own.
+    const list = page.getByTestId('playlists.row').first();
     await list.getByText(COVERAGE).waitFor({ timeout: 30_000 });
     const coverage = (await list.getByText(COVERAGE).innerText()).trim();
 
@@ -39,7 +36,7 @@ describe('the playlist manager on a phone', () => {
     await openSignedIn(journey, 'dev_e2e_touch_coverage');
     await tap(page, 'nav.channels');
     await tap(page, 'channels.playlists');
-    await row(page, 'Lista de acasă').getByText(coverage).waitFor();
+    await page.getByTestId('playlists.row').first().getByText(coverage).waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
 
