@@ -19,6 +19,7 @@ import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
 import { runGridBench } from './browser/grid';
 import { runLongTaskBench } from './browser/longTasks';
+import { runSlowStartBench } from './browser/slowStart';
 import { runStartBench } from './browser/start';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
@@ -303,9 +304,11 @@ async function main(): Promise<void> {
     );
   }
 
-  // A start with stored data, at 1× and 4×, against floors measured in the same page.
+  // A start with stored data, at 1× and 4×, against floors measured in the same page; then the
+  // first screen over slow 4G against the same start with its fonts refused.
   try {
     process.stdout.write(`\n${await runStartBench()}\n`);
+    process.stdout.write(`\n${await runSlowStartBench()}\n`);
   } catch (e: unknown) {
     process.stdout.write(`\nStart not measured: ${e instanceof Error ? e.message : String(e)}\n`);
   }
