@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -312,6 +313,14 @@ async function main(): Promise<void> {
   } catch (e: unknown) {
     process.stdout.write(`\nStart not measured: ${e instanceof Error ? e.message : String(e)}\n`);
   }
+
+  // Heap per kept programme, in a Node of its own that may run the collector at will.
+  const heapRun = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', join(__dirname, 'guideHeap.ts')],
+    { encoding: 'utf8' },
+  );
+  process.stdout.write(`\n${heapRun.stdout || `Guide heap not measured: ${heapRun.stderr}`}\n`);
 
   // The stand-in service under many clients; alone with `npx tsx bench/load/run.ts`.
   process.stdout.write(`\n${await runLoadBench(quick)}\n`);
