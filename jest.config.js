@@ -1,4 +1,6 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+const guard = '<rootDir>/src/testing/setup/console.ts';
+const rendering = '<rootDir>/src/testing/setup/rendering.ts';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
@@ -16,6 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: [rendering, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -24,7 +27,8 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setup/web.ts'],
+      setupFilesAfterEnv: [rendering, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -33,6 +37,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       transform: nodeTypeScript,
+      setupFilesAfterEnv: [guard],
     },
     {
       displayName: 'e2e',

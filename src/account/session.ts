@@ -80,6 +80,7 @@ export function createSession(view: SessionView) {
   let started = false;
   let renewalSeen = false;
   let cancelGuideRetry: (() => void) | undefined;
+  let stopped = false;
 
   const lib = (): LibraryOps => {
     if (!library) throw new Error('account: no library state to hand the account to');
@@ -161,7 +162,7 @@ export function createSession(view: SessionView) {
         // A guide asked for before a sign-out, or for another account, is not this one's.
         if (token !== held) return;
         lib().setAccountEpg(epg);
-        if (epg === undefined && retries < MAX_RETRIES) {
+        if (epg === undefined && retries < MAX_RETRIES && !stopped) {
           cancelGuideRetry = retryLater(() => {
             cancelGuideRetry = undefined;
             if (token === held) loadGuide(held, retries + 1);
@@ -203,6 +204,7 @@ export function createSession(view: SessionView) {
   }
 
   async function start(): Promise<void> {
+    stopped = false;
     if (started) return;
     started = true;
     // Through async wrappers, so that a store failing at once still counts as a failed read.
@@ -234,6 +236,12 @@ export function createSession(view: SessionView) {
       library = ops;
     },
     start,
+    /** The holder has gone: no guide is asked for again behind it. */
+    stop() {
+      stopped = true;
+      cancelGuideRetry?.();
+      cancelGuideRetry = undefined;
+    },
     login,
     register,
     refresh,

@@ -75,8 +75,12 @@ describe('HomeScreen after a failed channel fetch', () => {
     fireEvent.press(screen.getByText('Reîncearcă'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    expect(screen.getByTestId('home.retry')).not.toBeBusy();
     fireEvent.press(screen.getByText('Reîncearcă'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home.retry')).toBeBusy();
+    await act(async () => {});
+    expect(screen.getByTestId('home.retry')).not.toBeBusy();
   });
 
   it.each([

@@ -72,7 +72,6 @@ beforeEach(() => {
   seedList(MIHAI, 'pl_mihai');
   clock = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
