@@ -8,7 +8,7 @@ const transformIgnorePatterns = [
 
 /**
  * The app runs as on Android, its browser twins (`*.web.ts`) under the web preset; the
- * stand-in service and the browser journeys are plain Node.
+ * stand-in service, the build's checks and the browser journeys are plain Node.
  */
 module.exports = {
   projects: [
@@ -38,6 +38,13 @@ module.exports = {
       roots: ['<rootDir>/service'],
       transform: nodeTypeScript,
       setupFilesAfterEnv: [guard],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.mjs'],
+      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'e2e',

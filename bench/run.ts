@@ -19,6 +19,7 @@ import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
 import { runGridBench } from './browser/grid';
 import { runLongTaskBench } from './browser/longTasks';
+import { runStartBench } from './browser/start';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
@@ -63,6 +64,16 @@ async function bundle(entry: string, outfile: string, web = false): Promise<stri
   });
   return outfile;
 }
+
+/**
+ * React Native 0.85 ships Hermes V1 (bytecode 98); the registry has no VM of it that runs a
+ * script (hermes-compiler holds only hermesc), so the Hermes rows run on an older one.
+ */
+const HERMES_CAVEAT =
+  'Hermes rows: hermes-engine-cli 0.12 (2022, bytecode 89), not the Hermes V1 (bytecode 98) that ' +
+  'React Native 0.85 ships, which no npm package can run; compare ratios, not times. Its timers ' +
+  "fire as the app's do on Android: from the frame callback (60 Hz), while the runtime " +
+  "scheduler's tasks, which the app's slices yield on, run at once.";
 
 function missing(reason: string): Measurement {
   return { runs: 0, ms: NaN, peakMb: NaN, blockMs: NaN, count: '—', failed: reason };
@@ -184,6 +195,12 @@ async function main(): Promise<void> {
         hermes({ kind: 'm3u', contender: name, channels }),
       );
     }
+    // Whether keeping the parsed channels would start faster than parsing the kept text again.
+    add(
+      'kept channels: JSON.parse of the parsed list',
+      'ours',
+      hermes({ kind: 'm3u', contender: 'kept-json', channels }),
+    );
     group('hermes', `m3u ${channels / 1000}k, LF line ends`, sizeOf(await m3uLfFile(channels)));
     for (const name of ['floor', 'ours', ...M3U_PEERS]) {
       const role = name === 'floor' ? 'floor' : name === 'ours' ? 'ours' : 'peer';
@@ -203,6 +220,12 @@ async function main(): Promise<void> {
       'ours',
       hermes({ kind: 'activation', channels: ACTIVATED }),
     );
+    // The same with the yields of old: each slice then waits for the next frame's timers.
+    add(
+      'ours, yielding on setTimeout(0) (a frame per slice)',
+      'ours',
+      hermes({ kind: 'activation', channels: ACTIVATED, yields: 'timer' }),
+    );
     const megabytes = quick ? 5 : 20;
     const plan = guidePlan(megabytes);
     const guideBytes = megabytes === 20 ? sizeOf(await guideFile(20)) : plan.bytes;
@@ -215,6 +238,11 @@ async function main(): Promise<void> {
         run('floor'),
       );
       add(gzip ? 'ours: loadGuide, fflate' : 'ours: loadGuide', 'ours', run('ours'));
+      add(
+        'ours, yielding on setTimeout(0) (a frame per slice)',
+        'ours',
+        hermes({ kind: 'guide', plan, contender: 'ours', gzip, yields: 'timer' }),
+      );
       add(`@iptv/xmltv (+${gzip ? ' fflate,' : ''} Expo TextDecoder)`, 'peer', run('@iptv/xmltv'));
     }
   }
@@ -231,6 +259,7 @@ async function main(): Promise<void> {
   }
 
   printReport(rows, { quick, hermes: hermesAvailable(), seconds: (Date.now() - started) / 1000 });
+  if (hermesAvailable()) process.stdout.write(`${HERMES_CAVEAT}\n`);
   const activating = rows.find(
     (row) => row.engine === 'hermes' && row.group.startsWith('activating'),
   );
@@ -272,6 +301,13 @@ async function main(): Promise<void> {
     process.stdout.write(
       `\nLong tasks not measured: ${e instanceof Error ? e.message : String(e)}\n`,
     );
+  }
+
+  // A start with stored data, at 1× and 4×, against floors measured in the same page.
+  try {
+    process.stdout.write(`\n${await runStartBench()}\n`);
+  } catch (e: unknown) {
+    process.stdout.write(`\nStart not measured: ${e instanceof Error ? e.message : String(e)}\n`);
   }
 
   // The stand-in service under many clients; alone with `npx tsx bench/load/run.ts`.

@@ -1,6 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { journeysInChromium, signInInPage, type Journey } from './harness';
+import { signOutInSettings } from './flows';
 
 jest.setTimeout(60_000);
 
@@ -96,6 +97,59 @@ describe('the kept sign-in in the browser', () => {
     await page.getByTestId('nav.home').waitFor();
     await expect(page.getByTestId('home.screen').isVisible()).resolves.toBe(true);
     expect(journey.serviceLog).toContain('POST /api/app_channels.php 200');
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe('a sign-out made without a connection', () => {
+  const DEVICE_UID = 'dev_e2e_signout';
+  /** What the service answers the old token now. */
+  const channelsWith = async (token: string) =>
+    (
+      await fetch(`${journey.service.url}/api/app_channels.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token,
+          device_uid: DEVICE_UID,
+          device_name: 'Kalvio android',
+          device_type: 'android',
+          device_mac: '02:00:00:00:00:01',
+        }).toString(),
+      })
+    ).status;
+
+  it.each([
+    [
+      'when the connection returns',
+      () => journey.context.setOffline(true).then(() => journey.context.setOffline(false)),
+    ],
+    ['at the next start', () => journey.page.reload()],
+  ])('ends the session on the service %s', async (_, afterwards) => {
+    journey = await startJourney();
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    const token = await signInInPage(page, DEVICE_UID);
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor();
+
+    await page.route('**/api/app_logout.php', (route) => route.abort('internetdisconnected'));
+    await signOutInSettings(page);
+    await expect(channelsWith(token)).resolves.toBe(200);
+
+    await page.unroute('**/api/app_logout.php');
+    await afterwards();
+    await page.waitForResponse('**/api/app_logout.php');
+    await expect(channelsWith(token)).resolves.toBe(401);
+    await page.getByTestId('auth.screen').waitFor();
+    // Sent once: nothing is left to send.
+    await page.reload();
+    await page.getByTestId('auth.screen').waitFor();
+    await page.waitForTimeout(300);
+    expect(journey.serviceLog.filter((l) => l.startsWith('POST /api/app_logout.php'))).toEqual([
+      'POST /api/app_logout.php 200',
+    ]);
     expect(journey.pageErrors).toEqual([]);
   });
 });

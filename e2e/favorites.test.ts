@@ -77,3 +77,43 @@ describe('the favourites tab in the browser', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 });
+
+describe('a favourite the browser cannot keep', () => {
+  it('is told with the reason and unmarked again, and is not there after a reload', async () => {
+    const journey = await startJourney();
+    // The browser's storage refusing writes as a full disk does, while the page asks it to.
+    await journey.context.addInitScript(`(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args) {
+        if (window.refuseWrites && this.transaction.db.name === 'kalvio') {
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        return put.apply(this, args);
+      };
+    })()`);
+    const page = await openSignedIn(journey, 'dev_e2e_favorites_full');
+    await page.getByTestId('nav.channels').click();
+    await page.getByTestId('channels.row').first().waitFor();
+
+    await page.evaluate('window.refuseWrites = true');
+    await channelRow(page, 'Știri Acum')
+      .getByRole('button', { name: 'Adaugă la favorite' })
+      .click();
+    const notice = page.getByTestId('app.writeFailure');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      '⚠ Memoria dispozitivului este plină. Șterge o listă și încearcă din nou.',
+    );
+    await channelRow(page, 'Știri Acum')
+      .getByRole('button', { name: 'Adaugă la favorite' })
+      .waitFor();
+
+    await page.evaluate('window.refuseWrites = false');
+    await markFavorite(page, 'Info 24');
+    await page.reload();
+    await page.getByTestId('nav.favorites').click();
+    await page.getByTestId('favorites.row').first().waitFor();
+    expect(await favoriteNames(page)).toEqual(['Info 24']);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

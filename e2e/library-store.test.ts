@@ -166,4 +166,51 @@ describe('the browser key-value layer', () => {
     expect(urls).toHaveLength(10);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it.each([
+    ['emptied', "''"],
+    ['not text', '{ broken: true }'],
+  ])('rebuilds a list of playlists %s from its texts at the next start', async (_, damaged) => {
+    journey = await startJourney();
+    const { page } = journey;
+    await openWithStore(page, () => journey.open());
+    await page.evaluate(`(async () => {
+      const { store, setAccountScope } = window.storeModule;
+      setAccountScope('e2e@kalvio.ro');
+      const list = (id) => ({ id, name: id, source: { type: 'url', value: 'http://x/' + id }, addedAt: 1, channelCount: 1 });
+      await store.savePlaylist(list('pl_a'), '#EXTM3U\\n#EXTINF:-1,A\\nhttp://a');
+      await store.savePlaylist(list('pl_b'), '#EXTM3U\\n#EXTINF:-1,B\\nhttp://b');
+      await store.setFavorites([{ id: 'http://a', url: 'http://a', name: 'A', playlistId: 'pl_a', addedAt: 1 }]);
+      await store.setActiveId('pl_b');
+      // Past the layer's own checks, as a damaged profile would hold it.
+      const db = await new Promise((resolve) => {
+        const open = indexedDB.open('kalvio');
+        open.onsuccess = () => resolve(open.result);
+      });
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(${damaged}, '${ACCOUNT}playlists');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    })()`);
+
+    await openWithStore(page, () => page.reload().then(() => undefined));
+    const after = await page.evaluate<Record<string, unknown>>(`(async () => {
+      const { store, setAccountScope } = window.storeModule;
+      setAccountScope('e2e@kalvio.ro');
+      return {
+        lists: (await store.getPlaylists()).map((p) => p.id).sort(),
+        a: await store.getPlaylistContent('pl_a'),
+        b: await store.getPlaylistContent('pl_b'),
+        favorites: (await store.getFavorites()).map((f) => f.url),
+        active: await store.getActiveId(),
+      };
+    })()`);
+    expect(after).toEqual({
+      lists: ['pl_a', 'pl_b'],
+      a: '#EXTM3U\n#EXTINF:-1,A\nhttp://a',
+      b: '#EXTM3U\n#EXTINF:-1,B\nhttp://b',
+      favorites: ['http://a'],
+      active: 'pl_b',
+    });
+  });
 });

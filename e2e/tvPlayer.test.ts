@@ -103,6 +103,9 @@ describe.each(SIZES)('the TV player with the keys only, at $name', ({ name, view
     await page.keyboard.press('1');
     await page.keyboard.press('2');
     expect(await text(page, 'player.banner.digits')).toBe('12');
+    // Before the switch the banner already tells of the channel the number leads to.
+    expect(await text(page, 'player.banner.name')).toBe('Cinema Clasic');
+    await page.screenshot({ path: shot(`digits-${name.split(' ')[0]}`) });
     await streams.waitFor('301', 5000);
     await bannerSays(page, '12', 'Cinema Clasic');
 
@@ -112,6 +115,8 @@ describe.each(SIZES)('the TV player with the keys only, at $name', ({ name, view
 
     await page.keyboard.press('9');
     await page.keyboard.press('9');
+    expect(await text(page, 'player.banner.message')).toBe('Canalul 99 nu există');
+    expect(await page.getByTestId('player.banner.name').count()).toBe(0);
     await page.keyboard.press('Enter');
     expect(await text(page, 'player.banner.message')).toBe('Canalul 99 nu există');
     await page.screenshot({ path: shot(`no-channel-${name.split(' ')[0]}`) });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Checks that the Android package this repository produces can update itself, runs on Android
-// TV and plays in picture-in-picture: writes the native project with `expo prebuild` in a
+// TV, plays plain-http streams and picture-in-picture, and asks only for the permissions it
+// uses: writes the native project with `expo prebuild` in a
 // scratch copy of the repository (the android/ folder is never kept here), reads what the
 // system will see, then bundles the app for Android and looks for the Hermes bytecode.
 // Usage: node scripts/check-android.mjs [--keep]   (--keep leaves the scratch folders)
@@ -22,12 +23,18 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 
+import { libraryManifests, linkedLibraries } from './check-android/libraries.mjs';
 import { checkFileProvider } from './check-android/provider.mjs';
+import {
+  cleartextPolicy,
+  mergedPermissions,
+  permissionDifferences,
+} from './check-android/release.mjs';
 import { attr, named } from './check-android/xml.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(ROOT, 'package.json'));
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getMainActivity, getMainApplication, readAndroidManifestAsync } = AndroidConfig.Manifest;
 
 const KEEP = process.argv.includes('--keep');
@@ -44,6 +51,15 @@ const SKIPPED = new Set([
 ]);
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const BANNER = { width: 320, height: 180 };
+/** Every permission of the package, and why it is there. */
+const PERMISSIONS = [
+  // Streams, guides, playlists and the service.
+  'android.permission.INTERNET',
+  // Handing a downloaded update to the system installer.
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  // expo-network's callback that tells the app its connection is back.
+  'android.permission.ACCESS_NETWORK_STATE',
+];
 
 const misses = [];
 const seen = [];
@@ -85,12 +101,6 @@ function scratchCopy() {
 
 function checkAppManifest(manifest) {
   const root = manifest.manifest;
-  const install = named(root['uses-permission'], 'android.permission.REQUEST_INSTALL_PACKAGES');
-  expect(
-    install,
-    '<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>',
-    'the permission android.permission.REQUEST_INSTALL_PACKAGES (app.json android.permissions)',
-  );
   for (const feature of ['android.software.leanback', 'android.hardware.touchscreen']) {
     const entry = named(root['uses-feature'], feature);
     expect(
@@ -143,6 +153,42 @@ function checkAppManifest(manifest) {
     !removed,
     'no tools:node="remove" on the FileSystemFileProvider',
     'the app manifest removes the FileSystemFileProvider',
+  );
+}
+
+/** Most streams, playlists and guides are plain http: a release build that refuses it plays none. */
+async function checkCleartext(project, manifest, libraries) {
+  const readXml = async (reference, from) => {
+    const path = `res/xml/${reference.replace(/^@xml\//, '')}.xml`;
+    const own = join(project, 'android/app/src/main', path);
+    const text = from ? from.read(path) : existsSync(own) ? readFileSync(own, 'utf8') : undefined;
+    return text === undefined ? undefined : XML.parseXMLAsync(text);
+  };
+  const policy = await cleartextPolicy(manifest, libraries, readXml);
+  expect(
+    policy.permitted,
+    `plain http allowed in a release build: ${policy.because}`,
+    `a release build refuses plain http: ${policy.because} ` +
+      '(expo-build-properties android.usesCleartextTraffic in app.json)',
+  );
+}
+
+/** The package asks for what it uses and nothing more, after Gradle merges every manifest. */
+function checkPermissions(manifest, libraries) {
+  const { granted, removed } = mergedPermissions(manifest, libraries);
+  const { unwanted, missing } = permissionDifferences(granted, PERMISSIONS);
+  expect(
+    unwanted.length === 0 && missing.length === 0,
+    `merged permissions exactly ${PERMISSIONS.join(', ')}` +
+      (removed.size > 0 ? `; removed: ${[...removed].join(', ')}` : ''),
+    [
+      ...unwanted.map(
+        ([name, from]) =>
+          `the permission ${name} (from ${from.join(', ')}) is not used: ` +
+          'add it to app.json android.blockedPermissions',
+      ),
+      ...missing.map((name) => `the permission ${name} is missing (app.json android.permissions)`),
+    ].join('; '),
   );
 }
 
@@ -210,10 +256,14 @@ async function main() {
     const manifest = await readAndroidManifestAsync(
       join(project, 'android/app/src/main/AndroidManifest.xml'),
     );
+    const linked = linkedLibraries(project);
+    const manifests = await libraryManifests(linked.libraries);
     checkAppManifest(manifest);
+    await checkCleartext(project, manifest, manifests);
+    checkPermissions(manifest, manifests);
     checkBanner(project);
     checkVersion(project);
-    await checkFileProvider(project, expect);
+    await checkFileProvider({ expoModules: linked.expoModules, manifests }, expect);
     log('export --platform android');
     checkHermesBundle(project);
     failed = misses.length > 0;

@@ -29,6 +29,8 @@ declare const BENCH: {
   gzip: boolean;
   /** The playlist with LF line ends only. */
   lf?: boolean;
+  /** 'timer': the app's yields fall back to `setTimeout(0)`, as before the scheduler's tasks. */
+  yields?: 'scheduler' | 'timer';
 };
 declare function print(text: string): void;
 
@@ -54,11 +56,17 @@ scope.AbortController ??= class {
   }
 };
 
-// This command line runs a timer as soon as its queue reaches it, whatever the delay, so a
-// long timeout would fire at once. Here a timer runs only once due; until then the pump
-// goes back to the end of the queue, behind the promise jobs.
+// This command line runs a timer as soon as its queue reaches it, whatever the delay. The
+// app's Android runs timers as React Native 0.85 (bridgeless) does: from the frame callback,
+// so even `setTimeout(0)` waits for the next frame of 60 Hz; and it runs the runtime
+// scheduler's tasks as soon as the work before them is done. The pump below does both: it
+// goes round the command line's queue, behind the promise jobs, running scheduler tasks at
+// once and a timer only at the first frame after it became due.
+const FRAME_MS = 1000 / 60;
+const clockStart = Date.now();
 const runTimer = scope.setTimeout as (fn: () => void, ms: number) => unknown;
 let timers: { id: number; due: number; fn: () => void }[] = [];
+let tasks: (() => void)[] = [];
 let lastId = 0;
 let pumping = false;
 // The longest the script ran without the event loop getting a turn.
@@ -69,13 +77,21 @@ function turn() {
   if (lastTurn > 0) longestBlock = Math.max(longestBlock, now - lastTurn);
   lastTurn = now;
 }
+/** The start of the frame under way: what Choreographer hands the frame callback. */
+function frameTime(): number {
+  return clockStart + Math.floor((Date.now() - clockStart) / FRAME_MS) * FRAME_MS;
+}
 function pump() {
   turn();
   pumping = false;
-  if (timers.length === 0) return;
-  timers.sort((a, b) => a.due - b.due || a.id - b.id);
-  if (timers[0].due <= Date.now()) (timers.shift() as { fn: () => void }).fn();
-  if (timers.length > 0) schedulePump();
+  const task = tasks.shift();
+  if (task) task();
+  else if (timers.length > 0) {
+    timers.sort((a, b) => a.due - b.due || a.id - b.id);
+    // As JavaTimerManager's doFrame: a timer fires once the frame's time has passed its target.
+    if (timers[0].due < frameTime()) (timers.shift() as { fn: () => void }).fn();
+  }
+  if (tasks.length > 0 || timers.length > 0) schedulePump();
 }
 function schedulePump() {
   if (!pumping) {
@@ -91,6 +107,17 @@ scope.setTimeout = (fn: () => void, ms = 0) => {
 scope.clearTimeout = (id: number) => {
   timers = timers.filter((t) => t.id !== id);
 };
+// Bridgeless React Native's runtime scheduler, which the app's yields use; left out for a run
+// that measures yields on timers.
+if (BENCH.yields !== 'timer') {
+  scope.nativeRuntimeScheduler = {
+    unstable_NormalPriority: 3,
+    unstable_scheduleCallback(_priority: number, callback: () => void) {
+      tasks.push(callback);
+      schedulePump();
+    },
+  };
+}
 
 function utf8(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
@@ -223,6 +250,15 @@ function m3u(): Record<string, number> {
     }
     const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
     return { ms: median(times.ours), floorMs: median(times.floor), count };
+  }
+  if (BENCH.contender === 'kept-json') {
+    // The parsed channels as the device could keep them, read back instead of parsing again.
+    const kept = JSON.stringify(parseM3U(text).channels);
+    const started = Date.now();
+    lastTurn = started;
+    longestBlock = 0;
+    const count = (JSON.parse(kept) as unknown[]).length;
+    return { ms: Date.now() - started, count };
   }
   const contenders: Record<string, (t: string) => number> = {
     floor: floorM3U,

@@ -31,6 +31,8 @@ const LIMITS = {
 } as const;
 
 const EMAIL = /^[^\s@\p{Cc}]{1,64}@(?:[^\s@.\p{Cc}]+\.)+[^\s@.\p{Cc}]{2,}$/u;
+// Zero-width and direction-changing characters: an address that looks like another's.
+const INVISIBLE = /\p{Cf}/u;
 const MAC = /^02(:[0-9a-f]{2}){5}$/;
 
 const TEXT = {
@@ -62,6 +64,16 @@ export interface ApiContext {
   limits?: { signIn: AttemptLimits; register: AttemptLimits };
   /** The account guide reply of each plan, for the guide window it was built in. */
   guides: Map<Plan, { reply: Entity; from: number; until: number }>;
+}
+
+/**
+ * The address as it is stored and compared: trimmed and in NFC, so one typed with a composed
+ * or a decomposed "é" is the same account.
+ */
+function emailField(fields: Fields, refusal: Refusal): string {
+  const email = field(fields, 'email', refusal).trim().normalize('NFC');
+  if (INVISIBLE.test(email)) throw new Refusal(400, TEXT.badEmail);
+  return email;
 }
 
 function field(fields: Fields, name: keyof typeof LIMITS, refusal: Refusal): string {
@@ -101,14 +113,22 @@ function clientKey(req: IncomingMessage): string {
   return req.socket.remoteAddress ?? '';
 }
 
-/** Refuses with 429 while either limit holds; the wait is rounded up to whole seconds. */
-function checkLimit(limits: AttemptLimits | undefined, email: string, req: IncomingMessage) {
-  const wait = limits?.wait(emailKey(email), clientKey(req)) ?? 0;
-  if (wait > 0) {
+/**
+ * Counts the attempt, or refuses with 429 while either limit holds (the wait rounded up to
+ * whole seconds). Returns the release of an attempt that turns out to succeed.
+ */
+function takeAttempt(
+  limits: AttemptLimits | undefined,
+  email: string,
+  req: IncomingMessage,
+): () => void {
+  const taken = limits?.reserve(emailKey(email), clientKey(req)) ?? (() => {});
+  if (typeof taken === 'number') {
     throw new Refusal(429, MESSAGES.tooManyAttempts, {
-      'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))),
+      'Retry-After': String(Math.max(1, Math.ceil(taken / 1000))),
     });
   }
+  return taken;
 }
 
 function confirmLink(ctx: ApiContext, code: string): string {
@@ -152,15 +172,13 @@ export function issueConfirmation(
 }
 
 async function register(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
-  const email = field(fields, 'email', new Refusal(400, TEXT.badEmail)).trim();
+  const email = emailField(fields, new Refusal(400, TEXT.badEmail));
   const password = field(fields, 'password', new Refusal(400, TEXT.longPassword));
   const phone = field(fields, 'phone', new Refusal(400, TEXT.longPhone)).trim();
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
   if (!EMAIL.test(email)) throw new Refusal(400, TEXT.badEmail);
   if (password.length < PASSWORD_MIN) throw new Refusal(400, TEXT.shortPassword);
-  const limits = ctx.limits?.register;
-  checkLimit(limits, email, req);
-  limits?.record(emailKey(email), clientKey(req));
+  takeAttempt(ctx.limits?.register, email, req);
   const created = await createAccount(ctx, {
     email,
     password,
@@ -198,21 +216,19 @@ async function registerAgain(ctx: ApiContext, email: string, password: string, p
 
 async function login(ctx: ApiContext, req: IncomingMessage, fields: Fields) {
   const wrong = new Refusal(401, TEXT.wrongCredentials);
-  const email = field(fields, 'email', wrong).trim();
+  const email = emailField(fields, wrong);
   const password = field(fields, 'password', wrong);
   const deviceUid = field(fields, 'device_uid', new Refusal(400, TEXT.badDevice));
   const deviceName = field(fields, 'device_name', new Refusal(400, TEXT.badDevice));
   if (!email || !password) throw new Refusal(400, TEXT.emailAndPassword);
   const limits = ctx.limits?.signIn;
-  checkLimit(limits, email, req);
+  const release = takeAttempt(limits, email, req);
   const account = ctx.store.findAccount(email);
   const right = account
     ? await verifyPassword(password, account.salt, account.hash)
     : await burnPasswordCheck(password).then(() => false);
-  if (!account || !right) {
-    limits?.record(emailKey(email), clientKey(req));
-    throw wrong;
-  }
+  if (!account || !right) throw wrong;
+  release();
   limits?.forgetAddress(emailKey(email));
   // Told only to someone who knows the password.
   if (!account.confirmed) throw new Refusal(403, TEXT.unconfirmed);

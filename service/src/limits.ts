@@ -41,12 +41,23 @@ export class SlidingLimit {
     return list[list.length - this.rule.max] + this.rule.windowMs - t;
   }
 
-  record(key: string): void {
+  /** Counts an event now and returns its time, which `release` takes back. */
+  record(key: string): number {
     const t = this.now();
     const list = this.live(key, t);
     list.push(t);
     if (list.length === 1) this.events.set(key, list);
     if (this.events.size > SWEEP_AT && t - this.sweptAt >= SWEEP_EVERY_MS) this.sweep(t);
+    return t;
+  }
+
+  /** Takes back one event recorded at `t`, if it is still in the window. */
+  release(key: string, t: number): void {
+    const list = this.events.get(key);
+    const at = list ? list.lastIndexOf(t) : -1;
+    if (at < 0) return;
+    list!.splice(at, 1);
+    if (!list!.length) this.events.delete(key);
   }
 
   forget(key: string): void {
@@ -78,9 +89,20 @@ export class AttemptLimits {
     return Math.max(this.address.wait(addressKey), this.client.wait(clientKey));
   }
 
-  record(addressKey: string, clientKey: string): void {
-    this.address.record(addressKey);
-    this.client.record(clientKey);
+  /**
+   * Checks and counts an attempt in one step, before any slow work: requests in flight
+   * together then see each other's attempts, so a burst cannot pass the limit. Returns the
+   * wait when refused (nothing counted), else a release for an attempt that succeeded.
+   */
+  reserve(addressKey: string, clientKey: string): number | (() => void) {
+    const wait = this.wait(addressKey, clientKey);
+    if (wait > 0) return wait;
+    const a = this.address.record(addressKey);
+    const c = this.client.record(clientKey);
+    return () => {
+      this.address.release(addressKey, a);
+      this.client.release(clientKey, c);
+    };
   }
 
   forgetAddress(addressKey: string): void {

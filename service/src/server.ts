@@ -71,7 +71,11 @@ export interface ServiceOptions {
   demoAccount?: { email: string; password: string };
   /** The update on offer; none by default (the manifest answers 404). */
   update?: UpdateSettings | null;
-  log?: (line: string) => void;
+  /**
+   * Each line with its weight: "debug" for what a running service expects (a client that went
+   * away), "error" for a fault of the service; ordinary lines have none.
+   */
+  log?: (line: string, level?: LogLevel) => void;
   /** Clock for the live streams and the guides; tests move it. */
   now?: () => number;
   /** Folder of the looping clips; default service/media. */
@@ -125,7 +129,7 @@ function lazy<T>(build: () => T): () => T {
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? consoleLog;
   const now = options.now ?? Date.now;
   const clips = loadClips(options.mediaDir ?? join(__dirname, '..', 'media'));
   const store = openStore(options.dataDir, now);
@@ -346,7 +350,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      log(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${describe(e)}`);
+      const where = `${req.method} ${(req.url ?? '').split('?')[0].slice(0, 80)}`;
+      if (clientGone(req, e)) {
+        // Nobody is left to answer.
+        log(`client went away on ${where} (${goneReason(e)})`, 'debug');
+        res.destroy();
+        return;
+      }
+      log(`internal error on ${where}: ${describe(e)}`, 'error');
       if (res.headersSent) res.destroy();
       else if ((req.url ?? '').startsWith(API_PREFIX)) {
         sendJson(res, 500, { ok: false, error: MESSAGES.internal });
@@ -453,6 +464,28 @@ function decodeSegment(s: string | undefined): string {
   } catch {
     return '';
   }
+}
+
+export type LogLevel = 'debug' | 'error';
+
+function consoleLog(line: string, level?: LogLevel): void {
+  if (level === 'error') console.error(line);
+  else if (level === 'debug') console.debug(line);
+  else console.log(line);
+}
+
+// What Node reports when the other end closed, reset or timed out mid-request.
+const GONE_CODES = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function clientGone(req: IncomingMessage, e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && GONE_CODES.has(code)) return true;
+  return req.destroyed && !(e instanceof TypeError || e instanceof RangeError);
+}
+
+function goneReason(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : e instanceof Error ? e.message : 'closed';
 }
 
 function describe(e: unknown): string {

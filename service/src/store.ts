@@ -42,7 +42,7 @@ export const CONFIRMATION_TTL_MS = 48 * 3600_000;
 const TOUCH_EVERY_MS = 60_000;
 const DEVICE_REFRESH_MS = 3600_000;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 function devicesTable(name: string): string {
   return `CREATE TABLE ${name} (
@@ -114,9 +114,12 @@ DROP TABLE devices;
 ALTER TABLE devices_new RENAME TO devices;
 `;
 
-/** E-mail addresses are unique regardless of letter case. */
+/**
+ * E-mail addresses are unique regardless of letter case and of how an accented letter was
+ * composed: the app keeps a library and a PIN by this same key.
+ */
 export function emailKey(email: string): string {
-  return email.toLowerCase();
+  return email.normalize('NFC').toLowerCase();
 }
 
 function prepareSchema(db: Database.Database): void {
@@ -130,10 +133,29 @@ function prepareSchema(db: Database.Database): void {
   }
   const existing = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'accounts'").get();
   db.transaction(() => {
-    db.exec(existing ? MIGRATE_FROM_0 : SCHEMA);
+    if (!existing) db.exec(SCHEMA);
+    else if (version === 0) db.exec(MIGRATE_FROM_0);
+    if (existing) rekeyAccounts(db);
     db.exec(INDEXES);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+}
+
+/**
+ * Keys written before addresses were compared in NFC. Where the NFC key is already another
+ * account's, both keep their keys, so nobody is signed in to another's account.
+ */
+function rekeyAccounts(db: Database.Database): void {
+  const rows = db.prepare('SELECT id, email_key FROM accounts ORDER BY id').all() as {
+    id: number;
+    email_key: string;
+  }[];
+  const taken = db.prepare('SELECT 1 FROM accounts WHERE email_key = ?');
+  const rekey = db.prepare('UPDATE accounts SET email_key = ? WHERE id = ?');
+  for (const row of rows) {
+    const key = emailKey(row.email_key);
+    if (key !== row.email_key && !taken.get(key)) rekey.run(key, row.id);
+  }
 }
 
 function expired(s: { created_at: number; last_used_at: number }, now: number): boolean {

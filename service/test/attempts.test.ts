@@ -131,3 +131,65 @@ describe('confirmation links', () => {
     expect((await h.post('app_register.php', ANA)).status).toBe(409);
   });
 });
+
+describe('a parallel burst of sign-ins', () => {
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+
+  const burst = (n: number, email: (i: number) => string, password: (i: number) => string) =>
+    Promise.all(Array.from({ length: n }, (_, i) => signIn(email(i), password(i))));
+  const statuses = (replies: { status: number }[]) =>
+    replies.reduce<Record<number, number>>(
+      (n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }),
+      {},
+    );
+
+  it('checks no more wrong passwords of one address than the limit', async () => {
+    expect(
+      statuses(
+        await burst(
+          40,
+          () => DEMO.email,
+          (i) => `gresita-${i}-parola`,
+        ),
+      ),
+    ).toEqual({
+      401: 5,
+      429: 35,
+    });
+  });
+
+  it('checks no more addresses of one client than its limit', async () => {
+    expect(
+      statuses(
+        await burst(
+          60,
+          (i) => `cont${i}@example.ro`,
+          () => 'parola-gresita',
+        ),
+      ),
+    ).toEqual({ 401: 30, 429: 30 });
+  });
+
+  it('checks the right password among wrong ones only as one of the five attempts', async () => {
+    const replies = await burst(
+      51,
+      () => DEMO.email,
+      (i) => (i === 50 ? DEMO.password : `gresita-${i}-parola`),
+    );
+    // Whichever five the service reached first were checked; the rest never were.
+    expect(replies.filter((r) => r.status !== 429)).toHaveLength(5);
+  });
+
+  it('gives back the attempts of a sign-in that succeeded', async () => {
+    const replies = await burst(
+      5,
+      () => DEMO.email,
+      () => DEMO.password,
+    );
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    for (let i = 0; i < 4; i++) await signIn(DEMO.email, `gresita-${i}-parola`);
+    expect((await signIn(DEMO.email, DEMO.password)).status).toBe(200);
+  });
+});

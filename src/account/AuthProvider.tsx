@@ -39,6 +39,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void session.start();
     return () => session.stop();
   }, [session]);
+  useEffect(() => session.watchConnection(), [session]);
 
   const value = useMemo<AuthValue>(
     () => ({

@@ -1,6 +1,7 @@
 import type { AccountChannelItem, EpgMap } from '@/library/types';
 
 import { IDLE_LIMIT_MS, TIMEOUT_MESSAGE } from '@/library/download';
+import { fetchFailureText, NO_CONNECTION } from '@/library/fetchFailure';
 
 import { API_BASE } from './config';
 
@@ -15,7 +16,7 @@ export class ApiError extends Error {
   }
 }
 
-export const NO_CONNECTION = 'Fără conexiune la server. Verifică internetul.';
+export { NO_CONNECTION };
 export const INVALID_REPLY = 'Răspuns invalid de la server.';
 export const NO_ANSWER = TIMEOUT_MESSAGE;
 
@@ -77,13 +78,15 @@ export function createClient(base: () => string, idleMs = IDLE_LIMIT_MS) {
         controller.abort();
       }, idleMs);
     };
-    const failed = () => new ApiError(timedOut ? NO_ANSWER : NO_CONNECTION, 0);
+    const address = `${base()}/api/${endpoint}`;
+    const failed = (error: unknown) =>
+      new ApiError(timedOut ? NO_ANSWER : fetchFailureText(error, address), 0);
 
     let response: Response;
     let text: string;
     arm();
     try {
-      response = await fetch(`${base()}/api/${endpoint}`, {
+      response = await fetch(address, {
         method: 'POST',
         headers,
         body: body.toString(),
@@ -92,8 +95,8 @@ export function createClient(base: () => string, idleMs = IDLE_LIMIT_MS) {
       arm();
       // A body that breaks off mid-read is no reply: it is told as a lost connection.
       text = await response.text();
-    } catch {
-      throw failed();
+    } catch (error) {
+      throw failed(error);
     } finally {
       clearTimeout(timer);
     }

@@ -6,6 +6,10 @@ const DB_NAME = 'kalvio-credential';
 const STORE = 'entries';
 const TOKEN = 'kalvio:authToken';
 const KEY = 'kalvio:authTokenKey';
+// Tokens of sign-outs the service has not heard yet; sealed under a key of their own, which
+// outlives the sign-in's.
+const ENDED = 'kalvio:endedTokens';
+const ENDED_KEY = 'kalvio:endedTokensKey';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -82,34 +86,34 @@ async function write(entries: [string, unknown][], removals: string[] = []): Pro
 }
 
 /** The kept key, or `key` kept now; another tab may have kept one first. */
-async function keepFirst(key: CryptoKey): Promise<CryptoKey> {
+async function keepFirst(keyName: string, key: CryptoKey): Promise<CryptoKey> {
   const db = await database();
   const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
-  const kept: unknown = await settle(store.get(KEY));
+  const kept: unknown = await settle(store.get(keyName));
   if (isSealingKey(kept)) return kept;
-  await settle(store.put(key, KEY));
+  await settle(store.put(key, keyName));
   return key;
 }
 
-async function sealingKey(): Promise<CryptoKey> {
-  const kept = await read<unknown>(KEY);
+async function sealingKey(keyName: string): Promise<CryptoKey> {
+  const kept = await read<unknown>(keyName);
   if (isSealingKey(kept)) return kept;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  return keepFirst(key);
+  return keepFirst(keyName, key);
 }
 
 // Binds the sealed bytes to their purpose.
-const label = () => new TextEncoder().encode(TOKEN);
+const label = (name: string) => new TextEncoder().encode(name);
 
-async function get(): Promise<string | null> {
-  const [sealed, key] = await Promise.all([read<Sealed>(TOKEN), read<unknown>(KEY)]);
+async function get(name: string, keyName: string): Promise<string | null> {
+  const [sealed, key] = await Promise.all([read<Sealed>(name), read<unknown>(keyName)]);
   if (!sealed || !isSealingKey(key)) return null;
   try {
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: label() },
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: label(name) },
       key,
       sealed.data,
     );
@@ -120,16 +124,16 @@ async function get(): Promise<string | null> {
   }
 }
 
-async function set(token: string): Promise<void> {
+async function set(name: string, keyName: string, token: string): Promise<void> {
   try {
-    const key = await sealingKey();
+    const key = await sealingKey(keyName);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: label() },
+      { name: 'AES-GCM', iv, additionalData: label(name) },
       key,
       new TextEncoder().encode(token),
     );
-    await write([[TOKEN, { iv, data } satisfies Sealed]]);
+    await write([[name, { iv, data } satisfies Sealed]]);
   } catch (error) {
     // The browser's own text is in its language and names its internals, not the user's step.
     console.warn(`credential: the token could not be kept (${(error as Error)?.name})`);
@@ -146,8 +150,14 @@ function inTurn<T>(run: () => Promise<T>): Promise<T> {
 }
 
 export const credential: CredentialStore = {
-  get: () => inTurn(get),
-  set: (token) => inTurn(() => set(token)),
+  get: () => inTurn(() => get(TOKEN, KEY)),
+  set: (token) => inTurn(() => set(TOKEN, KEY, token)),
   // The key goes too: the next sign-in seals under a new one.
   remove: () => inTurn(() => write([], [TOKEN, KEY])),
+};
+
+export const endedSignIns: CredentialStore = {
+  get: () => inTurn(() => get(ENDED, ENDED_KEY)),
+  set: (tokens) => inTurn(() => set(ENDED, ENDED_KEY, tokens)),
+  remove: () => inTurn(() => write([], [ENDED, ENDED_KEY])),
 };

@@ -88,6 +88,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockKv.data.clear();
   await SecureStore.deleteItemAsync('kalvio.authToken');
+  await SecureStore.deleteItemAsync('kalvio.endedTokens');
   device.mockResolvedValue(DEVICE);
   jest.mocked(wasUidRenewed).mockReturnValue(false);
   api.register.mockResolvedValue({ ok: true });
@@ -492,6 +493,98 @@ describe('logout', () => {
     await act(() => result.current.logout());
     expect(result.current.status).toBe('unauthenticated');
     expect(mockLibrary.clearAccount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sign-out the service did not hear', () => {
+  const owed = async () =>
+    JSON.parse((await SecureStore.getItemAsync('kalvio.endedTokens')) ?? '[]');
+  const NO_REPLY = new ApiError('Fără conexiune la server. Verifică internetul.', 0);
+  const network = (state: object) =>
+    act(async () =>
+      (jest.requireMock('expo-network') as { __setNetwork(s: object): void }).__setNetwork(state),
+    );
+  const WIFI = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+
+  async function signOutWith(outcome: () => Promise<unknown>) {
+    await keepSignIn();
+    const { result, unmount } = await startApp();
+    api.logout.mockImplementationOnce(outcome);
+    await act(() => result.current.logout());
+    expect(result.current.status).toBe('unauthenticated');
+    return unmount;
+  }
+
+  it.each([
+    ['no connection', () => Promise.reject(NO_REPLY), [TOKEN]],
+    [
+      'a fault of the service',
+      () => Promise.reject(new ApiError('Eroare server (503)', 503)),
+      [TOKEN],
+    ],
+    [
+      'the session already ended',
+      () => Promise.reject(new ApiError('Sesiunea a expirat.', 401)),
+      [],
+    ],
+    ['the session ended now', () => Promise.resolve({ ok: true }), []],
+  ])('keeps the token to send again after %s', async (_, outcome, kept) => {
+    await signOutWith(outcome);
+    expect(await owed()).toEqual(kept);
+    expect(await stored()).toEqual({ token: null, email: undefined });
+  });
+
+  it('keeps it when the service has not answered within the wait', async () => {
+    await keepSignIn();
+    const { result } = await startApp();
+    jest.useFakeTimers();
+    try {
+      api.logout.mockReturnValueOnce(new Promise(() => {}));
+      let done!: Promise<void>;
+      act(() => {
+        done = result.current.logout();
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(8000);
+        await done;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await owed()).toEqual([TOKEN]);
+  });
+
+  it('sends it again at the next start, and forgets it once the service has heard it', async () => {
+    const unmount = await signOutWith(() => Promise.reject(NO_REPLY));
+    unmount();
+    api.logout.mockClear();
+    api.logout.mockRejectedValueOnce(NO_REPLY);
+    await startApp().then((view) => view.unmount());
+    await waitFor(() => expect(api.logout).toHaveBeenCalledWith(TOKEN));
+    expect(await owed()).toEqual([TOKEN]);
+
+    api.logout.mockResolvedValueOnce({ ok: true });
+    await startApp();
+    await waitFor(async () => expect(await owed()).toEqual([]));
+    expect(api.logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends it again whenever the connection returns, until it is heard', async () => {
+    await signOutWith(() => Promise.reject(NO_REPLY));
+    api.logout.mockClear();
+    api.logout.mockRejectedValueOnce(NO_REPLY).mockResolvedValueOnce({ ok: true });
+
+    await network({ type: 'NONE', isConnected: false, isInternetReachable: false });
+    expect(api.logout).not.toHaveBeenCalled();
+    await network(WIFI);
+    await waitFor(() => expect(api.logout).toHaveBeenCalledTimes(1));
+    expect(await owed()).toEqual([TOKEN]);
+    // The same network reported again is no return of the connection.
+    await network(WIFI);
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    await network({ type: 'CELLULAR', isConnected: true, isInternetReachable: true });
+    await waitFor(async () => expect(await owed()).toEqual([]));
+    expect(api.logout).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -15,8 +15,11 @@ import {
   appRegister,
   type ChannelsReply,
 } from './api';
-import { credential } from './credential';
+import { onConnectionBack } from '@/app/connection';
+
+import { credential, endedSignIns } from './credential';
 import { getDevice, wasUidRenewed, type DeviceInfo } from './device';
+import { createEndedSignIns, serviceHeard } from './endedSignIns';
 
 export type AuthStatus = 'loading' | 'unauthenticated' | 'ready';
 
@@ -50,15 +53,14 @@ function messageOf(error: unknown): string {
   return name === 'TypeError' ? NO_CONNECTION : UNKNOWN_ERROR;
 }
 
-/** Settles when `work` does or when `ms` have passed, whichever comes first; never rejects. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+/** What `work` gives, or false once `ms` have passed without it. */
+function within(work: Promise<boolean>, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
+    const timer = setTimeout(() => resolve(false), ms);
+    void work.then((value) => {
       clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
+      resolve(value);
+    });
   });
 }
 
@@ -81,6 +83,7 @@ export function createSession(view: SessionView) {
   let renewalSeen = false;
   let cancelGuideRetry: (() => void) | undefined;
   let stopped = false;
+  const ended = createEndedSignIns(endedSignIns, appLogout);
 
   const lib = (): LibraryOps => {
     if (!library) throw new Error('account: no library state to hand the account to');
@@ -94,8 +97,11 @@ export function createSession(view: SessionView) {
 
   async function signOut(notify: boolean): Promise<void> {
     const held = token;
-    // The local sign-out follows whatever the service says, or after a while without a word.
-    if (notify && held) await settledWithin(appLogout(held), LOGOUT_WAIT_MS);
+    // The local sign-out follows whatever the service says, or after a while without a word;
+    // a sign-out the service did not hear is sent again until it does.
+    if (notify && held && !(await within(serviceHeard(appLogout(held)), LOGOUT_WAIT_MS))) {
+      await ended.keep(held).catch(() => console.warn('account: the sign-out could not be kept'));
+    }
     token = undefined;
     cancelGuideRetry?.();
     cancelGuideRetry = undefined;
@@ -207,6 +213,7 @@ export function createSession(view: SessionView) {
     stopped = false;
     if (started) return;
     started = true;
+    void ended.flush();
     // Through async wrappers, so that a store failing at once still counts as a failed read.
     const [kept, storedEmail] = await Promise.allSettled([
       (async () => credential.get())(),
@@ -242,6 +249,8 @@ export function createSession(view: SessionView) {
       cancelGuideRetry?.();
       cancelGuideRetry = undefined;
     },
+    /** Sends the sign-outs still owed each time the connection returns; returns the stop. */
+    watchConnection: () => onConnectionBack(() => void ended.flush()),
     login,
     register,
     refresh,

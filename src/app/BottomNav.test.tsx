@@ -22,6 +22,7 @@ jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScr
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/parental/PinGate', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('./WriteFailureNotice', () => ({ WriteFailureNotice: () => null }));
 
 const ITEMS: [TabKey, string][] = [
   ['home', 'Acasă'],

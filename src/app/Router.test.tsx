@@ -18,7 +18,17 @@ jest.mock('@/screens/PlayerScreen', () => jest.requireActual('@/testing/shellScr
 jest.mock('@/screens/DetailScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/AddScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/parental/PinGate', () => jest.requireActual('@/testing/shellScreens'));
+jest.mock('./WriteFailureNotice', () => ({ WriteFailureNotice: () => null }));
 jest.mock('@/screens/GuideScreen', () => jest.requireActual('@/testing/shellScreens'));
+
+// A phone unless a test says otherwise, read at each use as the orientation requests read it
+// (modules that read it at their load, before this is set, see a phone).
+const mockTv = { on: false };
+jest.mock('@/ui/focus/isTv', () => ({
+  get IS_TV() {
+    return mockTv?.on === true;
+  },
+}));
 
 const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
 const { PORTRAIT_UP, ALL } = ScreenOrientation.OrientationLock;
@@ -50,6 +60,7 @@ const shown = () => screen.getByTestId(/^stub\./).props.testID as string;
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
+  mockTv.on = false;
   lockAsync.mockClear();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
@@ -129,6 +140,16 @@ describe('Router', () => {
     expect(lockAsync.mock.calls).toEqual([[PORTRAIT_UP], [ALL]]);
     act(() => void nav.goBack());
     expect(lockAsync.mock.calls).toEqual([[PORTRAIT_UP], [ALL], [PORTRAIT_UP]]);
+  });
+
+  it('locks no orientation on a television, at start or around the player', () => {
+    mockTv.on = true;
+    renderRouter();
+    act(() => nav.openPlayer(channel(1)));
+    act(() => nav.replacePlayer(channel(2)));
+    act(() => void nav.goBack());
+    expect(shown()).toBe('stub.home');
+    expect(lockAsync).not.toHaveBeenCalled();
   });
 
   it('ignores a refused orientation request', () => {

@@ -9,6 +9,7 @@ import { colors } from '@/ui/theme';
 
 import { BottomNav } from './BottomNav';
 import { useHardwareBack } from './hardwareBack';
+import { WriteFailureNotice } from './WriteFailureNotice';
 import type { Overlay, TabKey } from './navState';
 import { useNav } from './NavigationProvider';
 import { requestFreeOrientation, requestPortraitLock } from './orientation';
@@ -112,6 +113,7 @@ export function Router() {
       <Shown overlay={shown.overlay} tab={shown.tab} />
       {shown.overlay ? null : <BottomNav tab={tab} onSelect={selectTab} />}
       <PinResetOffer />
+      <WriteFailureNotice />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   type LibraryState,
 } from './libraryState';
 import { warn } from './log';
+import { markMoment } from './moments';
 import { parseM3UInSlices, type ParseResult } from './m3u';
 import { MAX_RETRIES, retryLater } from './retryLater';
 import { getPlaylistContent } from './store';
@@ -63,6 +64,7 @@ export function createActivations(get: () => LibraryState, update: Update) {
     }
     if (activation.cancelled || guideFor !== id) return;
     update((state) => guideArrived(state, epg));
+    if (epg !== undefined) markMoment('guide-applied');
     if (epg !== undefined || retries >= MAX_RETRIES) return;
     activation.cancelRetry = retryLater(() => {
       activation.cancelRetry = undefined;

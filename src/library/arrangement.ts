@@ -1,4 +1,5 @@
 import { originalOf } from './parental/masking';
+import { everyGroup, groupNames } from './groups';
 import type { Channel, Settings } from './types';
 
 /**
@@ -89,14 +90,17 @@ export function arrangeChannels(channels: readonly Channel[], arrangement: Arran
   const hiddenChannel = new Set(hiddenChannels);
   const shown = channels.filter(
     (channel) =>
-      !(channel.group && hiddenGroup.has(channel.group.trim())) &&
+      // A channel also in a group still shown stays.
+      !everyGroup(channel.group, (name) => hiddenGroup.has(name)) &&
       !hiddenChannel.has(channelKey(channel)),
   );
   const byChannel = ordered(shown, channelOrder, channelKey);
   if (groupOrder.length === 0) return byChannel;
   const groupRank = new Map(groupOrder.map((group, i) => [group, i]));
   const rankOf = (channel: Channel) =>
-    groupRank.get(channel.group?.trim() ?? '') ?? groupOrder.length;
+    groupRank.get(channel.group?.trim() ?? '') ??
+    groupRank.get(groupNames(channel.group)[0] ?? '') ??
+    groupOrder.length;
   // Stable, so the channel order stays inside each group.
   return byChannel
     .map((channel, i) => ({ channel, i, rank: rankOf(channel) }))

@@ -177,7 +177,6 @@ describe('archiveAddress', () => {
   it.each([
     ['no attributes', undefined],
     ['an unknown type', { type: 'vod', source: 'http://a/{utc}', days: '3' }],
-    ['no days', { type: 'default', source: 'http://a/{utc}' }],
     ['zero days', { type: 'default', source: 'http://a/{utc}', days: '0' }],
     ['negative days', { type: 'default', source: 'http://a/{utc}', days: '-2' }],
     ['days in words', { type: 'default', source: 'http://a/{utc}', days: 'trei' }],
@@ -186,6 +185,12 @@ describe('archiveAddress', () => {
     const c = channel('http://s/1.m3u8', attributes);
     expect(catchupOf(c)).toBeUndefined();
     expect(archiveAddress(c, SPAN)).toBeUndefined();
+  });
+
+  it('gives an archive without days the default window', () => {
+    const c = channel('http://s/1.m3u8', { type: 'default', source: 'http://a/{utc}' });
+    expect(catchupOf(c)?.days).toBe(5);
+    expect(archiveAddress(c, SPAN)).toBe(`http://a/${S}`);
   });
 
   it('reads fractional days', () => {

@@ -19,6 +19,11 @@ export interface ArchiveSpan {
 }
 
 const DAY_MS = 24 * 3600_000;
+/**
+ * The archive of a channel that names its catch-up type but not its days: the window Kodi's
+ * IPTV client assumes, and about what providers keep (three to seven days).
+ */
+export const DEFAULT_CATCHUP_DAYS = 5;
 
 const TYPES: Record<string, CatchupType> = {
   default: 'default',
@@ -56,15 +61,23 @@ function xtreamTemplate(url: string): string | undefined {
 
 const joinQuery = (url: string, query: string) => url + (url.includes('?') ? '&' : '?') + query;
 
+// A placeholder no rule below fills: `{…}` or `${…}`.
+const PLACEHOLDER = /\{[^{}]*\}/;
+// Any time serves to see whether every placeholder of a template gets filled.
+const PROBE: ArchiveSpan = { start: 0, end: 3600_000, now: 7200_000 };
+
 /**
- * The archive a channel announces, or undefined: an unknown type, days that are not a
- * positive number (without them nobody can tell which programmes the archive still holds),
- * or a type that needs a source the channel does not give or an address it cannot read.
+ * The archive a channel announces, or undefined: an unknown type, days given but not a
+ * positive number, a type that needs a source the channel does not give or an address it
+ * cannot read, or an address with a placeholder that nothing fills, which could never play.
+ * A channel that gives no days gets DEFAULT_CATCHUP_DAYS.
  */
 export function catchupOf(channel: Channel): Catchup | undefined {
   const attributes = channel.catchup;
-  if (!attributes?.type || !attributes.days || !POSITIVE.test(attributes.days)) return undefined;
-  const days = Number(attributes.days);
+  if (!attributes?.type) return undefined;
+  const written = attributes.days?.trim();
+  if (written && !POSITIVE.test(written)) return undefined;
+  const days = written ? Number(written) : DEFAULT_CATCHUP_DAYS;
   const type = TYPES[attributes.type.trim().toLowerCase()];
   if (!type || !(days > 0)) return undefined;
   const source = attributes.source?.trim();
@@ -86,7 +99,8 @@ export function catchupOf(channel: Channel): Catchup | undefined {
       template = source || xtreamTemplate(channel.url);
       break;
   }
-  return template ? { type, template, days } : undefined;
+  if (!template || PLACEHOLDER.test(fillTemplate(template, PROBE))) return undefined;
+  return { type, template, days };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -105,17 +119,55 @@ function formatTime(time: number, format: string): string {
   return format.replace(/[YmdHMS]/g, (letter) => parts[letter]);
 }
 
+// APTV's `${(b)FORMAT}` and `${(e)FORMAT}`: the start or the end in a date pattern of the
+// Java kind (yyyyMMddHHmmss), local time unless it ends in ":utc"; "timestamp" is Unix seconds.
+const APTV = /\$\{\((b|e)\)([^{}]*)\}/g;
+const APTV_UTC = ':utc';
+// A quoted literal ('T'), else a run of one pattern letter.
+const DATE_PATTERN = /'([^']*)'|y+|M+|d+|H+|h+|m+|s+|S+/g;
+
+function datePattern(time: number, pattern: string, utc: boolean): string {
+  const date = new Date(time);
+  const year = utc ? date.getUTCFullYear() : date.getFullYear();
+  const fields: Record<string, number> = {
+    M: (utc ? date.getUTCMonth() : date.getMonth()) + 1,
+    d: utc ? date.getUTCDate() : date.getDate(),
+    H: utc ? date.getUTCHours() : date.getHours(),
+    m: utc ? date.getUTCMinutes() : date.getMinutes(),
+    s: utc ? date.getUTCSeconds() : date.getSeconds(),
+    S: date.getUTCMilliseconds(),
+  };
+  fields.h = fields.H % 12 || 12;
+  return pattern.replace(DATE_PATTERN, (token: string, literal: string | undefined) => {
+    if (literal !== undefined) return literal || "'";
+    const letter = token[0];
+    if (letter === 'y') return token.length === 2 ? two(year % 100) : String(year);
+    return String(fields[letter]).padStart(token.length, '0');
+  });
+}
+
+function fillAptv(template: string, start: number, end: number): string {
+  return template.replace(APTV, (_whole, which: string, format: string) => {
+    const time = which === 'b' ? start : end;
+    const utc = format.endsWith(APTV_UTC);
+    const pattern = utc ? format.slice(0, -APTV_UTC.length) : format;
+    return pattern === 'timestamp' ? String(seconds(time)) : datePattern(time, pattern, utc);
+  });
+}
+
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const DIVISOR = /^[1-9]\d*$/;
 
 /**
- * Fills the placeholders players agree on: times in Unix seconds ({utc} {start} ${start} the
+ * Fills APTV's `${(b)yyyyMMddHHmmss}` and `${(e)…}` (see fillAptv) and the placeholders
+ * players agree on: times in Unix seconds ({utc} {start} ${start} the
  * start, {utcend} {end} ${end} the end, {lutc} {now} ${now} ${timestamp} the moment of asking),
  * each also with a format of Y m d H M S letters ({utc:YmdHMS}); the start's parts {Y} {m} {d}
  * {H} {M} {S}, in UTC; {duration} and {offset} (now − start) in seconds, or divided by a
  * whole number ({duration:60}). Anything else is left as written.
  */
 export function fillTemplate(template: string, { start, end, now }: ArchiveSpan): string {
+  if (template.includes('${(')) template = fillAptv(template, start, end);
   const times: Record<string, number> = {
     utc: start,
     start,

@@ -35,6 +35,8 @@ export interface LibraryState {
   pinOpened: boolean;
   /** Signed in anew to an account with a PIN: the PIN and its locks may be cleared once. */
   pinResetOffered: boolean;
+  /** The store's Romanian reason why the user's last change could not be kept; it was undone. */
+  writeFailure?: string;
 }
 
 export interface StoredLibrary {
@@ -155,6 +157,37 @@ export function toggledFavorites(
     entry.playlistId === activeId && entry.url === channel.url;
   if (favorites.some(marked)) return favorites.filter((entry) => !marked(entry));
   return [{ ...channel, playlistId: activeId, addedAt }, ...favorites];
+}
+
+/**
+ * Takes back one toggle of `channel` whose write failed: a removed entry comes back as it was
+ * and where it was, an added one goes. `before` is the list the toggle was made on.
+ */
+export function favoriteToggleUndone(
+  favorites: FavoriteEntry[],
+  before: FavoriteEntry[],
+  channel: Channel,
+  activeId: string,
+): FavoriteEntry[] {
+  const marked = (entry: FavoriteEntry) =>
+    entry.playlistId === activeId && entry.url === channel.url;
+  const at = before.findIndex(marked);
+  if (at < 0) return favorites.filter((entry) => !marked(entry));
+  if (favorites.some(marked)) return favorites;
+  const next = [...favorites];
+  next.splice(Math.min(at, next.length), 0, before[at]);
+  return next;
+}
+
+/** Puts back, for each option a failed write set, the value it had, unless changed since. */
+export function settingsUndone(settings: Settings, before: Settings, options: Settings): Settings {
+  const next = { ...settings };
+  for (const [name, value] of Object.entries(options)) {
+    if (next[name] !== value) continue;
+    if (Object.hasOwn(before, name)) next[name] = before[name];
+    else delete next[name];
+  }
+  return next;
 }
 
 export function entriesOf<T extends { playlistId: string }>(

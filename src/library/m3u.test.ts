@@ -139,7 +139,7 @@ describe('parseM3U', () => {
       [
         'attributes after the comma',
         '#EXTINF:-1, group-title="PINOY TV", ABS CBN',
-        { name: 'group-title="PINOY TV", ABS CBN', group: 'PINOY TV' },
+        { name: 'ABS CBN', group: 'PINOY TV' },
       ],
       [
         'a later attribute of the same name',
@@ -162,11 +162,7 @@ describe('parseM3U', () => {
         '#EXTINF:-1 x-tvg-id="no" my_tvg-logo="no",N',
         { name: 'N' },
       ],
-      [
-        'an unclosed quote',
-        '#EXTINF:-1 tvg-id="a" tvg-name="B,C',
-        { name: 'Fără nume', tvgId: 'a' },
-      ],
+      ['an unclosed quote', '#EXTINF:-1 tvg-id="a" tvg-name="B,C', { name: 'C', tvgId: 'a' }],
       ['a stray quote before the comma', '#EXTINF:-1 5" tvg-id="a",N', { name: 'N', tvgId: 'a' }],
       [
         'a later empty value of a name',

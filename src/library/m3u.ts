@@ -5,7 +5,15 @@ import {
   type RawCatchup,
 } from './m3uCatchup';
 import { yieldToLoop } from './epg/yieldToLoop';
-import { applyOptions, lineOptions, withVlcOption, type StreamOptions } from './streamOptions';
+import { groupNames } from './groups';
+import {
+  applyOptions,
+  kodiOptions,
+  kodiSuffixAt,
+  lineOptions,
+  withVlcOption,
+  type StreamOptions,
+} from './streamOptions';
 import { isTrimSpace, trimRange } from './trim';
 import type { Channel, CatchupAttributes } from './types';
 
@@ -15,6 +23,7 @@ export interface ParseResult {
 }
 
 const HASH = 35;
+const QUOTE = 34;
 const EQUALS = 61;
 const NO_NAME = 'Fără nume';
 const GUIDE_ATTRIBUTES = ['url-tvg', 'x-tvg-url', 'tvg-url'];
@@ -100,12 +109,46 @@ export function extractEpgUrl(line: string): string | undefined {
 }
 
 /**
- * A quote too many or too few hides the name's comma inside "quotes". Unless the last quote
- * opens a value that never closes, the name follows the first comma after it, so attribute
- * text before it never becomes the name.
+ * A quote too many or too few hides the name's comma inside "quotes". The name follows the
+ * first comma after the last quote, so attribute text before it never becomes the name; when
+ * that quote opens a value that never closes (`group-title="News,Name`), the value swallowed
+ * the name's comma, and the name follows the last comma.
  */
 function commaAfterStrayQuote(line: string, lastQuote: number): number {
-  return line.charCodeAt(lastQuote - 1) === EQUALS ? -1 : line.indexOf(',', lastQuote + 1);
+  if (line.charCodeAt(lastQuote - 1) !== EQUALS) return line.indexOf(',', lastQuote + 1);
+  const last = line.lastIndexOf(',');
+  return last > lastQuote ? last : -1;
+}
+
+/**
+ * Where the name begins after the comma at `comma`. Some lists write their attributes after
+ * that comma (`#EXTINF:-1,tvg-id="x" tvg-logo="…",Name`): those are skipped, with the commas
+ * between them, so the name is what follows them.
+ */
+function nameStart(line: string, comma: number): number {
+  let at = comma + 1;
+  // Most names hold no `="` at all.
+  if (line.indexOf('="', at) < 0) return at;
+  let skipped = false;
+  for (;;) {
+    while (at < line.length && isTrimSpace(line.charCodeAt(at))) at++;
+    if (skipped && line.charCodeAt(at) === 44) {
+      at++;
+      continue;
+    }
+    let end = at;
+    while (end < line.length && isNameChar(line.charCodeAt(end))) end++;
+    if (end === at || line.charCodeAt(end) !== EQUALS || line.charCodeAt(end + 1) !== QUOTE) {
+      return skipped ? at : comma + 1;
+    }
+    const close = line.indexOf('"', end + 2);
+    if (close < 0) {
+      const last = line.lastIndexOf(',');
+      return last > end ? last + 1 : line.length;
+    }
+    at = close + 1;
+    skipped = true;
+  }
 }
 
 /**
@@ -117,7 +160,7 @@ export function extractDisplayName(line: string): string {
   let comma = line.indexOf(',');
   while (comma >= 0) {
     const quote = line.indexOf('"', from);
-    if (quote < 0 || comma < quote) return trimRange(line, comma + 1);
+    if (quote < 0 || comma < quote) return trimRange(line, nameStart(line, comma));
     const closing = line.indexOf('"', quote + 1);
     if (closing < 0) {
       const after = commaAfterStrayQuote(line, line.lastIndexOf('"'));
@@ -226,9 +269,15 @@ function entryFrom(line: string): Channel {
         (archive ??= {}).rec = line.slice(open + 1, quote);
     }
   }
-  if (nameComma < 0 && !outside) nameComma = commaAfterStrayQuote(line, lastQuote);
+  // Attributes after the name's comma have quotes after it; most lines have none there.
+  let nameFrom =
+    nameComma < 0 ? -1 : lastQuote < nameComma ? nameComma + 1 : nameStart(line, nameComma);
+  if (nameComma < 0 && !outside) {
+    const stray = commaAfterStrayQuote(line, lastQuote);
+    if (stray >= 0) nameFrom = stray + 1;
+  }
   const catchup = archive && catchupAttributes(archive);
-  const name = (nameComma < 0 ? '' : trimRange(line, nameComma + 1)) || tvgName || NO_NAME;
+  const name = (nameFrom < 0 ? '' : trimRange(line, nameFrom)) || tvgName || NO_NAME;
   // One literal for the usual entry is cheaper than adding its fields one by one.
   if (logo && group && tvgId && tvgName) {
     const full: Channel = { id: '', name, url: '', logo, group, tvgId, tvgName };
@@ -259,6 +308,8 @@ interface Reading {
   position: number;
   nextLF: number;
   nextCR: number;
+  /** The next "|" at or after the line under way, as nextLF: a Kodi header suffix begins there. */
+  nextBar: number;
   channels: Channel[];
   epgUrl: string | undefined;
   pending: Channel | undefined;
@@ -278,6 +329,7 @@ function startReading(text: string): Reading {
     position: 0,
     nextLF: -1,
     nextCR: -1,
+    nextBar: -1,
     channels: [],
     epgUrl: undefined,
     pending: undefined,
@@ -298,7 +350,8 @@ function startReading(text: string): Reading {
  */
 function readLines(reading: Reading, until: number): boolean {
   const { text, channels } = reading;
-  let { position, nextLF, nextCR, epgUrl, pending, catchupDefaults, defaults, own, vlc } = reading;
+  let { position, nextLF, nextCR, nextBar } = reading;
+  let { epgUrl, pending, catchupDefaults, defaults, own, vlc } = reading;
   const timed = until !== Infinity;
   let sinceLook = 0;
 
@@ -326,16 +379,52 @@ function readLines(reading: Reading, until: number): boolean {
       code = text.charCodeAt(++start);
     }
     if (start === end) continue;
-    while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+    let lastCode = text.charCodeAt(end - 1);
+    while (end > start && isTrimSpace(lastCode)) lastCode = text.charCodeAt(--end - 1);
 
     if (code !== HASH) {
-      // A header that lost its "#" is still a header, not a channel address.
-      if (code === 69 && text.startsWith('EXTM3U', start)) {
-        epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
-        defaults = lineOptions(text.slice(start, end), parseAttributes);
+      // A directive that lost its "#" ("EXTINF:-1,…", "EXTM3U") or got a "/" before it
+      // ("/#EXTM3U") is still that directive, not a channel address.
+      let directive: string | undefined;
+      if (code === 69 && (text.startsWith('EXTM3U', start) || text.startsWith('EXTINF:', start))) {
+        directive = '#' + text.slice(start, end);
+      } else if (code === 47 && text.startsWith('/#EXTM3U', start)) {
+        directive = text.slice(start + 1, end);
+      }
+      if (directive !== undefined) {
+        if (directive.startsWith('#EXTINF')) {
+          pending = withCatchupDefaults(entryFrom(directive), catchupDefaults);
+          own = optionNamed ? lineOptions(directive, parseAttributes) : undefined;
+        } else {
+          epgUrl = extractEpgUrl(directive) ?? epgUrl;
+          defaults = lineOptions(directive, parseAttributes);
+          catchupDefaults = headerCatchup(parseAttributes(directive));
+        }
         continue;
       }
-      const url = text.slice(start, end);
+      // A quote left at either end by the list's writer is not part of the address.
+      if (code === QUOTE || lastCode === QUOTE) {
+        if (code === QUOTE) start++;
+        if (end > start && text.charCodeAt(end - 1) === QUOTE) end--;
+        while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+        while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+        if (start === end) continue;
+      }
+      let url = text.slice(start, end);
+      // Kodi's "|User-Agent=…&Referer=…" gives headers; the server never sees it. Most lists
+      // hold no "|" at all, so one scan of the text answers for every line.
+      if (nextBar < start) {
+        nextBar = text.indexOf('|', start);
+        if (nextBar < 0) nextBar = length;
+      }
+      if (nextBar < end) {
+        const suffix = kodiSuffixAt(url);
+        if (suffix >= 0) {
+          const headers = kodiOptions(url.slice(suffix + 1));
+          url = url.slice(0, suffix);
+          if (headers) vlc = { ...vlc, ...headers };
+        }
+      }
       if (pending) {
         pending.id = url;
         pending.url = url;
@@ -354,11 +443,12 @@ function readLines(reading: Reading, until: number): boolean {
       pending = withCatchupDefaults(entryFrom(line), catchupDefaults);
       own = optionNamed ? lineOptions(line, parseAttributes) : undefined;
     } else if (text.startsWith('#EXTM3U', start)) {
+      const header = text.slice(start, end);
       // A later header without a guide address keeps the address an earlier one gave.
-      epgUrl = extractEpgUrl(text.slice(start, end)) ?? epgUrl;
+      epgUrl = extractEpgUrl(header) ?? epgUrl;
       // Each header sets the defaults of the channels after it, as in lists joined end to end.
-      defaults = lineOptions(text.slice(start, end), parseAttributes);
-      catchupDefaults = headerCatchup(parseAttributes(text.slice(start, end)));
+      defaults = lineOptions(header, parseAttributes);
+      catchupDefaults = headerCatchup(parseAttributes(header));
     } else if (text.startsWith('#EXTVLCOPT', start)) {
       vlc = withVlcOption(text.slice(start, end), vlc);
     } else if (text.startsWith('#EXTGRP', start)) {
@@ -369,6 +459,7 @@ function readLines(reading: Reading, until: number): boolean {
   reading.position = position;
   reading.nextLF = nextLF;
   reading.nextCR = nextCR;
+  reading.nextBar = nextBar;
   reading.epgUrl = epgUrl;
   reading.pending = pending;
   reading.catchupDefaults = catchupDefaults;
@@ -445,10 +536,7 @@ export function getGroups(channels: readonly Channel[]): string[] {
 
 function sortedGroups(raw: Set<string>): string[] {
   const groups = new Set<string>();
-  for (const group of raw) {
-    const trimmed = trimRange(group);
-    if (trimmed) groups.add(trimmed);
-  }
+  for (const group of raw) for (const name of groupNames(group)) groups.add(name);
   return Array.from(groups).sort((a, b) => a.localeCompare(b));
 }
 

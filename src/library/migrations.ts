@@ -65,8 +65,13 @@ export interface StoredRecords {
   damaged: boolean;
 }
 
-export function readRecords(text: string | null): StoredRecords {
-  if (!text) return { records: [], partial: [], damaged: false };
+/**
+ * What the list of playlists holds. Only an absent list is an empty one: a list that is there
+ * but empty or not text is damaged like broken JSON, so its playlists are rebuilt from their
+ * texts rather than their texts taken for orphans.
+ */
+export function readRecords(text: string | null, present = text !== null): StoredRecords {
+  if (text === null || text === '') return { records: [], partial: [], damaged: present };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -187,7 +192,10 @@ function dropEntriesOfGone(key: string, playlistIds: Set<string>): Promise<void>
 function tidyOwner(keys: LibraryKeys): Promise<void> {
   return serial(keys.playlists, async () => {
     const stored = await kv.keys(keys.contentPrefix);
-    const read = readRecords(await kv.getItem(keys.playlists));
+    const text = await kv.getItem(keys.playlists);
+    // The store reads a value that is not text as absent; its key still shows it is there.
+    const present = text !== null || (await kv.keys(keys.playlists)).includes(keys.playlists);
+    const read = readRecords(text, present);
     const records = read.damaged ? await rebuildList(keys, stored, read) : read.records;
     const named = new Set(records.map((record) => textKey(keys, record)));
     for (const key of stored) {

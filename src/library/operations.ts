@@ -10,7 +10,9 @@ import {
   refreshSettled,
   chooseActiveId,
   favoriteCheck,
+  favoriteToggleUndone,
   guideArrived,
+  settingsUndone,
   storeLoaded,
   toggledFavorites,
   type EpgStatus,
@@ -59,6 +61,12 @@ export interface NewPlaylist {
 
 export const ADD_ABANDONED = 'library: the add was abandoned';
 
+/** The store's own Romanian reason; any other failure of a write is told as a failed save. */
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message === store.STORE_FULL_MESSAGE ? message : store.STORE_FAILED_MESSAGE;
+}
+
 export interface LibraryOperations extends ParentalOperations {
   addPlaylist(playlist: NewPlaylist): Promise<Playlist>;
   setActive(id: string): void;
@@ -72,11 +80,14 @@ export interface LibraryOperations extends ParentalOperations {
   setAccountEpg(epg: EpgMap | undefined): void;
   clearAccount(): void;
   isFavorite(url: string): boolean;
+  /** A failed write shows the store's reason in `writeFailure` and undoes the toggle. */
   toggleFavorite(channel: Channel): void;
   /** Resolves once the history holds the play; a failing store is only logged. */
   recordPlay(channel: Channel): Promise<void>;
   clearHistory(): Promise<void>;
+  /** A failed write shows the store's reason in `writeFailure` and undoes the change. */
   updateSettings(options: Settings): void;
+  dismissWriteFailure(): void;
   /**
    * Shows the library of the account with this e-mail, or of nobody (undefined): its playlists,
    * favourites and history. Resolves once they are in memory; never fails. `signedIn` tells a
@@ -250,7 +261,15 @@ export function createLibrary({ get, set }: StateContainer) {
             update((state) => ({ ...state, favorites: written }));
           }
         })
-        .catch((error: unknown) => warn('could not store the favourites', error));
+        .catch((error: unknown) => {
+          warn('could not store the favourites', error);
+          if (generation !== scopeGeneration) return;
+          update((state) => ({
+            ...state,
+            favorites: favoriteToggleUndone(state.favorites, favorites, channel, activeId),
+            writeFailure: failureText(error),
+          }));
+        });
     },
 
     async recordPlay(shown) {
@@ -277,11 +296,21 @@ export function createLibrary({ get, set }: StateContainer) {
     },
 
     updateSettings(options) {
-      const settings = { ...get().settings, ...options };
+      const before = get().settings;
+      const settings = { ...before, ...options };
       update((state) => ({ ...state, settings }));
-      store
-        .updateSettings(options)
-        .catch((error: unknown) => warn('could not store the settings', error));
+      store.updateSettings(options).catch((error: unknown) => {
+        warn('could not store the settings', error);
+        update((state) => ({
+          ...state,
+          settings: settingsUndone(state.settings, before, options),
+          writeFailure: failureText(error),
+        }));
+      });
+    },
+
+    dismissWriteFailure() {
+      if (get().writeFailure !== undefined) update(({ writeFailure: _, ...state }) => state);
     },
 
     switchAccount,

@@ -1,11 +1,12 @@
-import { downloadBytes, TimeoutError, TIMEOUT_MESSAGE } from './download';
+import { downloadBytes, TIMEOUT_MESSAGE } from './download';
+import { fetchFailureText, NO_CONNECTION } from './fetchFailure';
 import { parseM3UInSlices, type ParseResult } from './m3u';
 import { decodePlaylist, looksLikePlaylist } from './playlistText';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
 import type { Playlist, Settings } from './types';
 
 export const REFRESH_TEXTS = {
-  offline: 'Fără conexiune la server. Verifică internetul.',
+  offline: NO_CONNECTION,
   timeout: TIMEOUT_MESSAGE,
   status: (status: number) => `Serverul a răspuns cu ${status}. Lista rămâne cum era.`,
   notPlaylist: 'Linkul nu mai duce la o listă M3U. Lista rămâne cum era.',
@@ -58,9 +59,7 @@ export async function downloadPlaylist(url: string): Promise<Downloaded> {
     status = downloaded.status;
     text = status >= 200 && status <= 299 ? decodePlaylist(downloaded.bytes) : '';
   } catch (error) {
-    if (error instanceof TimeoutError) throw new RefreshError(REFRESH_TEXTS.timeout);
-    // The client's own text is English and technical, and may carry the address.
-    throw new RefreshError(REFRESH_TEXTS.offline);
+    throw new RefreshError(fetchFailureText(error, url));
   }
   if (status < 200 || status > 299) throw new RefreshError(REFRESH_TEXTS.status(status));
   // An error page served with a success status must not replace the stored list.

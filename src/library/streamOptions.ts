@@ -41,8 +41,13 @@ export function shiftHours(raw: string | undefined): number | undefined {
 }
 
 function fromAttributes(attributes: Record<string, string>): StreamOptions | undefined {
-  const userAgent = headerValue(attributes['user-agent']);
-  const referrer = headerValue(attributes['referrer'] ?? attributes['referer']);
+  const userAgent = headerValue(attributes['user-agent'] ?? attributes['http-user-agent']);
+  const referrer = headerValue(
+    attributes['referrer'] ??
+      attributes['referer'] ??
+      attributes['http-referrer'] ??
+      attributes['http-referer'],
+  );
   const tvgShift = shiftHours(attributes['tvg-shift']);
   if (userAgent === undefined && referrer === undefined && tvgShift === undefined) return undefined;
   const options: StreamOptions = {};
@@ -86,6 +91,45 @@ export function withVlcOption(
   const value = headerValue(body.slice(split + 1));
   if (value === undefined) return gathered;
   return { ...gathered, [key]: value };
+}
+
+// Kodi's header suffix: "name=value" pairs joined by "&", the first name made of token letters.
+const KODI_SUFFIX = /^[!#$%&'*+.^_`~0-9A-Za-z-]+=/;
+
+/** Where a Kodi header suffix ("…m3u8|User-Agent=UA&Referer=…") begins in `url`, else -1. */
+export function kodiSuffixAt(url: string): number {
+  const bar = url.indexOf('|');
+  return bar > 0 && KODI_SUFFIX.test(url.slice(bar + 1)) ? bar : -1;
+}
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * The headers of a Kodi suffix (after the "|"): names in any letter case, values URL-encoded.
+ * Only the headers a channel keeps are read; a bad value is dropped as elsewhere.
+ */
+export function kodiOptions(suffix: string): StreamOptions | undefined {
+  let options: StreamOptions | undefined;
+  for (const pair of suffix.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals <= 0) continue;
+    const name = pair.slice(0, equals).trim().toLowerCase();
+    const key =
+      name === 'user-agent'
+        ? 'userAgent'
+        : name === 'referer' || name === 'referrer'
+          ? 'referrer'
+          : undefined;
+    const value = key && headerValue(decoded(pair.slice(equals + 1)));
+    if (key && value) (options ??= {})[key] = value;
+  }
+  return options;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { StyleSheet } from 'react-native';
 
 import { NO_CONNECTION } from '@/account/api';
+import { CLEARTEXT_REFUSED, SECURE_REFUSED } from '@/library/fetchFailure';
 import { withNodeFetch } from '@/account/testing';
 import { parseM3U } from '@/library/m3u';
 import { NO_CHANNEL_MESSAGE, type NewPlaylist } from '@/library/operations';
@@ -275,6 +276,30 @@ describe('AddScreen link', () => {
     await waitFor(() => expect(textOf('add.error')).toBe(`⚠ ${NO_CONNECTION}`));
     expect(screen.getByTestId('add.link').props.value).toBe(`http://127.0.0.1:${port}/lista.m3u8`);
   });
+
+  it.each([
+    [
+      'java.net.UnknownServiceException: CLEARTEXT communication to 127.0.0.1 not permitted by ' +
+        'network security policy',
+      CLEARTEXT_REFUSED,
+    ],
+    ['javax.net.ssl.SSLHandshakeException: Chain validation failed', SECURE_REFUSED],
+  ])(
+    'says that the device refused the download (%s), not that it is offline',
+    async (native, text) => {
+      const refusal = new Error(`fetch failed: ${native}`);
+      const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(refusal);
+      try {
+        show();
+        type('add.link', `${origin}/lista.m3u8`);
+        press('add.submit');
+        await waitFor(() => expect(textOf('add.error')).toBe(`⚠ ${text}`));
+      } finally {
+        spy.mockRestore();
+      }
+      expect(addPlaylist).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows a spinner while loading, with both buttons disabled, and adds the list once', async () => {
     const call = deferred<Playlist>();

@@ -9,6 +9,7 @@ import { HomeScreen } from './HomeScreen';
 const now = 5_000_000;
 const mockApp = {
   channels: [] as Channel[],
+  channelsLoading: false,
   epg: undefined as EpgMap | undefined,
   now,
   activeHistory: [] as HistoryEntry[],
@@ -55,6 +56,7 @@ const show = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(mockApp, { channels: [], epg: undefined, activeHistory: [], playlists: [] });
+  mockApp.channelsLoading = false;
   Object.assign(mockApp, { activeId: undefined });
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockResolvedValue(undefined);
@@ -79,6 +81,7 @@ describe('HomeScreen after a failed channel fetch', () => {
     fireEvent.press(screen.getByText('Reîncearcă'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('home.retry')).toBeBusy();
+    // The second try settles inside the test, not after it.
     await act(async () => {});
     expect(screen.getByTestId('home.retry')).not.toBeBusy();
   });
@@ -112,6 +115,20 @@ describe('HomeScreen without channels', () => {
     show();
     fireEvent.press(screen.getByTestId('home.guide'));
     expect(mockNav.openGuide).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['a first list', []],
+    ['the active list', [playlist]],
+  ])('while %s is read, waits instead of calling the list empty', (_name, playlists) => {
+    Object.assign(mockApp, { channelsLoading: true, playlists });
+    show();
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(screen.queryByText('Bun venit la Kalvio')).toBeNull();
+    expect(screen.queryByTestId('home.onboarding')).toBeNull();
+    // The header stays usable meanwhile.
+    fireEvent.press(screen.getByTestId('home.add'));
+    expect(mockNav.openAdd).toHaveBeenCalledTimes(1);
   });
 
   it('says the active list has no channels when there are playlists', () => {

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
 import { memoOne } from '@/library/memoOne';
 import type { Channel, EpgMap } from '@/library/types';
+import { useFocusOnAppear } from '@/ui/focus/focusOnAppear';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { IS_TV } from '@/ui/focus/isTv';
 import { ChevronRightIcon, PlayIcon, PlusIcon } from '@/ui/icons';
@@ -34,8 +35,9 @@ const liveOf = memoOne(liveRow);
 const filmsOf = memoOne(filmRow);
 
 export function HomeScreen() {
-  const { channels, epg, activeHistory, playlists } = useLibrary(
+  const { channels, channelsLoading, epg, activeHistory, playlists } = useLibrary(
     'channels',
+    'channelsLoading',
     'epg',
     'activeHistory',
     'playlists',
@@ -51,6 +53,7 @@ export function HomeScreen() {
   const failure = useFetchFailure();
   const seeAll = useCallback(() => setTab('channels'), [setTab]);
   const stage = useStaged(FILMS_STAGE);
+  const heroTakesFocus = useFocusOnAppear(hero !== undefined);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home.screen">
@@ -80,6 +83,11 @@ export function HomeScreen() {
       </View>
       {failure.reason ? (
         <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="home" />
+      ) : channels.length === 0 && channelsLoading ? (
+        // Not the onboarding: a list that is still being read is not an empty one.
+        <View style={styles.loading} testID="home.loading">
+          <ActivityIndicator color={colors.primary} size="large" />
+        </View>
       ) : channels.length === 0 ? (
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
       ) : (
@@ -88,7 +96,15 @@ export function HomeScreen() {
           contentContainerStyle={styles.column}
           testID="home.scroll"
         >
-          {hero ? <Hero channel={hero} epg={epg} now={now} onPlay={openPlayer} /> : null}
+          {hero ? (
+            <Hero
+              channel={hero}
+              epg={epg}
+              now={now}
+              onPlay={openPlayer}
+              preferFocus={heroTakesFocus}
+            />
+          ) : null}
           {stage >= CONTINUE_STAGE && recent.length > 0 ? (
             <Section title="Continuă vizionarea" testID="home.continue">
               <Row items={recent} Card={ContinueCard} epg={epg} now={now} onPlay={openPlayer} />
@@ -191,6 +207,7 @@ function SeeAllTile({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

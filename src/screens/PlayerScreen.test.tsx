@@ -165,6 +165,27 @@ describe('PlayerScreen controls', () => {
     jest.useRealTimers();
   });
 
+  it.each(['acestream://0a1b2c', 'pipe://ffmpeg -i x', 'mmsh://h/live', 'rtmp://h/app/live'])(
+    'says at once that %s cannot play here, with no spinner, and hands the player nothing',
+    (url) => {
+      open(channel(1, { url }));
+      expect(screen.getByText('Acest canal nu poate fi redat în Kalvio.')).toBeTruthy();
+      expect(screen.queryByTestId('player.buffering')).toBeNull();
+      expect(screen.queryByTestId('player.retry')).toBeNull();
+      expect(screen.getByTestId('player.back')).toBeTruthy();
+      expect(player().source).toBeNull();
+    },
+  );
+
+  it.each(['http://h/a.m3u8', 'HTTPS://h/a.m3u8', 'udp://@239.0.0.1:1234'])(
+    'hands %s to the player',
+    (url) => {
+      open(channel(1, { url }));
+      expect(player().source).toBe(url);
+      expect(screen.queryByText('Acest canal nu poate fi redat în Kalvio.')).toBeNull();
+    },
+  );
+
   it('asks the player itself whether it plays, not the mirrored flag', () => {
     open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));

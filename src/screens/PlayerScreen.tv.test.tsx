@@ -194,6 +194,21 @@ describe('PlayerScreen with an Android TV remote (react-native-tvos events)', ()
     expect(bannerNumber()).toBe('12');
   });
 
+  it.each([
+    ['a channel', ['1', '2'], { name: 'Canal 12', message: undefined }],
+    ['a channel on the way to a longer number', ['1'], { name: 'Canal 1', message: undefined }],
+    ['no channel', ['9', '9'], { name: undefined, message: 'Canalul 99 nu există' }],
+  ])('tells of where typed digits naming %s lead while they are typed', (_case, keys, told) => {
+    mockApp.channels = Array.from({ length: 14 }, (_, i) => channel(i + 1));
+    open(channel(3));
+    keys.forEach((key) => remote(key));
+    const banner = within(screen.getByTestId('player.banner'));
+    expect(banner.getByTestId('player.banner.digits').props.children).toBe(keys.join(''));
+    expect(banner.queryByTestId('player.banner.name')?.props.children).toBe(told.name);
+    expect(banner.queryByTestId('player.banner.message')?.props.children).toBe(told.message);
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+
   it('takes the playlist’s own numbers and switches at once on the centre key', () => {
     mockApp.channels = [channel(1, { chno: '101' }), channel(2, { chno: '7' }), channel(3)];
     open(channel(1));

@@ -1,8 +1,16 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { fetchFailureText, NO_CONNECTION } from '@/library/fetchFailure';
+
 import { downloadPercent, packageAddress } from './manifest';
-import { DOWNLOAD_FAILED, INSTALLER_FAILED, NOT_SHAREABLE, SIZE_MISMATCH } from './messages';
+import {
+  DOWNLOAD_FAILED,
+  downloadStatusFailure,
+  INSTALLER_FAILED,
+  NOT_SHAREABLE,
+  SIZE_MISMATCH,
+} from './messages';
 import type { ProgressSetter, UpdateOffer } from './types';
 
 export const PACKAGE_FILE = 'Kalvio-update.apk';
@@ -14,6 +22,18 @@ const GRANT_READ = 1;
 function failure(message: string, cause: unknown): Error {
   console.warn(`update: ${message}`, cause instanceof Error ? cause.message : '');
   return new Error(message);
+}
+
+/**
+ * expo-file-system rejects an error status with "Unable to download a file: response has
+ * status: 404"; a refusal of the connection is told as such, anything else as a failed download.
+ */
+function downloadFailureText(cause: unknown): string {
+  const message = cause instanceof Error ? cause.message : '';
+  const status = /\bstatus:? (\d{3})\b/.exec(message)?.[1];
+  if (status) return downloadStatusFailure(Number(status));
+  const reason = fetchFailureText(cause);
+  return reason === NO_CONNECTION ? DOWNLOAD_FAILED : reason;
 }
 
 /**
@@ -39,7 +59,7 @@ export async function installUpdatePackage(
       },
     );
   } catch (cause) {
-    throw failure(DOWNLOAD_FAILED, cause);
+    throw failure(downloadFailureText(cause), cause);
   }
   setProgress(100);
 

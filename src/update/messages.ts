@@ -8,6 +8,10 @@ export function offerMessage(versionName: string): string {
 }
 
 export const DOWNLOAD_FAILED = 'Descărcarea actualizării a eșuat. Verifică conexiunea la internet.';
+
+export function downloadStatusFailure(status: number): string {
+  return `Serverul a răspuns cu ${status} la descărcarea actualizării. Încearcă mai târziu.`;
+}
 export const SIZE_MISMATCH =
   'Serverul nu servește încă noua versiune. Încearcă din nou în câteva minute.';
 export const NOT_SHAREABLE = 'Fișierul descărcat nu a putut fi pregătit pentru instalare.';

@@ -141,6 +141,25 @@ describe('promptUpdate', () => {
       'Descărcarea actualizării a eșuat. Verifică conexiunea la internet.',
     ],
     [
+      'the server answers the download with an error status',
+      () =>
+        download.mockRejectedValue(
+          new Error('Unable to download a file: response has status: 404'),
+        ),
+      'Serverul a răspuns cu 404 la descărcarea actualizării. Încearcă mai târziu.',
+    ],
+    [
+      "the device refuses the server's certificate",
+      () =>
+        download.mockRejectedValue(
+          new Error(
+            'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: ' +
+              'Trust anchor for certification path not found.',
+          ),
+        ),
+      'Conexiunea securizată a fost refuzată: certificatul serverului nu este valid.',
+    ],
+    [
       'no content URI can be made',
       () => download.mockResolvedValue(new File('file:///data/user/0/ro.kalvio.app/files/k.apk')),
       'Fișierul descărcat nu a putut fi pregătit pentru instalare.',

@@ -13,7 +13,8 @@ describe('decodeEntities', () => {
     ['&lt;b&gt; &quot;x&quot; &apos;y&apos;', '<b> "x" \'y\''],
     ['caf&#233; &#x219;i &#X21B;', 'café și ț'],
     ['&#128512; &#x1F600;', '😀 😀'],
-    ['&amp;amp;', '&amp;'],
+    // Written so by generators that escape an escaped text once more.
+    ['&amp;amp;', '&'],
     ['&#0; &#xD800; &#x110000;', '\ufffd \ufffd \ufffd'],
     ['AT&T', 'AT&T'],
     ['a & b; c', 'a & b; c'],

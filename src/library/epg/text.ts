@@ -129,9 +129,59 @@ function numericReference(body: string): string {
   return String.fromCodePoint(code);
 }
 
+/** What the entity `&body;` stands for, "" when it is none of `named` nor a reference. */
+function entityValue(body: string, named: Record<string, string>): string {
+  if (body.charCodeAt(0) === 0x23) return numericReference(body);
+  return Object.prototype.hasOwnProperty.call(named, body) ? named[body] : '';
+}
+
 /**
- * The five XML entities and character references. Anything else, including entities a
- * DOCTYPE declares, stays as written: declared entities are never expanded.
+ * HTML entities some guide generators write escaped once more (`&amp;nbsp;`), so the guide
+ * would show "&nbsp;": the spaces, dashes and quotes they use, plus the five of XML.
+ */
+const HTML_NAMED: Record<string, string> = {
+  ...NAMED,
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  hellip: '\u2026',
+  laquo: '\u00ab',
+  raquo: '\u00bb',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  sbquo: '\u201a',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  bdquo: '\u201e',
+  bull: '\u2022',
+  middot: '\u00b7',
+  copy: '\u00a9',
+  reg: '\u00ae',
+  trade: '\u2122',
+  deg: '\u00b0',
+  euro: '\u20ac',
+};
+/** The longest entity name worth looking for behind an `&amp;`. */
+const HTML_NAME_MAX = 8;
+
+/**
+ * What an entity written behind an "&amp;" (`&amp;ensp;`, `&amp;#39;`) stands for, with the
+ * position after its ";"; undefined when the text there is no such entity.
+ */
+function escapedHtmlEntity(text: string, at: number): [string, number] | undefined {
+  const semi = text.indexOf(';', at);
+  if (semi <= at || semi - at > HTML_NAME_MAX) return undefined;
+  const replacement = entityValue(text.slice(at, semi), HTML_NAMED);
+  return replacement === '' ? undefined : [replacement, semi + 1];
+}
+
+/**
+ * The five XML entities and character references, and an HTML entity escaped behind an
+ * "&amp;" (see escapedHtmlEntity). Anything else, including entities a DOCTYPE declares,
+ * stays as written: declared entities are never expanded.
  */
 export function decodeEntities(text: string): string {
   let out = '';
@@ -141,15 +191,11 @@ export function decodeEntities(text: string): string {
     const semi = text.indexOf(';', amp + 1);
     if (semi < 0) break;
     const body = text.slice(amp + 1, semi);
-    const replacement =
-      body.charCodeAt(0) === 0x23
-        ? numericReference(body)
-        : Object.prototype.hasOwnProperty.call(NAMED, body)
-          ? NAMED[body]
-          : '';
+    const replacement = entityValue(body, NAMED);
     if (replacement !== '') {
-      out += text.slice(last, amp) + replacement;
-      last = semi + 1;
+      const escaped = body === 'amp' ? escapedHtmlEntity(text, semi + 1) : undefined;
+      out += text.slice(last, amp) + (escaped ? escaped[0] : replacement);
+      last = escaped ? escaped[1] : semi + 1;
       amp = text.indexOf('&', last);
     } else {
       amp = text.indexOf('&', amp + 1);

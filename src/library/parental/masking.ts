@@ -1,3 +1,4 @@
+import { anyGroup } from '../groups';
 import type { Channel } from '../types';
 
 /** What a channel of a locked group is called wherever a name would show. */
@@ -30,7 +31,8 @@ function masked<T extends Channel>(channel: T): T {
 export type GroupCheck = ((group: string) => boolean) | undefined;
 
 export function inLockedGroup(channel: Channel, locked: GroupCheck): boolean {
-  return locked !== undefined && channel.group !== undefined && locked(channel.group.trim());
+  // A channel also in a locked group stays locked.
+  return locked !== undefined && anyGroup(channel.group, locked);
 }
 
 /** `channels` with those of locked groups masked; the same list when none is locked. */

@@ -1,9 +1,9 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { NO_CONNECTION } from '@/account/api';
 import { useLibraryActions } from '@/library/AppProvider';
 import { downloadBytes, TimeoutError } from '@/library/download';
+import { fetchFailureText } from '@/library/fetchFailure';
 import { decodePlaylist } from '@/library/playlistText';
 import { trimRange } from '@/library/trim';
 
@@ -48,8 +48,7 @@ export function useAddPlaylist() {
       const { signal } = left.current;
       const { status, bytes } = await downloadBytes(link, signal).catch((error: unknown) => {
         if (error instanceof TimeoutError) throw error;
-        // The client's own text for an unreachable host is English and technical.
-        throw new Error(NO_CONNECTION);
+        throw new Error(fetchFailureText(error, link));
       });
       if (status < 200 || status > 299) throw new Error(statusFailure(status));
       const playlist = await addPlaylist({

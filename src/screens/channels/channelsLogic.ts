@@ -1,4 +1,5 @@
 import type { ListPlace } from '@/app/navState';
+import { inGroup } from '@/library/groups';
 import type { Channel } from '@/library/types';
 import { CHANNEL_ROW_HEIGHT } from '@/ui/widgets/ChannelRow';
 
@@ -60,13 +61,16 @@ export function placeWithin(
 
 export const categoryList = (groups: readonly string[]): string[] => [ALL, ...groups];
 
-/** Whole-text comparison: a group with blanks at either end matches only that same text. */
+/**
+ * Whole-text comparison, or one of the groups a text names: a group with blanks at either end
+ * matches only that same text.
+ */
 export function visibleChannels(
   channels: readonly Channel[],
   selected: string,
 ): readonly Channel[] {
   if (selected === ALL) return channels;
-  return channels.filter((channel) => channel.group === selected);
+  return channels.filter((channel) => inGroup(channel.group, selected));
 }
 
 export const rowKey = (channel: Channel, index: number) => `${channel.url}#${index}`;

@@ -1,3 +1,4 @@
+import { inGroup } from '@/library/groups';
 import type { Channel } from '@/library/types';
 
 import { ALL } from '../channels/channelsLogic';
@@ -19,7 +20,7 @@ export function gridRows(channels: readonly Channel[], selected: string): GridRo
     return { count: channels.length, channelAt: (row) => channels[row], positionAt: (row) => row };
   }
   const kept: number[] = [];
-  for (let i = 0; i < channels.length; i++) if (channels[i].group === selected) kept.push(i);
+  for (let i = 0; i < channels.length; i++) if (inGroup(channels[i].group, selected)) kept.push(i);
   const positions = Int32Array.from(kept);
   return {
     count: positions.length,

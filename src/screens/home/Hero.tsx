@@ -15,9 +15,11 @@ export interface HeroProps {
   epg?: EpgMap;
   now: number;
   onPlay: (channel: Channel) => void;
+  /** Holds the screen's first focus on a television; true unless told otherwise. */
+  preferFocus?: boolean;
 }
 
-export function Hero({ channel, epg, now, onPlay }: HeroProps) {
+export function Hero({ channel, epg, now, onPlay, preferFocus = true }: HeroProps) {
   const view = toView(channel, epg, now);
   const group = channel.group || 'Live';
   const title = view.nowText || channel.name;
@@ -25,7 +27,7 @@ export function Hero({ channel, epg, now, onPlay }: HeroProps) {
   return (
     <FocusCard
       wide
-      preferFocus
+      preferFocus={preferFocus}
       accessibilityLabel={`Urmărește ${channel.name}`}
       onPress={() => onPlay(channel)}
       style={styles.card}

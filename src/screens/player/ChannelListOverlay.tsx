@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { groupNames, inGroup } from '@/library/groups';
 import type { ChannelNumbers } from '@/library/channelNumbers';
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
@@ -48,7 +49,7 @@ const rowLayout = (_rows: ArrayLike<Entry> | null | undefined, index: number) =>
 function entriesOf(channels: readonly Channel[], category: string): Entry[] {
   const entries: Entry[] = [];
   channels.forEach((channel, index) => {
-    if (category === ALL || channel.group === category) entries.push({ channel, index });
+    if (category === ALL || inGroup(channel.group, category)) entries.push({ channel, index });
   });
   return entries;
 }
@@ -119,7 +120,8 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     props;
   const [category, setCategory] = useState(() => {
     const group = channels.find((channel) => channel.url === currentUrl)?.group;
-    return group && groups.includes(group) ? group : ALL;
+    if (group && groups.includes(group)) return group;
+    return groupNames(group).find((name) => groups.includes(name)) ?? ALL;
   });
   const entries = useMemo(() => entriesOf(channels, category), [channels, category]);
   // The channel's own category comes right after "Toate", where the chips start in view.

@@ -13,9 +13,11 @@ import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-n
 import { colors } from '@/ui/theme';
 
 import { controlsVisible } from '../playerLogic';
+import { UNPLAYABLE_TEXT } from './addressScheme';
 import { USE_NATIVE_DRIVER } from './motion';
 import { PlayerControls } from './PlayerControls';
 import { RotateHint } from './RotateHint';
+import { canPlayAddress } from './playableAddress';
 import { noteStreamFailed } from './streamFailures';
 import { useStreamPlayer } from './streamPlayer';
 import { usePlayerReports } from './usePlayerReports';
@@ -64,20 +66,30 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     const { address, headers, name, nowText, landscape, pip, onPipChange } = props;
     const { spinnerTop, edges, onBack, archive } = props;
     const viewRef = useRef<VideoView>(null);
-    const source = useMemo(() => ({ uri: address, headers }), [address, headers]);
+    // An address the player cannot open (acestream://, pipe://…) is not handed to it at all:
+    // the screen says so at once instead of a spinner that never ends.
+    const playable = canPlayAddress(address);
+    const source = useMemo(
+      () => (playable ? { uri: address, headers } : { uri: '' }),
+      [playable, address, headers],
+    );
     const { player, reload } = useStreamPlayer(source, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
     // An archive that fails will not mend by loading it again, and a reload would start it over.
-    const recovery = useStreamRecovery(archive ? 'idle' : reports.status, playing, reload);
-    const status = archive ? reports.status : recovery.status;
+    const recovery = useStreamRecovery(
+      archive || !playable ? 'idle' : reports.status,
+      playing,
+      reload,
+    );
+    const status = !playable ? 'error' : archive ? reports.status : recovery.status;
     const { retry } = recovery;
     const onPlayer = archive?.onPlayer;
     useEffect(() => onPlayer?.(player), [onPlayer, player]);
     const [firstFrame, setFirstFrame] = useState(false);
     useEffect(() => {
-      if (status === 'error') noteStreamFailed(address);
-    }, [status, address]);
+      if (status === 'error' && playable) noteStreamFailed(address);
+    }, [status, address, playable]);
 
     const visible = controlsVisible(pip, playing, status);
     const [controlsOpacity] = useState(() => new Animated.Value(1));
@@ -155,7 +167,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           onRetry={retry}
           edges={edges}
           live={!archive}
-          failure={archive?.failure}
+          failure={playable ? archive?.failure : { text: UNPLAYABLE_TEXT }}
         />
         {status === 'loading' ? (
           <View pointerEvents="none" style={[styles.spinner, { top: spinnerTop }]}>

@@ -25,12 +25,22 @@ export interface PlayerControlsProps {
   edges: { top: number; left: number; right: number };
   /** False for a programme from the archive: no live mark. */
   live?: boolean;
-  /** What a failure says and offers, instead of the stream's own text and "Reîncearcă". */
-  failure?: { text: string; action: string; onAction: () => void };
+  /**
+   * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
+   * without an action offers no button.
+   */
+  failure?: { text: string; action?: string; onAction?: () => void };
 }
 
-const SCRIM = [colors.scrim, tones.clear, tones.clear, colors.scrim] as const;
-const SCRIM_STOPS = [0, 0.24, 0.7, 1] as const;
+// Darkest under the title bar, so its texts read over a bright picture, as over a dark one.
+const SCRIM = [
+  screenTones.player.titleScrim,
+  colors.scrim,
+  tones.clear,
+  tones.clear,
+  colors.scrim,
+] as const;
+const SCRIM_STOPS = [0, 0.14, 0.3, 0.7, 1] as const;
 export const STREAM_ERROR = 'Stream indisponibil';
 export const RETRY = 'Reîncearcă';
 
@@ -112,15 +122,17 @@ export function PlayerControls(props: PlayerControlsProps) {
         {status === 'error' ? (
           <View pointerEvents={through} style={styles.errorBox} testID="player.error">
             <Text style={styles.errorText}>{failure.text}</Text>
-            <FocusCard
-              accessibilityLabel={failure.action}
-              onPress={failure.onAction}
-              style={styles.retry}
-              pressedStyle={styles.retryPressed}
-              testID="player.retry"
-            >
-              <Text style={styles.retryText}>{failure.action}</Text>
-            </FocusCard>
+            {failure.action ? (
+              <FocusCard
+                accessibilityLabel={failure.action}
+                onPress={failure.onAction}
+                style={styles.retry}
+                pressedStyle={styles.retryPressed}
+                testID="player.retry"
+              >
+                <Text style={styles.retryText}>{failure.action}</Text>
+              </FocusCard>
+            ) : null}
           </View>
         ) : status === 'loading' ? null : (
           <Pressable

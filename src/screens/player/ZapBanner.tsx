@@ -9,7 +9,8 @@ import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { bannerGuide } from './zapLogic';
 
 export interface ZapBannerProps {
-  channel: Channel;
+  /** Absent while the typed number names no channel: the banner then says so alone. */
+  channel?: Channel;
   number?: number;
   /** Digits being typed: shown in place of the number. */
   digits: string;
@@ -22,6 +23,37 @@ export interface ZapBannerProps {
 
 /** Where the zap leads: number, logo, name, what is on and what follows. */
 export function ZapBanner({ channel, number, digits, message, epg, now, compact }: ZapBannerProps) {
+  const numberBox = (
+    <View style={styles.numberBox}>
+      {digits ? (
+        <Text style={[styles.number, styles.typed]} testID="player.banner.digits">
+          {digits}
+        </Text>
+      ) : (
+        <Text style={styles.number} testID="player.banner.number">
+          {number === undefined ? '–' : String(number)}
+        </Text>
+      )}
+    </View>
+  );
+  if (!channel) {
+    return (
+      <View
+        pointerEvents="none"
+        style={[styles.card, compact && styles.cardCompact]}
+        testID="player.banner"
+      >
+        {numberBox}
+        <Text
+          numberOfLines={1}
+          style={[styles.texts, styles.message]}
+          testID="player.banner.message"
+        >
+          {message}
+        </Text>
+      </View>
+    );
+  }
   const view = toView(channel, epg, now);
   const guide = bannerGuide(epg, channel, now);
   const logo = compact ? 40 : 56;
@@ -31,17 +63,7 @@ export function ZapBanner({ channel, number, digits, message, epg, now, compact 
       style={[styles.card, compact && styles.cardCompact]}
       testID="player.banner"
     >
-      <View style={styles.numberBox}>
-        {digits ? (
-          <Text style={[styles.number, styles.typed]} testID="player.banner.digits">
-            {digits}
-          </Text>
-        ) : (
-          <Text style={styles.number} testID="player.banner.number">
-            {number === undefined ? '–' : String(number)}
-          </Text>
-        )}
-      </View>
+      {numberBox}
       <GradientLogo
         color={view.color}
         initials={view.initials}
@@ -99,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: radius.card,
-    backgroundColor: screenTones.player.hintCard,
+    backgroundColor: screenTones.player.banner,
     borderWidth: 1,
     borderColor: colors.borderStrong,
   },

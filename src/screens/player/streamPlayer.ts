@@ -5,7 +5,11 @@ import type { UseStreamPlayer } from './streamPlayer.types';
 
 export const useStreamPlayer: UseStreamPlayer = ({ uri, headers }) => {
   // Every request of the stream carries them, the playlist's and segments' too.
-  const source = useMemo<VideoSource>(() => (headers ? { uri, headers } : uri), [uri, headers]);
+  // No address, no source: the player stays empty instead of failing on "".
+  const source = useMemo<VideoSource>(
+    () => (!uri ? null : headers ? { uri, headers } : uri),
+    [uri, headers],
+  );
   // The hook releases the player when the screen goes away.
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;

@@ -44,14 +44,15 @@ function stop(video: HTMLVideoElement): void {
 // that insists on them fails here while it plays on Android.
 export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, view) => {
   const [engine] = useState(pickEngine);
-  const player = useVideoPlayer(engine === 'native' ? address : null, (created) => {
+  const player = useVideoPlayer(engine === 'native' && address ? address : null, (created) => {
     created.loop = false;
   });
   const [run, setRun] = useState(0);
 
   useEffect(() => {
     const video = videoElement(view.current);
-    if (!video) return;
+    // No address: nothing to play, and no error of the engine's either.
+    if (!video || !address) return;
     let closed = false;
     let hls: { destroy(): void } | undefined;
     // expo-video's web player plays only the views mounted when asked, so playback starts here.

@@ -25,8 +25,11 @@ export interface ZapInput {
 }
 
 export interface Zap {
-  /** The channel the banner tells about: the one passed while zapping, else the one on. */
-  shown: Channel;
+  /**
+   * The channel the banner tells about: the one the typed number names, the one passed while
+   * zapping, else the one on; none while the typed number names no channel.
+   */
+  shown?: Channel;
   /** Its number, when it is in the active list. */
   number?: number;
   digits: string;
@@ -188,21 +191,25 @@ export function useZap({ channels, numbers, current, onSwitch, bannerAtStart }: 
     };
   }, [atStart, hideBanner]);
 
+  // Typed digits tell of the channel they lead to, before the switch.
+  const typedAt = digits ? numbers.indexOf(Number(digits)) : -1;
+  const typed = typedAt < 0 ? undefined : channels[typedAt];
   const passing = cursor === undefined ? undefined : channels[cursor];
-  const shown = passing ?? current;
+  const shown = digits ? typed : (passing ?? current);
   const number = useMemo(() => {
+    if (digits) return typed ? numbers.numberAt(typedAt) : undefined;
     const index =
       cursor !== undefined && passing
         ? cursor
         : channels.findIndex((channel) => channel.url === current.url);
     return index < 0 ? undefined : numbers.numberAt(index);
-  }, [channels, numbers, cursor, passing, current.url]);
+  }, [channels, numbers, cursor, passing, current.url, digits, typed, typedAt]);
 
   return {
     shown,
     number,
     digits,
-    message,
+    message: digits && !typed ? noChannelText(digits) : message,
     banner,
     showBanner,
     hideBanner,

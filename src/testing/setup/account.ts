@@ -38,3 +38,25 @@ jest.mock('expo-device', () => ({
 }));
 
 export {};
+
+// The device's network callback; `__setNetwork` sends what Android's connectivity callback
+// would report.
+jest.mock('expo-network', () => {
+  // Typed through an allowed global: jest's hoisting refuses names from outside the factory.
+  const listeners = new Set<typeof console.log>();
+  return {
+    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', WIFI: 'WIFI', CELLULAR: 'CELLULAR' },
+    addNetworkStateListener: jest.fn((listener: typeof console.log) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    getNetworkStateAsync: jest.fn(async () => ({
+      type: 'WIFI',
+      isConnected: true,
+      isInternetReachable: true,
+    })),
+    __setNetwork(change: object) {
+      for (const listener of [...listeners]) listener(change);
+    },
+  };
+});

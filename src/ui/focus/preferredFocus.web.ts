@@ -9,3 +9,6 @@ export interface PreferredFocusProps {
 export const PREFERRED_FOCUS_PROPS = {
   dataSet: { tvPreferred: 'true' },
 } as PreferredFocusProps;
+
+/** How the focus engine and its helpers find that element. */
+export const PREFERRED_SELECTOR = '[data-tv-preferred="true"]';

@@ -4,6 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { IS_TV } from '../focus/isTv';
 import { installSpatialNavigation } from '../focus/spatialNav';
 import { colors } from '../theme';
+import { followWindowInUnits } from './tvUnit';
+
+let countsInUnits = false;
+// Before anything inside is drawn or measured: every size the app reads is then in units.
+function countInUnits() {
+  if (countsInUnits || !IS_TV) return;
+  countsInUnits = true;
+  followWindowInUnits(window);
+}
 
 /** Widest column the app takes in a desktop browser outside TV mode. */
 const PHONE_COLUMN_WIDTH = 480;
@@ -36,6 +45,7 @@ export function useFullWindow(wanted: boolean): void {
  * the focus with the arrow keys.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  countInUnits();
   useEffect(() => (IS_TV ? installSpatialNavigation(document) : undefined), []);
   const full = useSyncExternalStore(subscribe, wantsFullWindow, wantsFullWindow);
   return (

@@ -47,6 +47,10 @@ export const screenTones = {
   },
   player: {
     glassButton: 'rgba(255,255,255,0.14)',
+    /** The zap banner: near opaque, so its grey lines read over the brightest picture. */
+    banner: 'rgba(21,19,28,0.95)',
+    /** Behind the title bar of a paused picture. */
+    titleScrim: 'rgba(0,0,0,0.78)',
     hintCard: 'rgba(11,10,16,0.78)',
   },
 } as const;

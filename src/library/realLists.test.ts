@@ -1,0 +1,239 @@
+import { arrangeChannels, type Arrangement } from './arrangement';
+import { catchupOf, fillTemplate } from './catchup';
+import { decodeEntities } from './epg/text';
+import { getGroups, parseM3U } from './m3u';
+import { LOCKED_NAME, maskLocked } from './parental/masking';
+import type { Channel } from './types';
+import { visibleChannels } from '@/screens/channels/channelsLogic';
+import { guideRows } from '@/screens/detail/detailGuide';
+import { gridRows } from '@/screens/guide/gridRows';
+
+// Lines as real playlists and guides write them, each a small fixture of its own.
+
+const lines = (...parts: string[]) => parts.join('\n');
+const only = (text: string) => {
+  const { channels } = parseM3U(text);
+  expect(channels).toHaveLength(1);
+  return channels[0];
+};
+
+describe('playlists as real files write them', () => {
+  it.each<[string, string, Partial<Channel>]>([
+    [
+      'http-user-agent and http-referrer on the entry',
+      lines(
+        '#EXTINF:-1 tvg-id="a" http-user-agent="Player/1.0" http-referrer="https://r.example/",Q',
+        'http://s/q.m3u8',
+      ),
+      { tvgId: 'a', userAgent: 'Player/1.0', referrer: 'https://r.example/' },
+    ],
+    [
+      'http-user-agent and http-referer (one r less) on the header',
+      lines(
+        '#EXTM3U http-user-agent="Box/2" http-referer="https://h.example/"',
+        '#EXTINF:-1,Q',
+        'http://s/q.m3u8',
+      ),
+      { userAgent: 'Box/2', referrer: 'https://h.example/' },
+    ],
+    [
+      "Kodi's header suffix on the address, cut from it and decoded",
+      lines(
+        '#EXTINF:-1,Q',
+        'http://h/x.m3u8?t=1|user-agent=Kodi%2F20.0%20(Linux)&REFERER=http%3A%2F%2Fr%2F&Origin=o',
+      ),
+      {
+        id: 'http://h/x.m3u8?t=1',
+        url: 'http://h/x.m3u8?t=1',
+        userAgent: 'Kodi/20.0 (Linux)',
+        referrer: 'http://r/',
+      },
+    ],
+    ['a stray quote at the start of the address', lines('#EXTINF:-1,Q', '"http://s/q.m3u8'), {}],
+    ['stray quotes around the address', lines('#EXTINF:-1,Q', ' "http://s/q.m3u8" '), {}],
+    [
+      'an entry line that lost its "#"',
+      lines('#EXTM3U', 'EXTINF:-1 tvg-id="e",E', 'http://s/q.m3u8'),
+      { name: 'E', tvgId: 'e' },
+    ],
+    [
+      'an unclosed quote that swallowed the name comma',
+      lines('#EXTINF:-1 tvg-id="d" group-title="Досуг,Авто Плюс', 'http://s/q.m3u8'),
+      { name: 'Авто Плюс', tvgId: 'd' },
+    ],
+    [
+      'attributes written after the comma',
+      lines(
+        '#EXTINF:-1,tvg-id="x" tvg-name="Y" tvg-logo="http://l/y.png",Y Plus',
+        'http://s/q.m3u8',
+      ),
+      { name: 'Y Plus', tvgId: 'x', tvgName: 'Y', logo: 'http://l/y.png' },
+    ],
+  ])('reads %s', (_case, text, expected) => {
+    const channel = only(text);
+    expect(channel).toStrictEqual({
+      id: 'http://s/q.m3u8',
+      url: 'http://s/q.m3u8',
+      name: 'Q',
+      ...expected,
+    });
+  });
+
+  it.each([
+    ['an address without its header suffix', 'http://h/x.m3u8|User-Agent=UA', 'http://h/x.m3u8'],
+    ['an address with a bar but no header', 'http://h/a|b', 'http://h/a|b'],
+  ])('keeps %s as the id too', (_case, address, url) => {
+    expect(only(lines('#EXTINF:-1,A', address))).toMatchObject({ id: url, url });
+  });
+
+  it.each([
+    ['/#EXTM3U', lines('/#EXTM3U url-tvg="http://g/guide.xml"', '#EXTINF:-1,A', 'http://s/a')],
+    ['EXTM3U', lines('EXTM3U url-tvg="http://g/guide.xml"', '#EXTINF:-1,A', 'http://s/a')],
+  ])('takes a first line %s as the header', (_case, text) => {
+    expect(parseM3U(text)).toStrictEqual({
+      epgUrl: 'http://g/guide.xml',
+      channels: [{ id: 'http://s/a', url: 'http://s/a', name: 'A' }],
+    });
+  });
+
+  it('shows a channel of several groups in each of them, and once in "Toate"', () => {
+    const { channels } = parseM3U(
+      lines(
+        '#EXTINF:-1 group-title="International;Nachrichten",DW',
+        'http://s/dw',
+        '#EXTINF:-1 group-title="Nachrichten",N24',
+        'http://s/n24',
+        '#EXTINF:-1 group-title="Kids",KiKA',
+        'http://s/kika',
+      ),
+    );
+    const urls = (list: readonly Channel[]) => list.map((channel) => channel.url);
+    const indexes = (group: string) => {
+      const rows = gridRows(channels, group);
+      return Array.from({ length: rows.count }, (_, row) => rows.positionAt(row));
+    };
+    expect(getGroups(channels)).toEqual(['International', 'Kids', 'Nachrichten']);
+    expect(urls(visibleChannels(channels, 'International'))).toEqual(['http://s/dw']);
+    expect(urls(visibleChannels(channels, 'Nachrichten'))).toEqual(['http://s/dw', 'http://s/n24']);
+    expect(urls(visibleChannels(channels, 'Toate'))).toEqual(urls(channels));
+    expect([indexes('International'), indexes('Nachrichten')]).toEqual([[0], [0, 1]]);
+    // Hidden only once every group it is in is hidden; locked once any of them is.
+    const hiding = (hiddenGroups: string[]): Arrangement => ({
+      hiddenGroups,
+      hiddenChannels: [],
+      groupOrder: [],
+      channelOrder: [],
+    });
+    expect(urls(arrangeChannels(channels, hiding(['International'])))).toEqual(urls(channels));
+    expect(urls(arrangeChannels(channels, hiding(['International', 'Nachrichten'])))).toEqual([
+      'http://s/kika',
+    ]);
+    const locked = maskLocked(channels, (group) => group === 'International');
+    expect(locked.map((channel) => channel.name)).toEqual([LOCKED_NAME, 'N24', 'KiKA']);
+  });
+});
+
+describe('catch-up as real lists announce it', () => {
+  const HOUR = 3600_000;
+  // 2026-03-05 20:30:15 UTC for an hour and a half, asked two hours later.
+  const START = Date.UTC(2026, 2, 5, 20, 30, 15);
+  const SPAN = { start: START, end: START + 1.5 * HOUR, now: START + 2 * HOUR };
+  const archived = (catchup: Channel['catchup'], url = 'http://s/live/index.m3u8'): Channel => ({
+    id: url,
+    url,
+    name: 'A',
+    tvgId: 'a',
+    catchup,
+  });
+
+  it.each([
+    [
+      '?playseek=${(b)yyyyMMddHHmmss:utc}-${(e)yyyyMMddHHmmss:utc}',
+      '?playseek=20260305203015-20260305220015',
+    ],
+    [
+      '&b=${(b)yyyy-MM-dd HH:mm:ss:utc}&t=${(b)timestamp}',
+      `&b=2026-03-05 20:30:15&t=${START / 1000}`,
+    ],
+    ["${(e)yyyy-MM-dd'T'HH:mm:utc}", '2026-03-05T22:00'],
+  ])('fills APTV placeholders %s', (template, expected) => {
+    expect(fillTemplate(template, SPAN)).toBe(expected);
+  });
+
+  it('fills APTV placeholders without ":utc" in the local time of the device', () => {
+    const local = fillTemplate('${(b)yyyyMMddHHmmss}', SPAN);
+    const [, y, mo, d, h, mi, s] = /^(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)(\d\d)$/
+      .exec(local)!
+      .map(Number);
+    // Read back as if it were UTC, it is off by the zone's offset at that moment.
+    const offsetMinutes = (Date.UTC(y, mo - 1, d, h, mi, s) - START) / 60_000;
+    expect(offsetMinutes).toBe(0 - new Date(START).getTimezoneOffset());
+  });
+
+  it.each([
+    [
+      'a placeholder nobody fills',
+      { type: 'default', source: 'http://a/{catchup-id}.m3u8', days: '3' },
+    ],
+    ['an unknown APTV letter', { type: 'append', source: '?t=${(x)yyyyMMdd}', days: '3' }],
+    ['an unknown ${…} name', { type: 'append', source: '?t=${program_id}', days: '3' }],
+  ])('offers no replay for %s', (_case, catchup) => {
+    const channel = archived(catchup);
+    expect(catchupOf(channel)).toBeUndefined();
+    const epg = {
+      a: [
+        { start: START, stop: START + HOUR, title: 'Trecut' },
+        { start: START + HOUR, stop: START + 3 * HOUR, title: 'Acum' },
+      ],
+    };
+    const rows = guideRows(epg, channel, SPAN.now);
+    expect(rows.map((row) => [row.replay, row.restart])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+  });
+
+  it('offers replay for the same programmes once the placeholders can be filled', () => {
+    const channel = archived({ type: 'append', source: '?s=${(b)timestamp}', days: '3' });
+    const epg = {
+      a: [
+        { start: START, stop: START + HOUR, title: 'Trecut' },
+        { start: START + HOUR, stop: START + 3 * HOUR, title: 'Acum' },
+      ],
+    };
+    const rows = guideRows(epg, channel, SPAN.now);
+    expect(rows.map((row) => [!!row.replay, !!row.restart])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
+  it.each<[string, Channel['catchup'], number | undefined]>([
+    ['a type without days', { type: 'shift' }, 5],
+    ['a type with empty days', { type: 'flussonic', days: ' ' }, 5],
+    ['days of its own', { type: 'shift', days: '2' }, 2],
+    ['days that are no number', { type: 'shift', days: 'week' }, undefined],
+    ['no type', { days: '3' }, undefined],
+  ])('gives %s its window', (_case, catchup, days) => {
+    expect(catchupOf(archived(catchup))?.days).toBe(days);
+  });
+
+  it('gives a list whose header names the type but no days the default window', () => {
+    const channel = only(
+      lines('#EXTM3U catchup="shift"', '#EXTINF:-1 tvg-id="a",A', 'http://s/live/index.m3u8'),
+    );
+    expect(catchupOf(channel)).toMatchObject({ type: 'shift', days: 5 });
+  });
+});
+
+describe('guide texts escaped twice by their generators', () => {
+  it.each([
+    ['Știri&amp;ensp;de&amp;nbsp;seară', 'Știri\u2002de\u00a0seară'],
+    ['Tom &amp;amp; Jerry', 'Tom & Jerry'],
+    ['Film&amp;#39;s &amp;quot;cut&amp;quot;', 'Film\'s "cut"'],
+    ['R&amp;B &amp; soul', 'R&B & soul'],
+    ['A &amp;unknown; B', 'A &unknown; B'],
+  ])('%s', (text, expected) => {
+    expect(decodeEntities(text)).toBe(expected);
+  });
+});
