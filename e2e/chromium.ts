@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 import { packagedChromium } from './packagedChromium';
 
@@ -42,9 +42,10 @@ export function findChromium(): ChromiumBuild {
   return system ? { executablePath: system, args: [] } : packagedChromium();
 }
 
-export function launchChromium(): Promise<Browser> {
+/** How to start the browser the journeys drive, for `launch` or `launchPersistentContext`. */
+export function chromiumLaunchOptions(): Pick<LaunchOptions, 'executablePath' | 'env' | 'args'> {
   const build = findChromium();
-  return chromium.launch({
+  return {
     executablePath: build.executablePath,
     env: build.env,
     // Without these, Chromium keeps trying to reach Google's hosts, which a closed
@@ -58,5 +59,9 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       ...build.args,
     ],
-  });
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
