@@ -92,26 +92,33 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
 
   const playback = useRef<ChannelPlaybackHandle>(null);
   const tap = useRef<View>(null);
-  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
+  const togglePlay = useCallback((playing?: boolean) => playback.current?.togglePlay(playing), []);
+  // The picture's keys are the archive's while it plays, else the live player's.
+  const [pictureFocused, setPictureFocused] = useState(false);
   const archive = usePlayerCatchup({
     channel,
     request: catchup,
     epg,
     now,
     onPlayPause: togglePlay,
+    focused: pictureFocused,
   });
 
   const onRight = useCallback(() => openGuide(channel), [openGuide, channel]);
-  const onPlayPause = useCallback(() => {
-    playback.current?.togglePlay();
-    showBanner();
-  }, [showBanner]);
-  const { listOpen, closeList, keepList, listKey, focusProps } = usePlayerRemote({
+  const onPlayPause = useCallback(
+    (playing?: boolean) => {
+      playback.current?.togglePlay(playing);
+      showBanner();
+    },
+    [showBanner],
+  );
+  const { listOpen, closeList, keepList } = usePlayerRemote({
     zap,
     hasChannels: channels.length > 0,
     onRight,
     onPlayPause,
     tap,
+    focused: pictureFocused && !archive.active,
   });
 
   useBackFirst(() => {
@@ -170,7 +177,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
         // While the list is open the picture is out of the remote's way; a browser still
         // focuses a button that only lost its tab stop.
         ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
-        ...(archive.focusProps ?? focusProps),
+        onFocus: () => setPictureFocused(true),
+        onBlur: () => setPictureFocused(false),
       }
     : undefined;
 
@@ -263,7 +271,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             inset={{ left: safe.x, top: safe.y, bottom: safe.y }}
             onPick={replacePlayer}
             onActivity={keepList}
-            onKey={listKey}
+            onClose={closeList}
+            onDigit={zap.digit}
           />
         ) : null}
       </View>
