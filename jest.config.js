@@ -1,6 +1,5 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const guard = '<rootDir>/src/testing/setup/console.ts';
-const rendering = '<rootDir>/src/testing/setup/rendering.ts';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
@@ -18,7 +17,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: [rendering, guard],
+      setupFilesAfterEnv: [guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -28,7 +27,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setup/web.ts'],
-      setupFilesAfterEnv: [rendering, guard],
+      setupFilesAfterEnv: [guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
