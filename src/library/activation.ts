@@ -1,4 +1,5 @@
 import { loadEpg } from '@/library/guide';
+import { GuideMatcher } from '@/library/guideMatch';
 
 import {
   activated,
@@ -22,12 +23,6 @@ export interface Activation {
 }
 
 type Update = (change: (state: LibraryState) => LibraryState) => void;
-
-function tvgIdsOf(channels: Channel[]): Set<string> {
-  const ids = new Set<string>();
-  for (const channel of channels) if (channel.tvgId) ids.add(channel.tvgId);
-  return ids;
-}
 
 /**
  * Every change of the active id starts an activation with its own cancelled flag, which the next
@@ -57,13 +52,14 @@ export function createActivations(get: () => LibraryState, update: Update) {
     const controller = new AbortController();
     activation.controller = controller;
     let epg: EpgMap | undefined;
+    const matcher = new GuideMatcher(channels);
     try {
-      epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+      epg = await loadEpg(url, Date.now(), matcher, controller.signal);
     } catch (error) {
       if (!activation.cancelled) warn('the guide did not load', error);
     }
     if (activation.cancelled || guideFor !== id) return;
-    update((state) => guideArrived(state, epg));
+    update((state) => guideArrived(state, epg, matcher.guidesUsed));
     if (epg !== undefined) markMoment('guide-applied');
     if (epg !== undefined || retries >= MAX_RETRIES) return;
     activation.cancelRetry = retryLater(() => {

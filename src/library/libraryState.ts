@@ -20,6 +20,8 @@ export interface LibraryState {
   channelsLoading: boolean;
   epg?: EpgMap;
   epgStatus: EpgStatus;
+  /** Of the guide addresses a playlist names, how many gave its guide, when more than one did. */
+  epgGuides?: number;
   favorites: FavoriteEntry[];
   history: HistoryEntry[];
   settings: Settings;
@@ -110,8 +112,14 @@ export function guideStarted(state: LibraryState): LibraryState {
   return { ...state, epgStatus: 'loading' };
 }
 
-export function guideArrived(state: LibraryState, epg: EpgMap | undefined): LibraryState {
-  return { ...state, epg, epgStatus: epg === undefined ? 'error' : 'ready' };
+export function guideArrived(
+  state: LibraryState,
+  epg: EpgMap | undefined,
+  guides?: number,
+): LibraryState {
+  const { epgGuides: _previous, ...rest } = state;
+  const arrived = { ...rest, epg, epgStatus: epg === undefined ? 'error' : 'ready' } as const;
+  return guides !== undefined && guides > 1 ? { ...arrived, epgGuides: guides } : arrived;
 }
 
 export function accountChannelsLoaded(
