@@ -88,7 +88,7 @@ describe('signing in in the browser', () => {
     expect(journey.serviceLog.join('\n')).not.toContain(password);
   });
 
-  it('keeps its fields in a form a password manager knows, and signs in on Enter in the password', async () => {
+  it('keeps its fields in a form a password manager knows, leads on with Enter and signs in on it in the password', async () => {
     const journey = await startJourney();
     const { page } = journey;
     await journey.open();
@@ -108,11 +108,18 @@ describe('signing in in the browser', () => {
       ['tel', 'tel', 'tel'],
       ['password', 'password', 'new-password'],
     ]);
+    // The keyboard's Enter leads on from field to field.
+    const focused = () => page.evaluate('document.activeElement?.id');
+    await page.getByTestId('auth.email').press('Enter');
+    expect(await focused()).toBe('tel');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('password');
     await page.getByTestId('auth.switch').click();
     await page.getByText('Bine ai revenit').waitFor();
 
     await page.getByTestId('auth.email').fill(DEMO.email);
     await page.getByTestId('auth.email').press('Enter');
+    expect(await focused()).toBe('password');
     await page.getByTestId('auth.password').fill(DEMO.password);
     const address = page.url();
     await page.getByTestId('auth.password').press('Enter');

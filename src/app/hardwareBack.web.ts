@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { useRemoteKeys } from '@/ui/focus/remote';
+
 import type { NavState } from './navState';
 import { useNavState } from './NavigationProvider';
 
@@ -13,14 +15,6 @@ export function backDepth(state: NavState): number {
   return state.stack.length + (state.tab === 'home' ? 0 : 1);
 }
 
-// The browser's own dialog and react-native-web's modal both close themselves on Escape.
-const MODAL = 'dialog, [aria-modal="true"]';
-
-/** A text field keeps its keys from the page; its Escape is read on the way down instead. */
-function isTextField(target: EventTarget | null): boolean {
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
-}
-
 function levelOf(state: unknown): number {
   const level = (state as Record<string, unknown> | null)?.[LEVEL];
   return typeof level === 'number' ? level : 0;
@@ -28,7 +22,7 @@ function levelOf(state: unknown): number {
 
 /**
  * Browsers have no back key of their own to give us, so the browser's Back button and the
- * Escape key stand in for it. The history holds one entry per level the app would absorb
+ * key layer's back key (Escape; Backspace too in TV mode) stand in for it. The history holds one entry per level the app would absorb
  * (`backDepth`), so Back pops an overlay; at level 0 the app has no entry of its own left and
  * Back leaves the page, as it would leave any other page.
  */
@@ -83,25 +77,9 @@ export function useHardwareBack(handler: () => boolean): void {
       // Each press lowers the depth by one once its state change is drawn; sync follows then.
       for (let i = 0; i < presses; i++) handlerRef.current();
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || isTextField(event.target)) return;
-      // An open dialog takes its own Escape.
-      if ((event.target as Element | null)?.closest?.(MODAL)) return;
-      handlerRef.current();
-    };
-    const onKeyDownCapture = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !isTextField(event.target)) return;
-      if ((event.target as Element).closest(MODAL)) return;
-      event.preventDefault();
-      handlerRef.current();
-    };
     window.addEventListener('popstate', onPopState);
-    window.addEventListener('keydown', onKeyDown);
-    window.addEventListener('keydown', onKeyDownCapture, true);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      window.removeEventListener('keydown', onKeyDown);
-      window.removeEventListener('keydown', onKeyDownCapture, true);
       // Leave the history as the app found it, so a later screen starts from level 0.
       if (levelRef.current > 0) window.history.go(-levelRef.current);
       levelRef.current = 0;
@@ -113,4 +91,14 @@ export function useHardwareBack(handler: () => boolean): void {
     depthRef.current = depth;
     syncRef.current();
   }, [depth]);
+
+  // Every screen and overlay hears back before the app does.
+  useRemoteKeys(
+    (key) => {
+      if (key.name !== 'back' || key.phase !== 'press') return false;
+      handlerRef.current();
+      return true;
+    },
+    { last: true },
+  );
 }

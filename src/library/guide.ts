@@ -1,6 +1,7 @@
 import { openGuideStream } from './epg/fetchStream';
+import type { GuideRequest } from './epg/httpSource';
 import { loadGuide, Pacer } from './epg/load';
-import { guideAddresses, GUIDES_AT_ONCE, MAX_GUIDES, mergeGuides } from './epg/sources';
+import { GUIDES_AT_ONCE, loadedAddresses, mergeGuides } from './epg/sources';
 import { GuideMatcher } from './guideMatch';
 import type { EpgMap, Programme } from './types';
 
@@ -66,16 +67,19 @@ export function getNowNext(
  * in its order, at most three at a time, and merges what loads; one that fails leaves the
  * others. Given a GuideMatcher, it matches the list's channels by name too, and starts no
  * further guide once every channel has programmes. Rejects when no guide can be had or none
- * is a sound XMLTV document, or when `signal` aborts.
+ * is a sound XMLTV document, or when `signal` aborts. `requestFor` makes the request of an
+ * address conditional and hears its answer.
  */
 export async function loadEpg(
   url: string,
   now: number,
   wanted?: ReadonlySet<string> | GuideMatcher,
   signal?: AbortSignal,
+  requestFor?: (address: string) => GuideRequest,
 ): Promise<EpgMap> {
-  const addresses = guideAddresses(url).slice(0, MAX_GUIDES);
+  const addresses = loadedAddresses(url);
   const matcher = wanted instanceof GuideMatcher ? wanted : undefined;
+  matcher?.startLoad();
   // The list's names are filed while the first request goes out; reading waits for them.
   const namesPacer = new Pacer(signal);
   const prepared = matcher?.prepare(() => namesPacer.pause());
@@ -84,7 +88,7 @@ export async function loadEpg(
     const view = matcher?.forGuide();
     const tvgIds = view ?? (wanted as ReadonlySet<string> | undefined);
     const open = async (inner: AbortSignal) => {
-      const source = await openGuideStream(address, inner);
+      const source = await openGuideStream(address, inner, requestFor?.(address));
       await prepared;
       return source;
     };

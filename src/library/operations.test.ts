@@ -267,6 +267,7 @@ describe('activating a playlist', () => {
       expect.any(Number),
       expect.any(GuideMatcher),
       expect.any(AbortSignal),
+      expect.any(Function),
     );
     expect(wantedIds(loadEpgMock.mock.calls[0][2], ['A.id', 'B.id', 'other'])).toEqual([
       'A.id',
@@ -528,6 +529,7 @@ describe('addPlaylist', () => {
       expect.any(Number),
       expect.any(GuideMatcher),
       expect.any(AbortSignal),
+      expect.any(Function),
     );
     expect(wantedIds(loadEpgMock.mock.calls[0][2], ['X.id', 'Y.id', 'other'])).toEqual([
       'X.id',

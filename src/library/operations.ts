@@ -1,6 +1,7 @@
 import { toAccountChannels } from './accountChannels';
 import { hasAccountScope, setAccountScope } from './accountScope';
 import { createActivations } from './activation';
+import { dropKeptGuide } from './epg/keptStore';
 import {
   accountChannelsLoaded,
   accountCleared,
@@ -197,6 +198,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
     async removePlaylist(id) {
       await store.deletePlaylist(id);
+      dropKeptGuide(id).catch((error: unknown) => warn('could not drop the kept guide', error));
       const playlists = await store.getPlaylists();
       const [favorites, history] = await Promise.all([store.getFavorites(), store.getHistory()]);
       update((state) => ({ ...state, playlists, favorites, history }));

@@ -407,9 +407,9 @@ describe('AddScreen file', () => {
     ['an unreadable file', () => pickedFile('lista.m3u'), 'Nu am putut citi fișierul.'],
     ['a file without channels', () => pickedFile('lista.m3u', '#EXTM3U\n'), NO_CHANNEL_MESSAGE],
     [
-      'a failing picker',
-      () => Promise.reject(new Error('Selectorul nu este disponibil.')),
-      'Selectorul nu este disponibil.',
+      'a failing picker, in Romanian',
+      () => Promise.reject(new Error('Failed to read the selected document.')),
+      'Nu am putut citi fișierul.',
     ],
   ])('shows %s below the file button', async (_l, result, message) => {
     picker.mockImplementationOnce(async () => result());

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -22,13 +22,11 @@ import { tones } from '@/ui/theme/tones';
 import { AddSuccess } from './add/AddSuccess';
 import { isAllowedPlaylistUrl } from './add/playlistLink';
 import { useAddPlaylist } from './add/useAddPlaylist';
+import { useNextField } from './forms/nextField';
 import { FocusCard } from '@/ui/widgets/FocusCard';
-import { moveFocus } from '@/ui/focus/moveFocus';
 
 // Kept out of the JSX, where the formatter would fold its two blanks into one.
 const FILE_LABEL = '📄  Alege un fișier .m3u';
-/** The keyboard's next key (Enter on a remote's keyboard) leads on to the field below. */
-const toNextField = () => moveFocus('down');
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
@@ -37,6 +35,8 @@ export function AddScreen() {
   const { goBack, setTab } = useNav();
   const { form, editLink, editName, submitUrl, pickFile, reset } = useAddPlaylist();
   const allowed = isAllowedPlaylistUrl(form.link);
+  // The keyboard's next key (Enter on a remote's keyboard) leads on to the name.
+  const [nameRef, toName] = useNextField();
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="add.screen">
@@ -69,8 +69,7 @@ export function AddScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"
-              returnKeyType="next"
-              onSubmitEditing={toNextField}
+              {...toName}
               preferred
               testID="add.link"
             />
@@ -84,6 +83,7 @@ export function AddScreen() {
               value={form.name}
               onChangeText={editName}
               placeholder="ex: Canale România"
+              ref={nameRef}
               returnKeyType="go"
               onSubmitEditing={submitUrl}
               testID="add.name"
@@ -103,13 +103,14 @@ export function AddScreen() {
 }
 
 interface FieldProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   label: string;
   icon?: ReactNode;
   invalid?: boolean;
   preferred?: boolean;
 }
 
-function Field({ label, icon, invalid, preferred, testID, ...input }: FieldProps) {
+function Field({ label, icon, invalid, preferred, testID, ref, ...input }: FieldProps) {
   const { focused, focusProps } = useTvFocus();
   return (
     <View style={styles.field}>
@@ -127,6 +128,7 @@ function Field({ label, icon, invalid, preferred, testID, ...input }: FieldProps
           {...tvTextFieldProps}
           {...(preferred ? tvPreferredFocus : null)}
           {...input}
+          ref={ref}
           testID={testID}
         />
       </View>

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
 import { StyleSheet } from 'react-native';
 
+import { clearFieldFocus, lastFocusedField } from '@/testing/fieldFocus';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 import { colors } from '@/ui/theme';
 
 import { AddScreen } from './AddScreen';
+import { NO_PICKER } from './add/pickDocument';
 
 jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
 jest.mock('@/library/AppProvider', () =>
@@ -50,5 +53,43 @@ describe('AddScreen on a television', () => {
     expect(ringed(drawn)).toBe(true);
     fireEvent(screen.getByTestId(target), 'blur');
     expect(ringed(drawn)).toBe(false);
+  });
+
+  it('says that a link works instead when the television has no document picker', async () => {
+    // What expo-document-picker rejects with where no activity answers ACTION_OPEN_DOCUMENT,
+    // and at every later call, its pending promise never cleared.
+    jest
+      .mocked(getDocumentAsync)
+      .mockRejectedValueOnce(
+        new Error('android.content.ActivityNotFoundException: No Activity found to handle Intent'),
+      )
+      .mockRejectedValue(new Error('Different document picking in progress.'));
+    render(
+      <PhoneFrame>
+        <AddScreen />
+      </PhoneFrame>,
+    );
+    for (let press = 0; press < 2; press++) {
+      await act(async () => fireEvent.press(screen.getByTestId('add.file')));
+      expect(screen.getByTestId('add.message').props.children).toBe(NO_PICKER);
+    }
+    expect(getDocumentAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("the keyboard's next key leads from the link to the name, whose key adds the list", async () => {
+    render(
+      <PhoneFrame>
+        <AddScreen />
+      </PhoneFrame>,
+    );
+    clearFieldFocus();
+    const link = screen.getByTestId('add.link');
+    expect(link.props.submitBehavior).toBe('submit');
+    fireEvent.changeText(link, 'ftp://nu.merge');
+    fireEvent(link, 'submitEditing');
+    expect(lastFocusedField()).toBe('add.name');
+    // The link is checked on the name's key, as on the button.
+    await act(async () => fireEvent(screen.getByTestId('add.name'), 'submitEditing'));
+    expect(screen.getByTestId('add.error')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -10,18 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moveFocus } from '@/ui/focus/moveFocus';
 import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus';
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, gradients, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { FormFrame } from './auth/FormFrame';
+import { useNextField } from './forms/nextField';
 import { useAuthForm } from './auth/useAuthForm';
 import { VerifyView } from './auth/VerifyView';
-
-/** The keyboard's next key (Enter on a remote's keyboard) leads on to the field below. */
-const toNextField = () => moveFocus('down');
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
@@ -49,6 +47,9 @@ const TEXTS = {
 export function AuthScreen() {
   const insets = useSafeAreaInsets();
   const { form, edit, submit, switchMode, returnToLogin } = useAuthForm();
+  // The keyboard's next key (Enter on a remote's keyboard) leads on to the field below.
+  const [phoneRef, toPhone] = useNextField();
+  const [passwordRef, toPassword] = useNextField();
   const column = [
     styles.column,
     { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 24 },
@@ -92,8 +93,7 @@ export function AuthScreen() {
           autoCorrect={false}
           autoComplete="email"
           nativeID="email"
-          returnKeyType="next"
-          onSubmitEditing={toNextField}
+          {...(form.mode === 'register' ? toPhone : toPassword)}
           testID="auth.email"
         />
         {form.mode === 'register' ? (
@@ -105,8 +105,8 @@ export function AuthScreen() {
             keyboardType="phone-pad"
             autoComplete="tel"
             nativeID="tel"
-            returnKeyType="next"
-            onSubmitEditing={toNextField}
+            ref={phoneRef}
+            {...toPassword}
             testID="auth.phone"
           />
         ) : null}
@@ -120,6 +120,7 @@ export function AuthScreen() {
           autoCorrect={false}
           autoComplete={texts.passwordAutofill}
           nativeID="password"
+          ref={passwordRef}
           returnKeyType="go"
           onSubmitEditing={submit}
           testID="auth.password"
@@ -165,7 +166,7 @@ export function AuthScreen() {
   );
 }
 
-function Field({ label, ...input }: TextInputProps & { label: string }) {
+function Field({ label, ref, ...input }: TextInputProps & { label: string; ref?: Ref<TextInput> }) {
   const { focused, focusProps } = useTvFocus();
   return (
     <View style={styles.field}>
@@ -177,6 +178,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
         {...focusProps}
         {...tvTextFieldProps}
         {...input}
+        ref={ref}
       />
     </View>
   );

@@ -61,7 +61,7 @@ describe('GuideScreen on a television', () => {
     expect(preferred()).toEqual(['Acum 2, 19:40, în desfășurare']);
   });
 
-  it('pages with the channel keys and a long press, as react-native-tvos reports them', () => {
+  it('pages with the channel keys only, as react-native-tvos reports them', () => {
     render(
       <PhoneFrame>
         <GuideScreen />
@@ -78,7 +78,11 @@ describe('GuideScreen on a television', () => {
     expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
     remote('channelDown', 1);
     expect(preferred()).toEqual(['Acum 3, 19:40, în desfășurare']);
+    // A held direction key moves once per repeat on the device itself: its report is no page.
     remote('longUp', 0);
+    remote('longUp', 1);
+    expect(preferred()).toEqual(['Acum 3, 19:40, în desfășurare']);
+    remote('channelUp', 1);
     expect(preferred()).toEqual(['Acum 1, 19:40, în desfășurare']);
   });
 

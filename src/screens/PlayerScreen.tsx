@@ -1,4 +1,3 @@
-import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPla
 import { KeyTrap } from './player/KeyTrap';
 import { absorbQuickBack, useBackFirst } from './player/playerBack';
 import { PlayerRow } from './player/PlayerRow';
+import { setPlayerBarsHidden } from './player/systemBars';
 import { usePlayerRemote } from './player/usePlayerRemote';
 import { useVerticalSwipe } from './player/useVerticalSwipe';
 import { useZap } from './player/useZap';
@@ -77,8 +77,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     recordPlay(channel);
   }, [channel, recordPlay]);
 
-  useEffect(() => setStatusBarHidden(landscape, 'fade'), [landscape]);
-  useEffect(() => () => setStatusBarHidden(false, 'fade'), []);
+  useEffect(() => setPlayerBarsHidden(landscape), [landscape]);
+  useEffect(() => () => setPlayerBarsHidden(false), []);
 
   const numbers = useMemo(() => channelNumbers(channels), [channels]);
   const zap = useZap({
@@ -92,26 +92,33 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
 
   const playback = useRef<ChannelPlaybackHandle>(null);
   const tap = useRef<View>(null);
-  const togglePlay = useCallback(() => playback.current?.togglePlay(), []);
+  const togglePlay = useCallback((playing?: boolean) => playback.current?.togglePlay(playing), []);
+  // The picture's keys are the archive's while it plays, else the live player's.
+  const [pictureFocused, setPictureFocused] = useState(false);
   const archive = usePlayerCatchup({
     channel,
     request: catchup,
     epg,
     now,
     onPlayPause: togglePlay,
+    focused: pictureFocused,
   });
 
   const onRight = useCallback(() => openGuide(channel), [openGuide, channel]);
-  const onPlayPause = useCallback(() => {
-    playback.current?.togglePlay();
-    showBanner();
-  }, [showBanner]);
-  const { listOpen, closeList, keepList, listKey, focusProps } = usePlayerRemote({
+  const onPlayPause = useCallback(
+    (playing?: boolean) => {
+      playback.current?.togglePlay(playing);
+      showBanner();
+    },
+    [showBanner],
+  );
+  const { listOpen, closeList, keepList } = usePlayerRemote({
     zap,
     hasChannels: channels.length > 0,
     onRight,
     onPlayPause,
     tap,
+    focused: pictureFocused && !archive.active,
   });
 
   useBackFirst(() => {
@@ -170,7 +177,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
         // While the list is open the picture is out of the remote's way; a browser still
         // focuses a button that only lost its tab stop.
         ...(listOpen ? { focusable: false, disabled: true } : tvPreferredFocus),
-        ...(archive.focusProps ?? focusProps),
+        onFocus: () => setPictureFocused(true),
+        onBlur: () => setPictureFocused(false),
       }
     : undefined;
 
@@ -263,7 +271,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             inset={{ left: safe.x, top: safe.y, bottom: safe.y }}
             onPick={replacePlayer}
             onActivity={keepList}
-            onKey={listKey}
+            onClose={closeList}
+            onDigit={zap.digit}
           />
         ) : null}
       </View>

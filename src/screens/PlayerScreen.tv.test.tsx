@@ -34,9 +34,6 @@ jest.mock('@/app/NavigationProvider', () => ({
 }));
 
 const tap = () => screen.getByTestId('player.tap');
-const keyDown = (code: string, repeat = false) =>
-  fireEvent(tap(), 'keyDown', { nativeEvent: { code, key: code, repeat } });
-const keyUp = (code: string) => fireEvent(tap(), 'keyUp', { nativeEvent: { code, key: code } });
 /** What react-native-tvos emits for a remote key: 0 pressed, 1 released. */
 const remote = (eventType: string, eventKeyAction = 1) =>
   act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
@@ -88,61 +85,27 @@ describe('PlayerScreen with a remote', () => {
     wait(4000);
     expect(screen.queryByTestId('player.banner')).toBeNull();
   });
-
-  it.each<[number, string, number]>([
-    [1, 'ArrowUp', 3],
-    [1, 'ArrowDown', 2],
-    [3, 'ArrowDown', 1],
-    [2, 'ArrowUp', 1],
-  ])(
-    'on channel %d, %s switches to channel %d of the whole list at the release',
-    (from, code, to) => {
-      open(channel(from));
-      keyDown(code);
-      expect(bannerName()).toBe(`Canal ${to}`);
-      expect(mockNav.replacePlayer).not.toHaveBeenCalled();
-      keyUp(code);
-      expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(to)]]);
-    },
-  );
-
-  it('passes channels while a key repeats and switches once, to the last one passed', () => {
-    mockApp.channels = [1, 2, 3, 4, 5, 6].map((n) => channel(n));
-    open(channel(1));
-    keyDown('ArrowDown');
-    keyDown('ArrowDown', true);
-    keyDown('ArrowDown', true);
-    keyDown('ArrowDown', true);
-    expect(bannerName()).toBe('Canal 5');
-    expect(bannerNumber()).toBe('5');
-    expect(video.players).toHaveLength(1);
-    keyUp('ArrowDown');
-    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(5)]]);
-    expect(video.players).toHaveLength(2);
-  });
-
-  it('switches after a short pause when no release comes', () => {
-    open(channel(1));
-    keyDown('ArrowDown');
-    wait(600);
-    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
-    wait(100);
-    expect(mockNav.replacePlayer.mock.calls).toEqual([[channel(2)]]);
-  });
-
-  it('does nothing with one channel or a channel not in the list', () => {
-    mockApp.channels = [channel(1)];
-    open(channel(1));
-    keyDown('ArrowDown');
-    keyUp('ArrowDown');
-    mockApp.channels = [channel(2), channel(3)];
-    keyDown('ArrowUp');
-    keyUp('ArrowUp');
-    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
-  });
 });
 
 describe('PlayerScreen with an Android TV remote (react-native-tvos events)', () => {
+  it('pauses on the pause key, plays on the play key and toggles on play/pause', () => {
+    open(channel(1));
+    const player = video.players[0];
+    // The stream started playing as it opened.
+    player.play.mockClear();
+    remote('pause');
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    remote('pause');
+    expect(player.pause).toHaveBeenCalledTimes(2);
+    expect(player.play).not.toHaveBeenCalled();
+    remote('play');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    player.playing = true;
+    remote('playPause');
+    expect(player.pause).toHaveBeenCalledTimes(3);
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+
   it('switches at once on a released up or down key and ignores focus reports', () => {
     open(channel(1));
     remote('down', 0);
@@ -289,6 +252,19 @@ describe('PlayerScreen channel list', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('leaves up and down to the rows and switches by a typed number while open', () => {
+    openList();
+    fireEvent(screen.getByLabelText('Canal 2'), 'focus');
+    remote('down');
+    remote('up');
+    // The focus moved along the rows on the device itself: no channel was zapped to.
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    remote('3');
+    wait(1500);
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[mockApp.channels[2]]]);
+  });
+
   it('closes by itself after six seconds without a key, and on the right key', () => {
     openList();
     wait(5000);
@@ -299,6 +275,11 @@ describe('PlayerScreen channel list', () => {
     expect(screen.queryByTestId('player.channelList')).toBeNull();
     fireEvent(tap(), 'focus');
     remote('left');
+    // Right moves along the chips; from the rows it closes the list.
+    fireEvent(screen.getByRole('button', { name: 'Știri' }), 'focus');
+    remote('right');
+    expect(screen.getByTestId('player.channelList')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Canal 2'), 'focus');
     remote('right');
     expect(screen.queryByTestId('player.channelList')).toBeNull();
     expect(mockNav.openGuide).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { useLibraryActions } from '@/library/AppProvider';
@@ -17,6 +16,7 @@ import {
   pickedFileName,
   statusFailure,
 } from './addForm';
+import { pickDocument } from './pickDocument';
 import { describeUrlError, isAllowedPlaylistUrl } from './playlistLink';
 import { readPickedFile } from './readPickedFile';
 
@@ -72,17 +72,16 @@ export function useAddPlaylist() {
     dispatch({ type: 'pickStarted' });
     let claimed = false;
     try {
-      const picked = await getDocumentAsync({
-        type: '*/*',
-        copyToCacheDirectory: true,
-        multiple: false,
-      });
+      const picked = await pickDocument();
       const asset = picked.canceled ? undefined : picked.assets?.[0];
       // Claimed only now: a browser may never report that its file dialog was dismissed.
       if (!asset || running.current) return;
       running.current = claimed = true;
       dispatch({ type: 'fileLoading' });
-      const content = await readPickedFile(asset);
+      // The platform's reading failures are English and technical.
+      const content = await readPickedFile(asset).catch(() => {
+        throw new Error(FILE_FALLBACK);
+      });
       const fileName = pickedFileName(asset.name);
       const playlist = await addPlaylist({
         content,

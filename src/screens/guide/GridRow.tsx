@@ -10,16 +10,13 @@ import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { cellsBetween, isOnAir, NO_PROGRAMME, type GridCell } from './gridCells';
-import { gridKeyProps } from './gridKeys';
-import type { GridKey } from './gridKeys.types';
 import { timeAt, xOf, type GridGeometry } from './gridLayout';
 import { clockText } from './gridTime';
 
 /** What every cell calls back; one object for the grid's whole life. */
 export interface CellHandlers {
   press(row: number, cell: number): void;
-  focused(row: number, cell: number): void;
-  key(key: GridKey): void;
+  focused(row: number, cell: number, isFocused: boolean): void;
   register(id: string, element: unknown): void;
 }
 
@@ -179,10 +176,7 @@ const CellView = memo(function CellView({
       preferFocus={focused}
       accessibilityLabel={cellLabel(cell, onAir, replay)}
       onPress={() => handlers.press(row, index)}
-      onFocusChange={(isFocused) => {
-        if (isFocused) handlers.focused(row, index);
-      }}
-      {...gridKeyProps(handlers.key)}
+      onFocusChange={(isFocused) => handlers.focused(row, index, isFocused)}
       style={[
         styles.cell,
         { left, width },

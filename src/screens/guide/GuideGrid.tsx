@@ -18,12 +18,12 @@ import {
 } from 'react-native';
 
 import { IS_TV } from '@/ui/focus/isTv';
+import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors } from '@/ui/theme';
 
 import { ChannelColumn } from './ChannelColumn';
 import { cellAt, type CellCache, type GridCell } from './gridCells';
-import { useGridRemote } from './gridKeys';
-import type { GridKey } from './gridKeys.types';
+import { gridKeyOf, type GridKey } from './gridKeys';
 import {
   alongRowAnchor,
   clampScroll,
@@ -154,8 +154,11 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     };
     const key = (pressed: GridKey) => {
       const { geometry: g, cellsOf: cells, focus: current, now: clock } = latest.current;
-      if (pressed === 'now') return showTime(clock);
-      if (!current) return;
+      if (pressed === 'now') {
+        showTime(clock);
+        return true;
+      }
+      if (!current) return false;
       const perPage = Math.floor(view.current.height / g.rowHeight);
       const target = moveFocus(
         current,
@@ -166,7 +169,8 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         timeAt(g, view.current.x),
         timeAt(g, view.current.x + view.current.width),
       );
-      if (target === current) return;
+      // At an edge the key is left to the focus engine: up from the first row reaches the header.
+      if (target === current) return false;
       // A page moves the rows by as much as the focus, so the focus keeps its place on screen.
       if (pressed === 'pageUp' || pressed === 'pageDown') {
         const y = view.current.y + (target.row - current.row) * g.rowHeight;
@@ -174,11 +178,13 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         vertical.current?.scrollTo({ y: view.current.y, animated: false });
       }
       focusOn(target);
+      return true;
     };
     const handlers: CellHandlers = {
       press: (row, cell) => latest.current.onOpen(row, latest.current.cellsOf(row)[cell]),
-      focused: (row, cell) => {
-        setHoldsFocus(true);
+      focused: (row, cell, isFocused) => {
+        setHoldsFocus(isFocused);
+        if (!isFocused) return;
         const { geometry: g, cellsOf: cells, focus: current } = latest.current;
         if (current?.row === row && current.cell === cell) return;
         const entry = cells(row)[cell];
@@ -200,7 +206,6 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
         setFocus(target);
         place(scrollToCell(g, view.current, row, entry, target.anchor));
       },
-      key,
       register: (id, element) => {
         if (element) elements.current.set(id, element);
         else elements.current.delete(id);
@@ -254,7 +259,13 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     return () => clearTimeout(timer);
   }, [ops]);
   useImperativeHandle(handle, () => ({ showTime: ops.showTime }), [ops]);
-  useGridRemote(holdsFocus ? ops.key : undefined);
+  useRemoteKeys(
+    (remoteKey) => {
+      const pressed = gridKeyOf(remoteKey);
+      return pressed ? ops.key(pressed) : false;
+    },
+    { active: holdsFocus },
+  );
 
   // The first frame already shows the opening time and row, before any layout is reported.
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Channel } from '@/library/types';
+import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
@@ -20,19 +21,15 @@ interface ProgrammePanelProps {
   onClose: () => void;
 }
 
-type EscapeEvent = { nativeEvent?: { key?: string | null }; preventDefault?: () => void };
-
 /** A programme that is not on air: what the guide says of it, and the way to its channel. */
 export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelProps) {
   const programme = entry.cell.programme;
-  // Escape closes the panel only: the guide beneath stays open.
-  const escape = {
-    onKeyDown: (event: EscapeEvent) => {
-      if (event.nativeEvent?.key !== 'Escape') return;
-      event.preventDefault?.();
-      onClose();
-    },
-  };
+  // The back key closes the panel only: the guide beneath stays open.
+  useRemoteKeys((key) => {
+    if (key.name !== 'back' || key.phase !== 'press') return false;
+    onClose();
+    return true;
+  });
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} visible>
       <View style={styles.scrim}>
@@ -60,7 +57,6 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
               preferFocus
               accessibilityLabel="Urmărește canalul"
               onPress={onWatch}
-              {...escape}
               style={styles.watch}
               pressedStyle={styles.pressed}
               testID="guide.panel.watch"
@@ -70,7 +66,6 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
             <FocusCard
               accessibilityLabel="Închide"
               onPress={onClose}
-              {...escape}
               style={styles.close}
               pressedStyle={styles.pressed}
               testID="guide.panel.close"

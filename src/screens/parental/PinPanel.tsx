@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PIN_LENGTH, WRONG_PIN_WAIT_MS } from '@/library/parental/pin';
+import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
-import { useDigitKeys } from './digitKeys';
 import { PIN_TEXTS, waitText } from './pinTexts';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'] as const;
@@ -82,7 +82,14 @@ export function PinPanel({
     [waiting, onPin],
   );
   const erase = useCallback(() => setTyped(latest.current.slice(0, -1)), []);
-  useDigitKeys(add, erase);
+  // The remote's digits wherever the focus is, and a keyboard's backspace.
+  useRemoteKeys((key) => {
+    if (key.phase !== 'press') return false;
+    if (key.digit) add(key.digit);
+    else if (key.source === 'Backspace') erase();
+    else return false;
+    return true;
+  });
 
   return (
     <View style={styles.root} testID={testID}>

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { groupNames, inGroup } from '@/library/groups';
 import type { ChannelNumbers } from '@/library/channelNumbers';
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
 import { toView } from '@/ui/channelView';
+import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -27,8 +28,10 @@ export interface ChannelListOverlayProps {
   onPick: (channel: Channel) => void;
   /** Any move or press inside, which keeps the overlay open. */
   onActivity: () => void;
-  /** Keys the overlay does not use (right closes it); returns whether it took the key. */
-  onKey: (key: string) => boolean;
+  /** Right from the rows closes the list. */
+  onClose: () => void;
+  /** A digit key, which switches by number as it does over the picture. */
+  onDigit: (digit: string) => void;
 }
 
 interface Entry {
@@ -117,8 +120,8 @@ const ListRow = memo(function ListRow({
 
 /** The active list over the left of the picture, for zapping by name on a television. */
 export function ChannelListOverlay(props: ChannelListOverlayProps) {
-  const { channels, numbers, groups, epg, now, currentUrl, inset, onPick, onActivity, onKey } =
-    props;
+  const { channels, numbers, groups, epg, now, currentUrl, inset, onPick, onActivity } = props;
+  const { onClose, onDigit } = props;
   const [category, setCategory] = useState(() => {
     const group = channels.find((channel) => channel.url === currentUrl)?.group;
     if (group && groups.includes(group)) return group;
@@ -164,16 +167,30 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     },
     [onActivity, onPick],
   );
-  const focusChanged = useCallback(() => onActivity(), [onActivity]);
-  // React Native's view types know no key events; react-native-web and Android hand them over.
-  const keys = {
-    onKeyDown: (event: { nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+  const inRows = useRef(false);
+  const focusChanged = useCallback(
+    (focused: boolean) => {
+      inRows.current = focused;
       onActivity();
-      const key = event.nativeEvent?.key ?? '';
-      // The left key has nowhere to go; the others move along the list or close it.
-      if (key === 'ArrowLeft' || onKey(key)) event.preventDefault?.();
     },
-  } as ViewProps;
+    [onActivity],
+  );
+  // Up and down move along the rows and the chips by the focus engine; every key keeps the
+  // list open.
+  useRemoteKeys((key) => {
+    onActivity();
+    if (key.phase !== 'press') return false;
+    if (key.digit) {
+      onDigit(key.digit);
+      return true;
+    }
+    if (key.name === 'right' && inRows.current) {
+      onClose();
+      return true;
+    }
+    // Nothing lies left of the rows: the key must not carry the focus up to a chip.
+    return key.name === 'left' && inRows.current;
+  });
 
   return (
     <View
@@ -182,7 +199,6 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
         { paddingLeft: inset.left, paddingTop: inset.top, paddingBottom: inset.bottom },
       ]}
       testID="player.channelList"
-      {...keys}
     >
       <KeyTrap style={styles.trap}>
         <View style={styles.chips}>

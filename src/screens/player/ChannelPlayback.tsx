@@ -47,8 +47,8 @@ export interface ArchivePlayback {
 }
 
 export interface ChannelPlaybackHandle {
-  /** Pauses when the player says it plays, else plays. */
-  togglePlay: () => void;
+  /** Plays or pauses as `playing` asks; without it, pauses when the player plays, else plays. */
+  togglePlay: (playing?: boolean) => void;
   /** Starts the stream again after it failed. */
   retry: () => void;
   failed: () => boolean;
@@ -104,10 +104,13 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     // Only a picture on screen is worth turning the phone for, and never a broken one.
     const hint = useRotateHint(playing && firstFrame && status !== 'error', landscape);
 
-    const togglePlay = useCallback(() => {
-      if (player.playing) player.pause();
-      else player.play();
-    }, [player]);
+    const togglePlay = useCallback(
+      (playing?: boolean) => {
+        if (playing ?? !player.playing) player.play();
+        else player.pause();
+      },
+      [player],
+    );
 
     const statusRef = useRef(status);
     useEffect(() => {
@@ -163,7 +166,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           status={status}
           onBack={onBack}
           onPip={startPip}
-          onToggle={togglePlay}
+          onToggle={() => togglePlay()}
           onRetry={retry}
           edges={edges}
           live={!archive}

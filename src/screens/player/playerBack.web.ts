@@ -1,25 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useRemoteKeys } from '@/ui/focus/remote';
 
 export const QUICK_BACK_MS = 800;
 
 /**
- * Escape stands in for the back key in the browser. It is taken in the capture phase, before
- * the app's own back handler on the window, which leaves a press whose default was prevented.
- * The browser's Back button reaches only the app's handler.
+ * The key layer's back key, before the app's own back handler, which is older: what
+ * `handler` does not use goes on to it. The browser's Back button reaches only the app's.
  */
 export function useBackFirst(handler: () => boolean): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  }, [handler]);
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (latest.current()) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, []);
+  useRemoteKeys((key) => key.name === 'back' && key.phase === 'press' && handler());
 }
 
 /** Escape never leaves the page, so nothing needs holding back. */

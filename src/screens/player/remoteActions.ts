@@ -1,4 +1,5 @@
-import { keyDigit, type DpadStep } from '@/ui/focus/keys';
+import type { DpadStep } from '@/ui/focus/keys';
+import type { RemoteKey, RemoteKeyName } from '@/ui/focus/remote';
 
 export type RemoteAction =
   /** One press of up or down: the banner moves on, the stream follows at the release. */
@@ -11,107 +12,52 @@ export type RemoteAction =
   | { kind: 'left' }
   | { kind: 'right' }
   | { kind: 'playPause' }
+  | { kind: 'play' }
+  | { kind: 'pause' }
   /** Any other key: it only brings the banner back. */
   | { kind: 'other' };
 
-/** The part of a key event the player reads, in the browser or on Android. */
-export interface KeyLike {
-  key?: string | null;
-  code?: string | null;
-  repeat?: boolean;
-}
-
-/** What react-native-tvos's TV event handler reports for a remote key. */
-export interface TvKeyEvent {
-  eventType?: string;
-  /** 0 when pressed, 1 when released; -1 for focus reports. */
-  eventKeyAction?: number;
-}
-
-const ARROWS = new Map<string, DpadStep>([
-  ['ArrowUp', 'up'],
-  ['ArrowDown', 'down'],
-]);
-
-/** Key names compared exactly, letter case included. */
-export function keyDownAction(event: KeyLike): RemoteAction | undefined {
-  const name = event.code || event.key || '';
-  const direction = ARROWS.get(name) ?? ARROWS.get(event.key ?? '');
-  if (direction) return { kind: 'step', direction };
-  const digit = keyDigit(event);
-  if (digit) return { kind: 'digit', digit };
-  switch (event.key) {
-    case 'ArrowLeft':
-      return { kind: 'left' };
-    case 'ArrowRight':
-      return { kind: 'right' };
-    case 'MediaPlayPause':
-      return { kind: 'playPause' };
-    // The back key and Enter have handlers of their own.
-    case 'Escape':
-    case 'Enter':
-    case undefined:
-    case null:
-      return undefined;
-    default:
-      return { kind: 'other' };
-  }
-}
-
-export function keyUpAction(event: KeyLike): RemoteAction | undefined {
-  const name = event.code || event.key || '';
-  return ARROWS.has(name) || ARROWS.has(event.key ?? '') ? { kind: 'release' } : undefined;
-}
-
-const RELEASED = 1;
-const PRESSED = 0;
-const TV_STEPS = new Map<string, DpadStep>([
+const STEPS = new Map<RemoteKeyName, DpadStep>([
   ['up', 'up'],
   ['down', 'down'],
   ['channelUp', 'up'],
   ['channelDown', 'down'],
 ]);
-const TV_HOLDS = new Map<string, DpadStep>([
-  ['longUp', 'up'],
-  ['longDown', 'down'],
-  ['longChannelUp', 'up'],
-  ['longChannelDown', 'down'],
+const SIDES = new Map<RemoteKeyName, RemoteAction>([
+  ['left', { kind: 'left' }],
+  ['right', { kind: 'right' }],
+  ['playPause', { kind: 'playPause' }],
+  ['play', { kind: 'play' }],
+  ['pause', { kind: 'pause' }],
 ]);
-// Focus moves and touch-pad gestures come through the same handler but are no keys.
-const NOT_KEYS = new Set([
-  'focus',
-  'blur',
-  'pan',
-  'swipeUp',
-  'swipeDown',
-  'swipeLeft',
-  'swipeRight',
-]);
+// Select presses the picture itself and back has a handler of its own.
+const NOT_MINE = new Set<RemoteKeyName>(['select', 'back']);
 
 /**
- * Android TV reports a short press once, at its release. A held key comes as its "long" type
- * twice, pressed when the hold starts and released at its end, with nothing in between.
+ * What a key does on the live picture. Up and down step at the press and end the step at the
+ * release, which Android TV sends with the press; a held key walks from its first report to
+ * its last there, while the browser repeats its key-down.
  */
-export function tvEventActions({ eventType, eventKeyAction }: TvKeyEvent): RemoteAction[] {
-  if (!eventType || NOT_KEYS.has(eventType)) return [];
-  const hold = TV_HOLDS.get(eventType);
-  if (hold) {
-    if (eventKeyAction === PRESSED) return [{ kind: 'holdStart', direction: hold }];
-    return eventKeyAction === RELEASED ? [{ kind: 'holdEnd' }] : [];
+export function playerActions(key: RemoteKey): RemoteAction[] {
+  const step = STEPS.get(key.name);
+  if (step) {
+    switch (key.phase) {
+      case 'press':
+        return key.released
+          ? [{ kind: 'step', direction: step }, { kind: 'release' }]
+          : [{ kind: 'step', direction: step }];
+      case 'release':
+        return [{ kind: 'release' }];
+      case 'holdStart':
+        return [{ kind: 'holdStart', direction: step }];
+      case 'holdEnd':
+        return [{ kind: 'holdEnd' }];
+    }
   }
-  if (eventKeyAction !== RELEASED) return [];
-  const step = TV_STEPS.get(eventType);
-  if (step) return [{ kind: 'step', direction: step }, { kind: 'release' }];
-  const digit = keyDigit({ key: eventType });
-  if (digit) return [{ kind: 'digit', digit }];
-  switch (eventType) {
-    case 'left':
-      return [{ kind: 'left' }];
-    case 'right':
-      return [{ kind: 'right' }];
-    case 'playPause':
-      return [{ kind: 'playPause' }];
-    default:
-      return [{ kind: 'other' }];
-  }
+  // A held side key opens its overlay once, as its first report comes.
+  if (key.phase !== 'press' && !(key.phase === 'holdStart' && SIDES.has(key.name))) return [];
+  if (key.digit) return [{ kind: 'digit', digit: key.digit }];
+  const side = SIDES.get(key.name);
+  if (side) return [side];
+  return NOT_MINE.has(key.name) ? [] : [{ kind: 'other' }];
 }

@@ -2,31 +2,22 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { View } from 'react-native';
 
 import { IS_TV } from '@/ui/focus/isTv';
+import { useRemoteKeys } from '@/ui/focus/remote';
 
-import {
-  keyDownAction,
-  keyUpAction,
-  tvEventActions,
-  type KeyLike,
-  type RemoteAction,
-  type TvKeyEvent,
-} from './remoteActions';
-import { useTvRemoteEvents } from './tvRemote';
+import { playerActions, type RemoteAction } from './remoteActions';
 import type { Zap } from './useZap';
 import { LIST_IDLE_MS } from './zapLogic';
-
-interface KeyEventLike {
-  nativeEvent?: KeyLike | null;
-  preventDefault?: () => void;
-}
 
 export interface PlayerRemoteInput {
   zap: Pick<Zap, 'step' | 'release' | 'holdStart' | 'holdEnd' | 'digit' | 'showBanner'>;
   hasChannels: boolean;
   onRight: () => void;
-  onPlayPause: () => void;
+  /** Without `playing`, plays when paused and pauses when playing. */
+  onPlayPause: (playing?: boolean) => void;
   /** The picture, which takes the focus back when the channel list closes. */
   tap: RefObject<View | null>;
+  /** Whether the picture holds the focus and its keys are the live player's (no archive). */
+  focused: boolean;
 }
 
 /**
@@ -39,6 +30,7 @@ export function usePlayerRemote({
   onRight,
   onPlayPause,
   tap,
+  focused,
 }: PlayerRemoteInput) {
   const { step, release, holdStart, holdEnd, digit, showBanner } = zap;
   const [listOpen, setListOpen] = useState(false);
@@ -84,6 +76,10 @@ export function usePlayerRemote({
           return onRight();
         case 'playPause':
           return onPlayPause();
+        case 'play':
+          return onPlayPause(true);
+        case 'pause':
+          return onPlayPause(false);
         case 'other':
           return showBanner();
       }
@@ -91,51 +87,16 @@ export function usePlayerRemote({
     [step, release, holdStart, holdEnd, digit, openList, onRight, onPlayPause, showBanner],
   );
 
-  // Where key events reach the app themselves, the remote's own reports would repeat them.
-  const keyEventsSeen = useRef(false);
-  const [tapFocused, setTapFocused] = useState(false);
-  const onKeyDown = useCallback(
-    (event: KeyEventLike) => {
-      keyEventsSeen.current = true;
-      const action = keyDownAction(event.nativeEvent ?? {});
-      if (!action) return;
-      // Handled here: the browser must neither scroll nor move the focus as well.
-      event.preventDefault?.();
-      act(action);
+  // The picture's keys, while it holds the focus.
+  useRemoteKeys(
+    (key) => {
+      const actions = playerActions(key);
+      actions.forEach(act);
+      // Any other key only brought the banner back: it stays the platform's.
+      return actions.some((action) => action.kind !== 'other');
     },
-    [act],
-  );
-  const onKeyUp = useCallback(
-    (event: KeyEventLike) => {
-      const action = keyUpAction(event.nativeEvent ?? {});
-      if (!action) return;
-      event.preventDefault?.();
-      act(action);
-    },
-    [act],
-  );
-  useTvRemoteEvents(IS_TV && tapFocused && !listOpen, (event: TvKeyEvent) => {
-    if (!keyEventsSeen.current) tvEventActions(event).forEach(act);
-  });
-  useTvRemoteEvents(IS_TV && listOpen, (event: TvKeyEvent) => {
-    keepList();
-    if (event.eventType === 'right' && event.eventKeyAction === 1) closeList();
-  });
-  /** Keys of the list that it does not use itself: right closes it. */
-  const listKey = useCallback(
-    (key: string) => {
-      if (key !== 'ArrowRight') return false;
-      closeList();
-      return true;
-    },
-    [closeList],
+    { active: IS_TV && focused && !listOpen },
   );
 
-  const focusProps = {
-    onKeyDown,
-    onKeyUp,
-    onFocus: () => setTapFocused(true),
-    onBlur: () => setTapFocused(false),
-  };
-  return { listOpen, closeList, keepList, listKey, focusProps };
+  return { listOpen, closeList, keepList };
 }

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, type View as ViewRef } from 'react-native';
 
-import { keyText, type KeyDownLike } from '@/ui/focus/keys';
+import { useRemoteKeys, type RemoteKeyName } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { tones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -24,9 +24,9 @@ interface ManagerDialogProps {
   busy?: boolean;
 }
 
-const STEPS = new Map([
-  ['ArrowLeft', -1],
-  ['ArrowRight', 1],
+const STEPS = new Map<RemoteKeyName, number>([
+  ['left', -1],
+  ['right', 1],
 ]);
 
 /**
@@ -46,27 +46,25 @@ export function ManagerDialog({
   const buttons = useRef<(ViewRef | null)[]>([]);
   const focusedAt = useRef(-1);
 
-  const onKeyDown = (event: KeyDownLike & { stopPropagation?: () => void }) => {
-    const key = keyText(event);
-    if (key === 'Escape') {
-      // Before the app's own back key hears it, which would close the screen behind.
-      event.preventDefault?.();
-      event.stopPropagation?.();
+  useRemoteKeys((key) => {
+    if (key.phase !== 'press') return false;
+    // The back key closes only the dialog, before the screen behind hears it.
+    if (key.name === 'back') {
       onCancel();
-      return;
+      return true;
     }
-    if (key === 'ArrowDown' && focusedAt.current < 0) {
+    if (key.focusMoves) return false;
+    if (key.name === 'down' && focusedAt.current < 0) {
       // From the dialog's field straight to the way forward.
-      event.preventDefault?.();
       buttons.current[actions.length - 1]?.focus();
-      return;
+      return true;
     }
-    const step = STEPS.get(key);
-    if (step === undefined || focusedAt.current < 0) return;
-    event.preventDefault?.();
+    const step = STEPS.get(key.name);
+    if (step === undefined || focusedAt.current < 0) return false;
     const next = Math.min(actions.length - 1, Math.max(0, focusedAt.current + step));
     buttons.current[next]?.focus();
-  };
+    return true;
+  });
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
@@ -76,7 +74,6 @@ export function ManagerDialog({
           accessibilityViewIsModal
           style={styles.card}
           testID="playlists.dialog"
-          {...{ onKeyDown }}
         >
           <Text accessibilityRole="header" style={styles.title}>
             {title}

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
-import { TVEventHandler, type HWEvent } from 'react-native';
+import { useState } from 'react';
 
-// The TV event handler also reports focus changes; only the remote's keys are the user's moves.
-const NOT_KEYS = new Set(['focus', 'blur']);
+import { useRemoteKeys } from './remote';
 
 /**
  * Whether an element that holds a screen's first focus, and may appear only later (a hero
@@ -14,12 +12,7 @@ const NOT_KEYS = new Set(['focus', 'blur']);
 export function useFocusOnAppear(shown: boolean): boolean {
   const [moved, setMoved] = useState(false);
   const [takes, setTakes] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    const subscription = TVEventHandler.addListener((event: HWEvent) => {
-      if (event?.eventType && !NOT_KEYS.has(event.eventType)) setMoved(true);
-    });
-    return () => subscription?.remove();
-  }, []);
+  useRemoteKeys(() => setMoved(true), { watch: true });
   if (shown && takes === undefined) setTakes(!moved);
   return takes ?? true;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { IS_TV } from './isTv';
+import { useRemoteKeys } from './remote';
 import { PREFERRED_SELECTOR } from './preferredFocus.web';
 
 /**
@@ -12,11 +13,7 @@ import { PREFERRED_SELECTOR } from './preferredFocus.web';
 export function useFocusOnAppear(shown: boolean): boolean {
   const [moved, setMoved] = useState(false);
   const [takes, setTakes] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    const onKey = () => setMoved(true);
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, []);
+  useRemoteKeys(() => setMoved(true), { watch: true });
   if (shown && takes === undefined) setTakes(!moved);
   useEffect(() => {
     if (!takes || !IS_TV) return;

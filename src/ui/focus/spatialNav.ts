@@ -1,3 +1,5 @@
+import { setFocusEngine, type RemoteKey, type RemoteKeyName } from './remote.web';
+
 /**
  * The browser's stand-in for a television's focus engine (TV mode only). It follows the rules
  * the app relies on from react-native-tvos on Android TV: the direction keys move the focus to
@@ -6,9 +8,9 @@
  * (`TVFocusGuideView autoFocus`), a group can keep the focus inside it (`trapFocus*`), and a
  * focus that disappears with its element lands on the nearest survivor.
  *
- * Where the browser differs from the device: react-native-web's text field stops its key
- * events before they reach the document, so keys of a text field are read in the capture
- * phase; and a browser has page keys, which move the focus by a screen.
+ * The keys come from the app's one key layer (`remote.web.ts`), after every handler of the
+ * app has had its chance. Where the browser differs from the device: a browser has page
+ * keys, which move the focus by a screen.
  */
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
@@ -19,15 +21,15 @@ export interface Box {
   bottom: number;
 }
 
-const ARROWS = new Map<string, Direction>([
-  ['ArrowUp', 'up'],
-  ['ArrowDown', 'down'],
-  ['ArrowLeft', 'left'],
-  ['ArrowRight', 'right'],
+const ARROWS = new Map<RemoteKeyName, Direction>([
+  ['up', 'up'],
+  ['down', 'down'],
+  ['left', 'left'],
+  ['right', 'right'],
 ]);
-const PAGES = new Map<string, Direction>([
-  ['PageUp', 'up'],
-  ['PageDown', 'down'],
+const PAGES = new Map<RemoteKeyName, Direction>([
+  ['pageUp', 'up'],
+  ['pageDown', 'down'],
 ]);
 
 const FOCUSABLE =
@@ -147,25 +149,6 @@ function reachableBox(element: HTMLElement, active: HTMLElement): Box | undefine
     }
   }
   return clipBox(element.getBoundingClientRect(), clips);
-}
-
-function isTextField(element: Element | null): element is HTMLInputElement | HTMLTextAreaElement {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
-}
-
-/** Whether the caret lets the key out of the field: left at its start, right at its end. */
-function caretLetsOut(field: HTMLInputElement | HTMLTextAreaElement, direction: Direction) {
-  if (direction === 'up' || direction === 'down') return true;
-  let start: number | null = null;
-  let end: number | null = null;
-  try {
-    ({ selectionStart: start, selectionEnd: end } = field);
-  } catch {
-    // Fields without a caret (some input types) throw here: the key may leave.
-  }
-  if (start === null || end === null) return true;
-  if (start !== end) return false;
-  return direction === 'left' ? start === 0 : end === field.value.length;
 }
 
 function hasFocus(doc: Document): boolean {
@@ -326,39 +309,16 @@ export function installSpatialNavigation(doc: Document): () => void {
     return first !== undefined;
   };
 
-  const handle = (event: KeyboardEvent, direction: Direction, page: boolean) => {
-    event.preventDefault();
-    move(direction, page);
-  };
-
-  const keyOf = (event: KeyboardEvent): { direction: Direction; page: boolean } | undefined => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return undefined;
-    const arrow = ARROWS.get(event.key);
-    if (arrow) return { direction: arrow, page: false };
-    const page = PAGES.get(event.key);
-    return page ? { direction: page, page: true } : undefined;
-  };
-
-  // Text fields: read before react-native-web's field swallows the key.
-  const onKeyDownCapture = (event: KeyboardEvent) => {
-    const target = event.target as Element | null;
-    if (!isTextField(target) || target.closest('dialog')) return;
-    const key = keyOf(event);
-    if (!key || !caretLetsOut(target, key.direction)) return;
-    handle(event, key.direction, key.page);
-  };
-
-  // Everything else: after the app's own handlers, which may have taken the key.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || isTextField(event.target as Element | null)) return;
-    if ((event.target as Element | null)?.closest?.('dialog')) return;
-    const key = keyOf(event);
-    if (!key) return;
-    if (!hasFocus(doc)) {
-      if (focusFirst()) event.preventDefault();
-      return;
-    }
-    handle(event, key.direction, key.page);
+  // The keys no handler of the app took (see `remoteOrder.ts`).
+  const onRemoteKey = (key: RemoteKey): boolean => {
+    if (key.phase !== 'press') return false;
+    const arrow = ARROWS.get(key.name);
+    const page = PAGES.get(key.name);
+    const direction = arrow ?? page;
+    if (!direction) return false;
+    if (!hasFocus(doc)) return focusFirst();
+    move(direction, page !== undefined);
+    return true;
   };
 
   const onFocusIn = (event: FocusEvent) => {
@@ -414,8 +374,7 @@ export function installSpatialNavigation(doc: Document): () => void {
   };
 
   const observer = new MutationObserver(scheduleRecovery);
-  doc.addEventListener('keydown', onKeyDownCapture, true);
-  doc.addEventListener('keydown', onKeyDown);
+  const detach = setFocusEngine(onRemoteKey);
   doc.addEventListener('focusin', onFocusIn);
   doc.addEventListener('focusout', onFocusOut);
   observer.observe(doc.body, { childList: true, subtree: true });
@@ -424,8 +383,7 @@ export function installSpatialNavigation(doc: Document): () => void {
   const engine: SpatialNavigation = {
     move,
     uninstall: () => {
-      doc.removeEventListener('keydown', onKeyDownCapture, true);
-      doc.removeEventListener('keydown', onKeyDown);
+      detach();
       doc.removeEventListener('focusin', onFocusIn);
       doc.removeEventListener('focusout', onFocusOut);
       observer.disconnect();

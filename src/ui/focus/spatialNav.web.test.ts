@@ -1,3 +1,6 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { useRemoteKeys } from './remote';
 import {
   clipBox,
   installSpatialNavigation,
@@ -90,16 +93,17 @@ describe('installSpatialNavigation', () => {
   });
 
   it.each<[string, string, KeyboardEventInit, boolean]>([
-    ['a key that was handled already', 'ArrowRight', {}, true],
+    ['a key a handler of the app took', 'ArrowRight', {}, true],
     ['a modified arrow', 'ArrowRight', { altKey: true }, false],
     ['a key other than an arrow', 'Tab', {}, false],
   ])('leaves %s alone', (_label, key, init, handled) => {
     const [first] = TABS.slice(0, 2).map((rect) => place('div', rect));
-    if (handled) first.addEventListener('keydown', (event) => event.preventDefault());
+    const hook = handled ? renderHook(() => useRemoteKeys(() => true)) : undefined;
     uninstall = installSpatialNavigation(document);
     first.focus();
     press(key, init);
     expect(document.activeElement).toBe(first);
+    hook?.unmount();
   });
 
   describe('in a text field', () => {

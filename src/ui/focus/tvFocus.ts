@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import { IS_TV } from './isTv';
 import { dpadStep, type DpadStep, type KeyDownLike } from './keys';
 import { PREFERRED_FOCUS_PROPS, type PreferredFocusProps } from './preferredFocus';
-import { noteKeyDown, useRemoteKeyDown } from './remoteKeys';
+import { useRemoteKeys } from './remote';
 
 export interface TvFocusProps {
   focusable?: boolean;
@@ -84,25 +84,24 @@ export function tvDpadUpDownProps(step: (direction: DpadStep) => void): TvDpadPr
 }
 
 /**
- * `tvDpadUpDownProps` for an area that must also hear an Android TV remote, whose keys do not
- * arrive there as key-down events.
+ * An area that steps with up and down while it holds the focus, from the app's one key layer:
+ * the same keys in the browser and from an Android TV remote.
  */
 export function useTvDpadUpDown(step: (direction: DpadStep) => void): TvDpadAreaProps {
   const [focused, setFocused] = useState(false);
-  const { props, feed } = useMemo(() => {
-    const { onKeyDown } = tvDpadUpDownProps(step);
-    if (!onKeyDown) return { props: NONE as TvDpadAreaProps, feed: undefined };
-    const area: TvDpadAreaProps = {
-      focusable: true,
-      onKeyDown: (event) => {
-        noteKeyDown();
-        onKeyDown(event);
-      },
-      onFocus: () => setFocused(true),
-      onBlur: () => setFocused(false),
-    };
-    return { props: area, feed: onKeyDown };
-  }, [step]);
-  useRemoteKeyDown(focused ? feed : undefined);
-  return props;
+  useRemoteKeys(
+    (key) => {
+      if (key.phase !== 'press' || (key.name !== 'up' && key.name !== 'down')) return false;
+      step(key.name);
+      return true;
+    },
+    { active: IS_TV && focused },
+  );
+  return useMemo<TvDpadAreaProps>(
+    () =>
+      IS_TV
+        ? { focusable: true, onFocus: () => setFocused(true), onBlur: () => setFocused(false) }
+        : NONE,
+    [],
+  );
 }

@@ -130,7 +130,7 @@ describe('useTvDpadUpDown', () => {
     expect(latest).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the remote’s events alone once key events reach the app themselves', () => {
+  it('hears a key once, from the remote’s report, whatever the element hears', () => {
     const step = jest.fn();
     render(<Area step={step} />);
     const area = screen.getByTestId('area');

@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRemoteKeys } from '../focus/remote';
 import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { colors } from '../theme';
 import { tones } from '../theme/tones';
-import { useTvMenuKey } from './tvMenuKey';
 
 export interface FocusState {
   focused: boolean;
@@ -71,7 +71,15 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
 ) {
   const { focused, focusProps } = useTvFocus();
   const { onFocus, onBlur } = focusProps;
-  useTvMenuKey(focused ? onMenu : undefined);
+  // The remote's menu key (the keyboard's, in the browser) opens the menu of the focused card.
+  useRemoteKeys(
+    (key) => {
+      if (key.name !== 'menu' || key.phase !== 'press' || !onMenu) return false;
+      onMenu();
+      return true;
+    },
+    { active: focused && onMenu !== undefined },
+  );
   const handleFocus = useCallback(() => {
     onFocus?.();
     onFocusChange?.(true);

@@ -1,19 +1,9 @@
-import { keyText, type KeyDownLike } from '../focus/keys';
-
 /**
- * Props that open an element's menu: a long press (a held centre key on a remote), the
- * remote's menu key while it holds the focus (`FocusCard` listens for it) and, in the browser,
- * the keyboard's menu key, which stands in for a remote's menu button.
+ * Props that open an element's menu: a long press (a held centre key on a remote) and the
+ * remote's menu key while it holds the focus, which `FocusCard` hears from the key layer (the
+ * keyboard's menu key stands in for it in the browser).
  */
 export function menuProps(onMenu: (() => void) | undefined) {
   if (!onMenu) return {};
-  return {
-    onMenu,
-    onLongPress: onMenu,
-    onKeyDown: (event: KeyDownLike) => {
-      if (keyText(event) !== 'ContextMenu') return;
-      event.preventDefault?.();
-      onMenu();
-    },
-  };
+  return { onMenu, onLongPress: onMenu };
 }

@@ -115,16 +115,6 @@ describe('the player in catch-up mode with a remote', () => {
     expect(latest().currentTime).toBe(540);
   });
 
-  it('grows the steps of a key the browser repeats', () => {
-    open();
-    fireEvent(tap(), 'keyDown', { nativeEvent: { key: 'ArrowRight' } });
-    for (let i = 0; i < 7; i++) {
-      fireEvent(tap(), 'keyDown', { nativeEvent: { key: 'ArrowRight', repeat: true } });
-    }
-    fireEvent(tap(), 'keyUp', { nativeEvent: { key: 'ArrowRight' } });
-    expect(position()).toBe('5:00');
-  });
-
   it('stops at the programme end and then plays on into the next programme', () => {
     open();
     remote('longRight', 0);
@@ -151,6 +141,20 @@ describe('the player in catch-up mode with a remote', () => {
     latest().playing = true;
     remote('playPause');
     expect(latest().pause).toHaveBeenCalled();
+  });
+
+  it('pauses on the pause key and plays on the play key, whatever it was doing', () => {
+    open();
+    const player = latest();
+    player.play.mockClear();
+    player.playing = true;
+    remote('play');
+    remote('pause');
+    player.playing = false;
+    remote('pause');
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(player.pause).toHaveBeenCalledTimes(2);
+    expect(position()).toBe('0:00');
   });
 
   it('says so when the archive fails, and goes live from there', () => {

@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { IS_TV } from '@/ui/focus/isTv';
+import { useRemoteKeys, type RemoteKeyName } from '@/ui/focus/remote';
 
-import type { KeyLike, TvKeyEvent } from '../remoteActions';
-import { useTvRemoteEvents } from '../tvRemote';
 import { seekStep } from './catchupLogic';
-
-interface KeyEventLike {
-  nativeEvent?: KeyLike | null;
-  preventDefault?: () => void;
-}
 
 export interface CatchupRemoteInput {
   /** Where playback is now, on the wall clock. */
@@ -17,7 +11,10 @@ export interface CatchupRemoteInput {
   /** Keeps a target inside what can be played. */
   clamp: (time: number) => number;
   seekTo: (time: number) => void;
-  onPlayPause: () => void;
+  /** Without `playing`, plays when paused and pauses when playing. */
+  onPlayPause: (playing?: boolean) => void;
+  /** Whether the picture holds the focus, which is when its keys are the archive's. */
+  focused: boolean;
 }
 
 /** After the last step, the seek waits this long for another before it loads. */
@@ -25,9 +22,15 @@ export const SEEK_SETTLE_MS = 700;
 /** A held key on Android TV walks on by one step this often. */
 export const HOLD_TICK_MS = 200;
 
-const SEEK_KEYS: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
-const TV_SEEKS: Record<string, -1 | 1> = { left: -1, right: 1 };
-const TV_HOLDS: Record<string, -1 | 1> = { longLeft: -1, longRight: 1 };
+const SEEKS = new Map<RemoteKeyName, -1 | 1>([
+  ['left', -1],
+  ['right', 1],
+]);
+const PLAYING = new Map<RemoteKeyName, boolean | undefined>([
+  ['playPause', undefined],
+  ['play', true],
+  ['pause', false],
+]);
 
 /**
  * Left and right on the picture seek in 30 s steps, growing while the key is held: in the
@@ -35,7 +38,13 @@ const TV_HOLDS: Record<string, -1 | 1> = { longLeft: -1, longRight: 1 };
  * with this hook's own timer in between. The target shows at once; the seek follows once the
  * keys rest. Up and down are left to the focus, which goes down to the bar's buttons.
  */
-export function useCatchupRemote({ position, clamp, seekTo, onPlayPause }: CatchupRemoteInput) {
+export function useCatchupRemote({
+  position,
+  clamp,
+  seekTo,
+  onPlayPause,
+  focused,
+}: CatchupRemoteInput) {
   const [target, setTarget] = useState<number | undefined>(undefined);
   const latest = useRef({ target, position, clamp, seekTo });
   useEffect(() => {
@@ -86,56 +95,34 @@ export function useCatchupRemote({ position, clamp, seekTo, onPlayPause }: Catch
     [],
   );
 
-  const keyEventsSeen = useRef(false);
-  const onKeyDown = useCallback(
-    (event: KeyEventLike) => {
-      keyEventsSeen.current = true;
-      const key = event.nativeEvent?.key ?? '';
-      if (key === 'MediaPlayPause') {
-        event.preventDefault?.();
-        onPlayPause();
-        return;
+  useRemoteKeys(
+    (key) => {
+      const direction = SEEKS.get(key.name);
+      if (!direction) {
+        if (key.phase !== 'press' || !PLAYING.has(key.name)) return false;
+        onPlayPause(PLAYING.get(key.name));
+        return true;
       }
-      const direction = SEEK_KEYS[key];
-      if (!direction) return;
-      event.preventDefault?.();
-      if (!event.nativeEvent?.repeat) held.current = 0;
-      step(direction);
+      switch (key.phase) {
+        case 'press':
+          // A new press starts with the smallest step; the browser's repeats grow it.
+          if (!key.repeat) held.current = 0;
+          step(direction);
+          if (key.released) commitLater();
+          return true;
+        case 'release':
+          commitLater();
+          return true;
+        case 'holdStart':
+          holdStart(direction);
+          return true;
+        case 'holdEnd':
+          holdEnd();
+          return true;
+      }
     },
-    [onPlayPause, step],
-  );
-  const onKeyUp = useCallback(
-    (event: KeyEventLike) => {
-      if (!SEEK_KEYS[event.nativeEvent?.key ?? '']) return;
-      event.preventDefault?.();
-      commitLater();
-    },
-    [commitLater],
+    { active: IS_TV && focused },
   );
 
-  const [focused, setFocused] = useState(false);
-  useTvRemoteEvents(IS_TV && focused, ({ eventType = '', eventKeyAction }: TvKeyEvent) => {
-    if (keyEventsSeen.current) return;
-    const hold = TV_HOLDS[eventType];
-    if (hold) {
-      if (eventKeyAction === 0) holdStart(hold);
-      else if (eventKeyAction === 1) holdEnd();
-      return;
-    }
-    if (eventKeyAction !== 1) return;
-    const direction = TV_SEEKS[eventType];
-    if (direction) {
-      held.current = 0;
-      step(direction);
-      commitLater();
-    } else if (eventType === 'playPause') onPlayPause();
-  });
-
-  const focusProps = {
-    onKeyDown,
-    onKeyUp,
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
-  };
-  return { target, focusProps };
+  return { target };
 }

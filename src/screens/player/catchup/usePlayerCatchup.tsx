@@ -21,7 +21,9 @@ interface PlayerCatchupInput {
   request?: CatchupRequest;
   epg: EpgMap | undefined;
   now: number;
-  onPlayPause: () => void;
+  onPlayPause: (playing?: boolean) => void;
+  /** Whether the picture holds the focus. */
+  focused: boolean;
 }
 
 export interface PlayerCatchup {
@@ -29,8 +31,6 @@ export interface PlayerCatchup {
   /** The piece's address while the archive plays. */
   address?: string;
   archive?: ArchivePlayback;
-  /** The picture's keys while the archive plays. */
-  focusProps?: ReturnType<typeof useCatchupRemote>['focusProps'];
   /** The bar, over the picture or under it; nothing while live. */
   bar: (over: boolean, style?: StyleProp<ViewStyle>) => ReactNode;
 }
@@ -42,6 +42,7 @@ export function usePlayerCatchup({
   epg,
   now,
   onPlayPause,
+  focused,
 }: PlayerCatchupInput): PlayerCatchup {
   const guide = useMemo(() => epgForChannel(epg, channel), [epg, channel]);
   const mode = useCatchup(channel, request, guide);
@@ -51,7 +52,13 @@ export function usePlayerCatchup({
     (time: number) => (programme ? clampSeek(time, programme, Date.now()) : time),
     [programme],
   );
-  const remote = useCatchupRemote({ position, clamp, seekTo, onPlayPause });
+  const remote = useCatchupRemote({
+    position,
+    clamp,
+    seekTo,
+    onPlayPause,
+    focused: focused && archive !== undefined,
+  });
   const playback = useMemo<ArchivePlayback>(
     () => ({
       onPlayer,
@@ -66,7 +73,6 @@ export function usePlayerCatchup({
     active: true,
     address: archive.piece.address,
     archive: playback,
-    focusProps: remote.focusProps,
     bar: (over, style) => (
       <CatchupBar
         programme={programme}
