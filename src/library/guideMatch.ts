@@ -107,6 +107,13 @@ export class GuideMatcher {
     this.covered = new Uint8Array(channels.length);
   }
 
+  /** A load of the list's guides begins: nothing is covered yet, no guide used. */
+  startLoad(): void {
+    this.covered.fill(0);
+    this.coveredCount = 0;
+    this.guidesUsed = 0;
+  }
+
   /** Whether every channel of the list has programmes in some guide read so far. */
   get allCovered(): boolean {
     return this.coveredCount === this.channels.length;

@@ -20,7 +20,8 @@ export interface LibraryState {
   channelsLoading: boolean;
   epg?: EpgMap;
   epgStatus: EpgStatus;
-  /** Of the guide addresses a playlist names, how many gave its guide, when more than one did. */
+  /** Of the guide addresses a playlist names, how many gave the guide loaded last; absent when
+   * no load told (the kept guide stayed, or the account's guide). */
   epgGuides?: number;
   favorites: FavoriteEntry[];
   history: HistoryEntry[];
@@ -119,7 +120,7 @@ export function guideArrived(
 ): LibraryState {
   const { epgGuides: _previous, ...rest } = state;
   const arrived = { ...rest, epg, epgStatus: epg === undefined ? 'error' : 'ready' } as const;
-  return guides !== undefined && guides > 1 ? { ...arrived, epgGuides: guides } : arrived;
+  return guides !== undefined ? { ...arrived, epgGuides: guides } : arrived;
 }
 
 export function accountChannelsLoaded(

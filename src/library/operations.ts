@@ -376,7 +376,8 @@ export function createLibrary({ get, set }: StateContainer) {
     const record = playlists.find((playlist) => playlist.id === activeId);
     if (!record) return;
     notedGuide = epg;
-    const coverage = guideCoverage(channels, epg, epgGuides);
+    // A kept guide shown without a load keeps the count its load gave.
+    const coverage = guideCoverage(channels, epg, epgGuides ?? record.guideCoverage?.guides);
     const known = record.guideCoverage;
     if (
       known?.covered === coverage.covered &&

@@ -23,6 +23,11 @@ export function guideAddresses(text: string): string[] {
   return [...new Set(addresses)];
 }
 
+/** The addresses of a playlist's guide text that are loaded: the first MAX_GUIDES. */
+export function loadedAddresses(text: string): string[] {
+  return guideAddresses(text).slice(0, MAX_GUIDES);
+}
+
 /**
  * Several guides as one: each channel's programmes from all of them, in ascending start.
  * `pause` lets the caller yield between channels, since guides that share thousands of
