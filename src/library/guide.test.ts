@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import { gzipSync } from 'fflate';
 
 import { getNowNext, loadEpg } from '@/library/guide';
-import { GuideMatcher } from '@/library/guideMatch';
+import { GuideMatcher, guideKey } from '@/library/guideMatch';
 import { guide, HOUR, MINUTE, NOW, utf8 } from '@/library/epg/testGuides';
 import type { EpgMap, Programme } from '@/library/types';
 
@@ -122,6 +122,14 @@ describe('loadEpg', () => {
     '/pagina.xml': [200, 'text/html', '<!DOCTYPE html><html><body>Autentificare</body></html>'],
     '/taiat.xml.gz': [200, 'application/gzip', packed.subarray(0, packed.length >> 1)],
     '/gol.xml': [200, 'application/xml', '<?xml version="1.0"?>\n<tv></tv>\n'],
+    '/names.xml': [
+      200,
+      'application/xml',
+      guide([{ channel: 'stiri.ro', start: NOW, title: 'Jurnal' }]).replace(
+        '<tv generator-info-name="test">',
+        '<tv><channel id="stiri.ro"><display-name>STIRI ACUM</display-name></channel>',
+      ),
+    ],
     '/sport.xml': [
       200,
       'application/xml',
@@ -254,6 +262,16 @@ describe('loadEpg', () => {
     ]);
     expect(Object.keys(map)).toEqual(['sport.ro']);
     expect(matcher.guidesUsed).toBe(1);
+  });
+
+  it('matches by name on every load with the same matcher, as a second full load does', async () => {
+    const channels = [{ id: 'u', url: 'u', name: 'Știri Acum HD' }];
+    const matcher = new GuideMatcher(channels);
+    for (let load = 0; load < 2; load++) {
+      const map = await loadEpg(`${base}/names.xml`, NOW, matcher);
+      expect(map[guideKey(channels[0])]).toEqual([{ start: NOW, title: 'Jurnal' }]);
+      expect(Object.keys(map)).toHaveLength(1);
+    }
   });
 
   it('rejects a list of which no address loads, with the first failure', async () => {
