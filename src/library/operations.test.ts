@@ -2,6 +2,7 @@ import { openGuideStream } from '@/library/epg/fetchStream';
 import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
 import { GuideMatcher } from '@/library/guideMatch';
+import { expectConsole } from '@/testing/console';
 
 import { accountKeys, textKey } from './accountScope';
 import { yieldToLoop } from './epg/yieldToLoop';
@@ -126,7 +127,6 @@ beforeEach(() => {
     guides.push(guide);
     return guide.promise;
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -138,7 +138,8 @@ describe('start-up', () => {
     ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
   ])('shows %s whenever the account fetch lands', async (_name, storedId, active, names) => {
     for (const early of [true, false]) {
-      memory.data.clear();
+      for (const key of [...memory.data.keys()])
+        if (key !== 'kalvio:settings') memory.data.delete(key);
       seed([[record('pl_a', 1), m3u(['A'])]], storedId);
       const release = memory.hold(K.playlists);
       const lib = library();
@@ -233,6 +234,8 @@ describe('start-up', () => {
   });
 
   it('becomes ready with the newest playlist when the active id cannot be read', async () => {
+    expectConsole('warn', 'library: could not tidy a stored library');
+    expectConsole('warn', 'library: could not read the active playlist');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
       memory.unreadable.add(K.activeId);
@@ -300,6 +303,7 @@ describe('activating a playlist', () => {
   });
 
   it('marks a failed guide and keeps the channels', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     const lib = await started(() =>
       seed([[record('pl_a', 1, { epgUrl: 'http://g' }), m3u(['A'])]]),
     );
@@ -310,6 +314,7 @@ describe('activating a playlist', () => {
   });
 
   it('shows no channels, not loading, when the text cannot be read', async () => {
+    expectConsole('warn', 'library: could not read the playlist text');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]]);
       memory.unreadable.add(textAt('pl_a'));
@@ -462,6 +467,7 @@ describe("a playlist's failed guide", () => {
   };
 
   it('is tried again later, at most three times, and shows once it comes', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -480,6 +486,7 @@ describe("a playlist's failed guide", () => {
   });
 
   it('shows the guide of a later try, and a change of source cancels the wait', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -692,6 +699,7 @@ describe('setActive', () => {
   });
 
   it('keeps the new source in memory when storing it fails', async () => {
+    expectConsole('warn', 'library: could not store the active playlist');
     const lib = await started(() =>
       seed([
         [record('pl_a', 2), m3u(['A'])],
@@ -1228,6 +1236,7 @@ describe('history', () => {
   });
 
   it('records nothing without an active source, and survives a failing store', async () => {
+    expectConsole('warn', 'library: could not store the play');
     const lib = await started();
     await lib.recordPlay(channel('A'));
     expect(memory.data.has(K.history)).toBe(false);
