@@ -41,6 +41,13 @@ describe('coverageText', () => {
       'ready',
       'Ghid: 41.250 din 50.000 de canale',
     ],
+    [
+      'a guide of several addresses',
+      list({ epgUrl: 'http://g', guideCoverage: { covered: 371, total: 380, guides: 3 } }),
+      false,
+      'ready',
+      'Ghid (3 surse): 371 din 380 de canale',
+    ],
   ] as const)('for %s', (_name, playlist, active, status, text) => {
     expect(coverageText(playlist, active, status)).toBe(text);
   });

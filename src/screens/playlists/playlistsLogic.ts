@@ -70,7 +70,8 @@ export function coverageText(
   if (active && epgStatus === 'error') return TEXTS.guideFailed;
   const coverage = playlist.guideCoverage;
   if (!coverage) return TEXTS.guideUnknown;
-  return `Ghid: ${groupThousands(coverage.covered)} din ${channelCount(coverage.total)}`;
+  const counted = `${groupThousands(coverage.covered)} din ${channelCount(coverage.total)}`;
+  return coverage.guides ? `Ghid (${coverage.guides} surse): ${counted}` : `Ghid: ${counted}`;
 }
 
 export function removeQuestion(name: string): string {
