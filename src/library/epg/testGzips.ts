@@ -8,7 +8,9 @@ export const GZIP_TEXT_LENGTH = TEXT.length;
 
 /**
  * A gzip guide damaged in each way that inflaters tell apart, with the verdict the browser's
- * own inflater gives it: the inflated length, or "refused".
+ * own inflater gives it: the inflated length, or "refused". A body of several whole members
+ * is not damage and is not here: Android reads each, Chromium's inflater refuses any after
+ * the first.
  */
 export function damagedGzips(): [name: string, body: Uint8Array, verdict: number | 'refused'][] {
   const gz = gzipSync(new TextEncoder().encode(TEXT), { mtime: 0 });
@@ -30,7 +32,6 @@ export function damagedGzips(): [name: string, body: Uint8Array, verdict: number
     ['the data cut', gz.subarray(0, n - 20), 'refused'],
     ['three bytes after', joined(gz, [1, 2, 3]), 'refused'],
     ['zeros after', joined(gz, [0, 0, 0, 0]), 'refused'],
-    ['a second member after', joined(gz, gz), 'refused'],
     ['a damaged block', changed((c) => (c[40] ^= 0xff)), 'refused'],
     ['no gzip header', changed((c) => (c[0] = 0)), 'refused'],
     ['nothing', new Uint8Array(0), 'refused'],
