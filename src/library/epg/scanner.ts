@@ -150,9 +150,12 @@ export class GuideScanner {
       } catch (error) {
         if (this.root !== 1 || this.depth === 0 || isFatal(error)) throw error;
         // Between programmes only the broken markup's "<" is passed over: what follows reads as
-        // text of the root, which nothing keeps.
+        // text of the root, which nothing keeps. Where to go on is set here, not returned as a
+        // position before it: at the start of the bytes that would read as "incomplete".
         const between = this.depth === 1 && !isName(b, p + 1, n, PROGRAMME);
-        next = between ? p : this.dropProgramme(p);
+        p = between ? p + 1 : this.dropProgramme(p);
+        this.firstToken = false;
+        continue;
       }
       if (next === NONE) return Math.max(this.skipFrom, n - 2);
       if (next < 0) return p;
@@ -182,7 +185,8 @@ export class GuideScanner {
 
   /**
    * Broken markup inside the guide: the programme it is in (or opens) is left out and passed
-   * over to its end, looked for from the markup itself, which may be that end.
+   * over to its end, looked for from the markup itself, which may be that end. Returns where
+   * the scan goes on.
    */
   private dropProgramme(p: number): number {
     if (this.dropping && this.droppedAt === p) {
@@ -191,7 +195,7 @@ export class GuideScanner {
       this.wanted = false;
       this.closeProgramme();
       this.depth = 1;
-      return p;
+      return p + 1;
     }
     this.droppedAt = p;
     this.dropping = true;
@@ -200,7 +204,7 @@ export class GuideScanner {
     this.inDesc = false;
     this.skimming = true;
     this.depth = 2;
-    return p - 1;
+    return p;
   }
 
   /** Where the next "<!" at or after `from` in this chunk is, or `b.length`. */
