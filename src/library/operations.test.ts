@@ -1,6 +1,7 @@
 import { openGuideStream } from '@/library/epg/fetchStream';
 import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
+import { expectConsole } from '@/testing/console';
 
 import { accountKeys, textKey } from './accountScope';
 import { yieldToLoop } from './epg/yieldToLoop';
@@ -125,7 +126,6 @@ beforeEach(() => {
     guides.push(guide);
     return guide.promise;
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -137,7 +137,8 @@ describe('start-up', () => {
     ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
   ])('shows %s whenever the account fetch lands', async (_name, storedId, active, names) => {
     for (const early of [true, false]) {
-      memory.data.clear();
+      for (const key of [...memory.data.keys()])
+        if (key !== 'kalvio:settings') memory.data.delete(key);
       seed([[record('pl_a', 1), m3u(['A'])]], storedId);
       const release = memory.hold(K.playlists);
       const lib = library();
@@ -232,6 +233,8 @@ describe('start-up', () => {
   });
 
   it('becomes ready with the newest playlist when the active id cannot be read', async () => {
+    expectConsole('warn', 'library: could not tidy a stored library');
+    expectConsole('warn', 'library: could not read the active playlist');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
       memory.unreadable.add(K.activeId);
@@ -289,6 +292,7 @@ describe('activating a playlist', () => {
   });
 
   it('marks a failed guide and keeps the channels', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     const lib = await started(() =>
       seed([[record('pl_a', 1, { epgUrl: 'http://g' }), m3u(['A'])]]),
     );
@@ -299,6 +303,7 @@ describe('activating a playlist', () => {
   });
 
   it('shows no channels, not loading, when the text cannot be read', async () => {
+    expectConsole('warn', 'library: could not read the playlist text');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]]);
       memory.unreadable.add(textAt('pl_a'));
@@ -451,6 +456,7 @@ describe("a playlist's failed guide", () => {
   };
 
   it('is tried again later, at most three times, and shows once it comes', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -469,6 +475,7 @@ describe("a playlist's failed guide", () => {
   });
 
   it('shows the guide of a later try, and a change of source cancels the wait', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -677,6 +684,7 @@ describe('setActive', () => {
   });
 
   it('keeps the new source in memory when storing it fails', async () => {
+    expectConsole('warn', 'library: could not store the active playlist');
     const lib = await started(() =>
       seed([
         [record('pl_a', 2), m3u(['A'])],
@@ -1199,6 +1207,7 @@ describe('history', () => {
   });
 
   it('records nothing without an active source, and survives a failing store', async () => {
+    expectConsole('warn', 'library: could not store the play');
     const lib = await started();
     await lib.recordPlay(channel('A'));
     expect(memory.data.has(K.history)).toBe(false);
