@@ -1,6 +1,6 @@
 import { openGuideStream } from './epg/fetchStream';
 import type { GuideRequest } from './epg/httpSource';
-import { loadGuide, Pacer } from './epg/load';
+import { isCutShort, loadGuide, markCutShort, Pacer } from './epg/load';
 import { guideAddresses, GUIDES_AT_ONCE, mergeGuides } from './epg/sources';
 import type { EpgMap, Programme } from './types';
 
@@ -100,7 +100,8 @@ export async function loadEpg(
   const maps = loaded.filter((map): map is EpgMap => map !== undefined);
   if (maps.length === 0) throw failure;
   const pacer = new Pacer(signal);
-  return mergeGuides(maps, () => pacer.pause());
+  const merged = await mergeGuides(maps, () => pacer.pause());
+  return maps.some(isCutShort) ? markCutShort(merged) : merged;
 }
 
 /** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */

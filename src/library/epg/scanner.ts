@@ -100,10 +100,14 @@ export class GuideScanner {
     this.input.push(chunk);
   }
 
-  /** After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start. */
-  end(): void {
+  /**
+   * After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start.
+   * Whether the guide's end was read, so that one cut off can be asked for again.
+   */
+  end(): boolean {
     const unfinished = this.input.end() || this.skip !== Skip.None;
     if (this.root === 0) throw broken(unfinished ? 'the guide is cut off' : 'not an XMLTV guide');
+    return this.root === 2;
   }
 
   private scan(b: Uint8Array, p: number): number {
