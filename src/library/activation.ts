@@ -1,5 +1,6 @@
 import { loadEpg } from '@/library/guide';
 import { isCutShort } from '@/library/epg/load';
+import { GuideMatcher } from '@/library/guideMatch';
 
 import { loadKeptOrFresh, readKeptNowNext, type KeptNowNext } from './keptGuide';
 
@@ -25,12 +26,6 @@ export interface Activation {
 }
 
 type Update = (change: (state: LibraryState) => LibraryState) => void;
-
-function tvgIdsOf(channels: Channel[]): Set<string> {
-  const ids = new Set<string>();
-  for (const channel of channels) if (channel.tvgId) ids.add(channel.tvgId);
-  return ids;
-}
 
 /**
  * Every change of the active id starts an activation with its own cancelled flag, which the next
@@ -63,9 +58,10 @@ export function createActivations(get: () => LibraryState, update: Update) {
     const current = () => !activation.cancelled && guideFor === id;
     let epg: EpgMap | undefined;
     let keep: (() => Promise<void>) | undefined;
+    const matcher = new GuideMatcher(channels);
     try {
       if (retries === 0) {
-        const loaded = await loadKeptOrFresh(id, url, tvgIdsOf(channels), controller.signal, kept, {
+        const loaded = await loadKeptOrFresh(id, url, matcher, controller.signal, kept, {
           showKept(whole) {
             if (!current()) return;
             update((state) => guideArrived(state, whole));
@@ -78,7 +74,7 @@ export function createActivations(get: () => LibraryState, update: Update) {
         epg = loaded.epg;
         keep = loaded.keep;
       } else {
-        epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+        epg = await loadEpg(url, Date.now(), matcher, controller.signal);
       }
     } catch (error) {
       if (!activation.cancelled) warn('the guide did not load', error);
@@ -90,7 +86,8 @@ export function createActivations(get: () => LibraryState, update: Update) {
     const cut = epg !== undefined && isCutShort(epg);
     const keepShown = epg === undefined && retries > 0 && shown !== undefined && isCutShort(shown);
     if (!keepShown && (epg === undefined || shown !== epg)) {
-      update((state) => guideArrived(state, epg));
+      // Guides that a load read; none when the kept guide stayed.
+      update((state) => guideArrived(state, epg, matcher.guidesUsed || undefined));
       if (epg !== undefined) markMoment('guide-applied');
     }
     if (keep && !cut) await keep();
