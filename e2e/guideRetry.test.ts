@@ -48,10 +48,12 @@ describe('a playlist guide that arrives cut off by a clean close', () => {
     await openSignedIn(journey, `dev_e2e_guide_retry_${cut}`);
     await addPlaylistByLink(page, `${journey.service.url}/lista.m3u8`);
     await until(() => asked.length === 1);
-    // Read to its end, or to where it broke off.
-    await page.waitForTimeout(1000);
-
-    await page.clock.fastForward(RETRY_MS + 1000);
+    // However long the read of what came takes here, the wait of 5 minutes has begun by the
+    // last of these.
+    for (let round = 0; round < 3 && asked.length < 2; round++) {
+      await page.waitForTimeout(1000);
+      await page.clock.fastForward(RETRY_MS + 1000);
+    }
     if (cut) {
       await until(() => asked.length === 2);
     } else {
