@@ -1,6 +1,7 @@
 import { openGuideStream } from '@/library/epg/fetchStream';
 import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
+import { GuideMatcher } from '@/library/guideMatch';
 import { expectConsole } from '@/testing/console';
 
 import { accountKeys, textKey } from './accountScope';
@@ -251,6 +252,12 @@ describe('start-up', () => {
   });
 });
 
+/** Which of `ids` a guide loaded for the matcher keeps programmes of. */
+function wantedIds(matcher: unknown, ids: string[]): string[] {
+  const view = (matcher as GuideMatcher).forGuide();
+  return ids.filter((id) => view.has(id));
+}
+
 describe('activating a playlist', () => {
   it('shows its channels, then loads its guide for their tvg ids', async () => {
     const lib = await started(() =>
@@ -261,10 +268,14 @@ describe('activating a playlist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/a.xml',
       expect.any(Number),
-      new Set(['A.id', 'B.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['A.id', 'B.id', 'other'])).toEqual([
+      'A.id',
+      'B.id',
+    ]);
 
     const epg = { 'A.id': [{ start: 1, title: 'Știri' }] };
     guides[0].resolve(epg);
@@ -523,10 +534,14 @@ describe('addPlaylist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/x',
       expect.any(Number),
-      new Set(['X.id', 'Y.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['X.id', 'Y.id', 'other'])).toEqual([
+      'X.id',
+      'Y.id',
+    ]);
   });
 
   it('stores nothing of an add abandoned before it was stored', async () => {
@@ -954,6 +969,20 @@ describe('the guide coverage', () => {
       covered: 1,
       total: 3,
     });
+  });
+
+  it('says of how many guide addresses it came when more than one gave it', async () => {
+    const lib = await started(() =>
+      seed([[record('pl_a', 1), m3u(['A', 'B'], '#EXTM3U url-tvg="http://g/1 http://g/2"')]]),
+    );
+    // The loader counts, on the matcher it was given, the guides that had programmes.
+    (loadEpgMock.mock.calls[0][2] as GuideMatcher).guidesUsed = 2;
+    guides[0].resolve({
+      'A.id': [{ start: 1, title: 'Știri' }],
+      'B.id': [{ start: 1, title: 'Film' }],
+    });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 2, total: 2, guides: 2 });
   });
 });
 

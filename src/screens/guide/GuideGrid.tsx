@@ -49,6 +49,7 @@ import { cellId, GridRow, replaySince, type CellHandlers } from './GridRow';
 import { stopScrollAnchoring } from './scrollAnchoring';
 import { takeFocus } from './takeFocus';
 import { TimeBar } from './TimeBar';
+import { guideKey } from '@/library/guideMatch';
 
 const EDGE_SETTLE_MS = 120;
 
@@ -85,7 +86,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     [cache, metrics, rows],
   );
   const cellsOf = useCallback(
-    (row: number) => cache.cellsOf(rows.channelAt(row).tvgId),
+    (row: number) => cache.cellsOf(guideKey(rows.channelAt(row))),
     [cache, rows],
   );
 
