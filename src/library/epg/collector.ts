@@ -48,6 +48,8 @@ export class GuideCollector {
   private count = 0;
   private pastCount = 0;
   private descLeft = DESC_BUDGET;
+  /** One copy of each title and description: guides repeat them by the thousand. */
+  private readonly texts = new Map<string, string>();
   /** Present when the wanted channels are also matched by name: the guide's channels go there. */
   readonly channel?: (id: string, names: readonly string[]) => void;
 
@@ -76,6 +78,13 @@ export class GuideCollector {
     return guide;
   }
 
+  private shared(text: string): string {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    this.texts.set(text, text);
+    return text;
+  }
+
   /** Whether the programme is worth its title; `stop` is NaN when the guide gives none. */
   wants(channel: string, start: number, stop: number): boolean {
     if (start >= this.until) return false;
@@ -95,10 +104,17 @@ export class GuideCollector {
   add(channel: string, start: number, stop: number, title: string, desc = ''): void {
     const guide = this.guide(channel);
     // A stop before the start is a mistake of the guide; the next start then ends it.
-    const entry: Programme = stop >= start ? { start, stop, title } : { start, title };
-    if (desc !== '' && desc.length <= this.descLeft) {
-      this.descLeft -= desc.length;
-      entry.desc = desc;
+    const shared = this.shared(title);
+    const entry: Programme =
+      stop >= start ? { start, stop, title: shared } : { start, title: shared };
+    if (desc !== '') {
+      // A description already held costs nothing more.
+      const held = this.texts.get(desc);
+      if (held !== undefined) entry.desc = held;
+      else if (desc.length <= this.descLeft) {
+        this.descLeft -= desc.length;
+        entry.desc = this.shared(desc);
+      }
     }
     if (start < guide.from && entry.stop === undefined) {
       if (start === guide.earlyStart) guide.opener = entry;
