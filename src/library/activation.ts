@@ -1,4 +1,5 @@
 import { loadEpg } from '@/library/guide';
+import { isCutShort } from '@/library/epg/load';
 import { GuideMatcher } from '@/library/guideMatch';
 
 import { loadKeptOrFresh, readKeptNowNext, type KeptNowNext } from './keptGuide';
@@ -79,13 +80,18 @@ export function createActivations(get: () => LibraryState, update: Update) {
       if (!activation.cancelled) warn('the guide did not load', error);
     }
     if (!current()) return;
-    if (epg === undefined || get().epg !== epg) {
+    const shown = get().epg;
+    // A guide cut off by a clean close is shown, kept nowhere, and asked for again like a
+    // failed one; a try again that fails leaves the part already shown.
+    const cut = epg !== undefined && isCutShort(epg);
+    const keepShown = epg === undefined && retries > 0 && shown !== undefined && isCutShort(shown);
+    if (!keepShown && (epg === undefined || shown !== epg)) {
       // Guides that a load read; none when the kept guide stayed.
       update((state) => guideArrived(state, epg, matcher.guidesUsed || undefined));
       if (epg !== undefined) markMoment('guide-applied');
     }
-    if (keep) await keep();
-    if (epg !== undefined || retries >= MAX_RETRIES) return;
+    if (keep && !cut) await keep();
+    if ((epg !== undefined && !cut) || retries >= MAX_RETRIES) return;
     activation.cancelRetry = retryLater(() => {
       activation.cancelRetry = undefined;
       if (!activation.cancelled && guideFor === id) {
