@@ -182,6 +182,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
       }
     : undefined;
 
+  const overBar = archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }]);
+
   return (
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
@@ -212,6 +214,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
                 }
                 testID="player.tap"
               />
+              {/* On a television the bar's buttons are reached from the picture by the keys. */}
+              {full && IS_TV ? overBar : null}
             </KeyTrap>
           </View>
         )}
@@ -234,9 +238,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
           }
           onBack={goBack}
         />
-        {full && !pip
-          ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
-          : null}
+        {full && !pip && !IS_TV ? overBar : null}
         {zap.banner && !pip && !archive.active ? (
           <View
             pointerEvents="none"
