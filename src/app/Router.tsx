@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
+import { FocusScope, forgetFocus } from '@/ui/focus/focusMemory';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
 
@@ -74,14 +75,22 @@ function screenKey(overlay: Overlay | undefined, tab: TabKey): string {
   return overlay.name;
 }
 
+// The tabs a user comes back to from a channel, a page or the add screen, to the element
+// left; the channels tab keeps its own place (its list's scroll and row).
+const KEEPS_FOCUS = new Set<TabKey>(['home', 'favorites', 'search', 'settings']);
+
 /** The screen shown, drawn again only when another one is asked for. */
 const Shown = memo(function Shown({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
+  const key = screenKey(overlay, tab);
+  const scope = !overlay && KEEPS_FOCUS.has(tab) ? key : undefined;
   return (
     // A screen still on its way shows the bare background; the screen that then comes is a
     // new one for the remote's focus, which lands on its preferred element.
     <Suspense fallback={<View style={styles.screen} />}>
-      <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
-        <ScreenFor overlay={overlay} tab={tab} />
+      <FocusGroup screen key={key} style={styles.screen}>
+        <FocusScope.Provider value={scope}>
+          <ScreenFor overlay={overlay} tab={tab} />
+        </FocusScope.Provider>
       </FocusGroup>
     </Suspense>
   );
@@ -100,6 +109,9 @@ export function Router() {
   const asked = useMemo(() => ({ overlay, tab }), [overlay, tab]);
   const shown = useDeferredValue(asked);
   const playerOnTop = shown.overlay?.name === 'player';
+  // Another tab is a fresh visit: only the tab an overlay covered keeps its focus.
+  useEffect(() => forgetFocus(`tab:${shown.tab}`), [shown.tab]);
+  useEffect(() => () => forgetFocus(), []);
   useEffect(() => {
     if (playerOnTop) requestFreeOrientation();
     else requestPortraitLock();
