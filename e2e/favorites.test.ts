@@ -117,3 +117,42 @@ describe('a favourite the browser cannot keep', () => {
     expect(journey.pageErrors).toEqual([]);
   });
 });
+
+describe('hearts tapped just before the tab closes', () => {
+  it('are all kept', async () => {
+    const journey = await startJourney();
+    // A page as busy as one showing a long list: each write of the store waits its turn longer.
+    await journey.context.addInitScript(`(() => {
+      const request = navigator.locks.request.bind(navigator.locks);
+      navigator.locks.request = (name, work) =>
+        request(name, () => new Promise((resolve) => setTimeout(resolve, 40)).then(work));
+    })()`);
+    const page = await openSignedIn(journey, 'dev_e2e_favorites_close');
+    await page.getByTestId('nav.channels').click();
+    await page.getByTestId('channels.row').nth(9).waitFor();
+    // Ten taps in one go, each shown at once, and the tab closed as soon as they show, as a
+    // tab is: with nothing of the page left to finish its work.
+    // A string: the test transpiler would turn an async function into helpers the page lacks.
+    const shown = await page.evaluate<number>(`(async () => {
+      const hearts = [...document.querySelectorAll('[aria-label="Adaugă la favorite"]')];
+      for (const heart of hearts.slice(0, 10)) heart.click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return document.querySelectorAll('[aria-label="Elimină din favorite"]').length;
+    })()`);
+    expect(shown).toBe(10);
+    const cdp = await journey.context.newCDPSession(page);
+    // Never answered: the page is gone before it could be.
+    void cdp.send('Page.crash').catch(() => {});
+    await new Promise((resolve) => page.once('crash', resolve));
+
+    const again = await journey.context.newPage();
+    await again.goto(journey.service.url);
+    await again.getByTestId('nav.favorites').click();
+    await again.getByTestId('favorites.count').waitFor();
+    await again.waitForTimeout(500);
+    await expect(again.getByTestId('favorites.count').textContent()).resolves.toBe(
+      '10 canale salvate',
+    );
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

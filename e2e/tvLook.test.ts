@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openSignedIn } from './flows';
-import { journeysInChromium, TV_FULL_HD, TV_UNITS } from './harness';
+import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+import { wholeRing } from './ring';
 
 jest.setTimeout(120_000);
 
@@ -13,6 +14,25 @@ const startJourney = journeysInChromium();
 const shot = (name: string) => join(tmpdir(), `kalvio-look-${name}.png`);
 
 type Size = { width: number; height: number };
+
+/** A television's screen at the two sizes a 1080p set gives the browser. */
+const SIZES = [
+  ['960×540 at scale 2', TV_UNITS, 2],
+  ['1920×1080 at scale 1', TV_FULL_HD, 1],
+] as const;
+
+const RING = 'rgb(192, 132, 252)';
+
+const boxOf = async (page: Page, testId: string) => {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { top: box.y, bottom: box.y + box.height };
+};
+
+/** Whether the element shows whole between the top of the window and `bottom`. */
+const showsAbove = async (page: Page, testId: string, bottom: number) => {
+  const box = await boxOf(page, testId);
+  return box.top >= 0 && box.bottom <= bottom + 0.5;
+};
 
 /** Boxes of the elements named by test id, in units of a 960-unit-wide screen. */
 function boxesInUnits(page: Page, size: Size, testIds: readonly string[]) {
@@ -50,5 +70,67 @@ describe('a television browser window scales the app with it', () => {
       expect(journey.pageErrors).toEqual([]);
     }
     expect(drawn[1]).toEqual(drawn[0]);
+  });
+});
+
+describe.each(SIZES)('home on a television of %s, by the remote', (sizeName, size, scale) => {
+  const tag = sizeName.split(' ')[0];
+  let journey: Journey;
+
+  it('shows the live row whole on the first view and every ring whole, each row with its heading', async () => {
+    journey = await startJourney({ tv: true, viewport: size, scale });
+    const page = await openSignedIn(journey, `dev_look_home_${tag}`);
+    await page.getByTestId('home.films').waitFor();
+    const bar = (await boxOf(page, 'nav.bar')).top;
+    expect(await showsAbove(page, 'home.live', bar)).toBe(true);
+
+    const heroRing = await wholeRing(page, size);
+    expect(heroRing).toMatchObject({
+      label: expect.stringMatching(/^Urmărește /),
+      borderColor: RING,
+    });
+    await page.keyboard.press('ArrowDown');
+    // Along the live row to its "Vezi tot", the row's heading in view all the way.
+    for (let i = 0; i < 40; i++) {
+      const ring = await wholeRing(page, size);
+      expect(await showsAbove(page, 'home.live', bar)).toBe(true);
+      if (ring.label === 'Vezi tot') break;
+      await page.keyboard.press('ArrowRight');
+    }
+    expect((await wholeRing(page, size)).label).toBe('Vezi tot');
+    await page.screenshot({ path: shot(`home-see-all-${tag}`) });
+
+    // The films row below: the first poster, then along it.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 4; i++) {
+      const ring = await wholeRing(page, size);
+      expect(
+        await page.getByTestId('home.films').getByRole('button', { name: ring.label }).count(),
+      ).toBe(1);
+      // A channel picture hides the kit's ring colour: a white ring goes round it.
+      expect(ring.outer).toBe(2);
+      const heading = page.getByTestId('home.films').getByText('Filme recomandate');
+      const { y, height } = (await heading.boundingBox())!;
+      expect(y >= 0 && y + height <= bar).toBe(true);
+      await page.keyboard.press('ArrowRight');
+    }
+    await page.screenshot({ path: shot(`home-films-${tag}`) });
+
+    // A channel watched puts a "Continuă vizionarea" row above the others.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('player.screen').waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home.continue').waitFor();
+    await page.getByTestId('home.hero').focus();
+    await page.keyboard.press('ArrowDown');
+    const card = await wholeRing(page, size);
+    expect(
+      await page.getByTestId('home.continue').getByRole('button', { name: card.label }).count(),
+    ).toBe(1);
+    expect(await showsAbove(page, 'home.continue', bar)).toBe(true);
+    await page.screenshot({ path: shot(`home-continue-${tag}`) });
+    expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -30,10 +30,9 @@ describe('watching a channel on a phone', () => {
     journey = await startJourney();
     const page = await openSignedIn('dev_e2e_watch_phone');
 
-    await expect(page.getByText('Live acum', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Filme recomandate', { exact: true }).isVisible()).resolves.toBe(
-      true,
-    );
+    // Home draws its rows after its first frame, so a loaded machine may not have them yet.
+    await page.getByText('Live acum', { exact: true }).waitFor();
+    await page.getByText('Filme recomandate', { exact: true }).waitFor();
     await expect(page.getByTestId('home.continue').count()).resolves.toBe(0);
     await page.screenshot({ path: shot('phone-home') });
     const hero = page.getByTestId('home.hero');

@@ -291,6 +291,8 @@ interface StartRun {
   hero: number;
   titles: number;
   applied: number;
+  /** When the library began reading the stored list: what the floors are measured from. */
+  readFrom: number;
   longestTask: number;
   floors?: Floors;
 }
@@ -372,6 +374,7 @@ async function startOnce(
       'window.__start',
     );
     const applied = await page.evaluate<number>(markAt('guide-applied'));
+    const readFrom = await page.evaluate<number>(markAt('list-read'));
     let floors: Floors | undefined;
     if (host) {
       await page.addScriptTag({ content: await bundleForPage('src/library/m3u.ts', 'benchM3u') });
@@ -381,6 +384,7 @@ async function startOnce(
       hero: seen.hero,
       titles: seen.titles,
       applied,
+      readFrom,
       longestTask: Math.max(0, ...seen.tasks),
       floors,
     };
@@ -431,6 +435,14 @@ export function startTable(results: RateResult[]): string {
     both((r) => ms(pick(r, (run) => run.applied))),
   );
   row(
+    'now/next titles, from the start of reading the stored list',
+    both((r) => ms(pick(r, (run) => run.titles - run.readFrom))),
+  );
+  row(
+    'whole guide, from the start of reading the stored list',
+    both((r) => ms(pick(r, (run) => run.applied - run.readFrom))),
+  );
+  row(
     'longest task of the start',
     both((r) => ms(pick(r, (run) => run.longestTask))),
   );
@@ -460,8 +472,9 @@ export function startTable(results: RateResult[]): string {
   );
   const goals = results.map((r) => {
     const home = pick(r, (run) => run.hero) / median(r.account.map((run) => run.hero));
-    const titles = pick(r, (run) => run.titles) / floor(r, 'readNowNext');
-    const applied = pick(r, (run) => run.applied) / floor(r, 'readKept');
+    // From the start of reading, as the floors are: before it the page only boots.
+    const titles = pick(r, (run) => run.titles - run.readFrom) / floor(r, 'readNowNext');
+    const applied = pick(r, (run) => run.applied - run.readFrom) / floor(r, 'readKept');
     const limit = r.rate === 1 ? 50 : 200;
     const longest = pick(r, (run) => run.longestTask);
     const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');

@@ -1,5 +1,7 @@
 import { loadEpg } from '@/library/guide';
 
+import { loadKeptOrFresh, readKeptNowNext, type KeptNowNext } from './keptGuide';
+
 import {
   activated,
   channelsParsed,
@@ -51,20 +53,41 @@ export function createActivations(get: () => LibraryState, update: Update) {
     channels: Channel[],
     activation: Activation,
     retries = 0,
+    kept?: KeptNowNext,
   ) {
     guideFor = id;
     update(guideStarted);
     const controller = new AbortController();
     activation.controller = controller;
+    const current = () => !activation.cancelled && guideFor === id;
     let epg: EpgMap | undefined;
+    let keep: (() => Promise<void>) | undefined;
     try {
-      epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+      if (retries === 0) {
+        const loaded = await loadKeptOrFresh(id, url, tvgIdsOf(channels), controller.signal, kept, {
+          showKept(whole) {
+            if (!current()) return;
+            update((state) => guideArrived(state, whole));
+            markMoment('guide-applied');
+          },
+          dropShown() {
+            if (current()) update((state) => ({ ...state, epg: undefined }));
+          },
+        });
+        epg = loaded.epg;
+        keep = loaded.keep;
+      } else {
+        epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+      }
     } catch (error) {
       if (!activation.cancelled) warn('the guide did not load', error);
     }
-    if (activation.cancelled || guideFor !== id) return;
-    update((state) => guideArrived(state, epg));
-    if (epg !== undefined) markMoment('guide-applied');
+    if (!current()) return;
+    if (epg === undefined || get().epg !== epg) {
+      update((state) => guideArrived(state, epg));
+      if (epg !== undefined) markMoment('guide-applied');
+    }
+    if (keep) await keep();
     if (epg !== undefined || retries >= MAX_RETRIES) return;
     activation.cancelRetry = retryLater(() => {
       activation.cancelRetry = undefined;
@@ -80,6 +103,15 @@ export function createActivations(get: () => LibraryState, update: Update) {
     activation: Activation,
     parsed?: ParseResult,
   ) {
+    if (!parsed) markMoment('list-read');
+    // Read beside the text: small, so that the titles mostly come with the channels.
+    let keptNow: KeptNowNext | undefined;
+    let keptDone = false;
+    const keptRead = readKeptNowNext(id).then((kept) => {
+      keptDone = true;
+      keptNow = kept;
+      return kept;
+    });
     let result = parsed;
     if (!result) {
       let text: string | undefined;
@@ -95,9 +127,22 @@ export function createActivations(get: () => LibraryState, update: Update) {
       if (!result || activation.cancelled) return;
     }
     const { channels, epgUrl } = result;
-    update((state) => channelsParsed(state, channels));
     const guideUrl = record?.epgUrl || epgUrl;
-    if (guideUrl) await loadGuide(id, guideUrl, channels, activation);
+    const titlesOf = (kept: KeptNowNext | undefined) =>
+      guideUrl && kept?.head.url === guideUrl ? kept.nowNext : undefined;
+    // The channels never wait for the titles; titles already read come with them. Shown while
+    // the guide still loads: the state says "loading" until it is whole.
+    const early = keptDone ? titlesOf(keptNow) : undefined;
+    update((state) => {
+      const shown = channelsParsed(state, channels);
+      return early ? { ...shown, epg: early } : shown;
+    });
+    if (!guideUrl) return;
+    const kept = await keptRead;
+    if (activation.cancelled) return;
+    const late = early ? undefined : titlesOf(kept);
+    if (late && get().epg === undefined) update((state) => ({ ...state, epg: late }));
+    await loadGuide(id, guideUrl, channels, activation, 0, kept);
   }
 
   return {

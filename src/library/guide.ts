@@ -1,4 +1,5 @@
 import { openGuideStream } from './epg/fetchStream';
+import type { GuideRequest } from './epg/httpSource';
 import { loadGuide, Pacer } from './epg/load';
 import { guideAddresses, GUIDES_AT_ONCE, mergeGuides } from './epg/sources';
 import type { EpgMap, Programme } from './types';
@@ -63,17 +64,23 @@ export function getNowNext(
  * from 6 h before `now` to 7 days after it, of the channels in `tvgIds` when given. A text
  * listing several addresses, as playlist headers do, loads every one of them, at most three at
  * a time, and merges what loads; one that fails leaves the others. Rejects when no guide can
- * be had or none is a sound XMLTV document, or when `signal` aborts.
+ * be had or none is a sound XMLTV document, or when `signal` aborts. `requestFor` makes the
+ * request of an address conditional and hears its answer.
  */
 export async function loadEpg(
   url: string,
   now: number,
   tvgIds?: ReadonlySet<string>,
   signal?: AbortSignal,
+  requestFor?: (address: string) => GuideRequest,
 ): Promise<EpgMap> {
   const addresses = guideAddresses(url);
   const load = (address: string) =>
-    loadGuide((inner) => openGuideStream(address, inner), { now, tvgIds, signal });
+    loadGuide((inner) => openGuideStream(address, inner, requestFor?.(address)), {
+      now,
+      tvgIds,
+      signal,
+    });
   if (addresses.length <= 1) return load(addresses[0] ?? url);
   const loaded: (EpgMap | undefined)[] = [];
   let failure: unknown;

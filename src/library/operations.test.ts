@@ -260,6 +260,7 @@ describe('activating a playlist', () => {
       expect.any(Number),
       new Set(['A.id', 'B.id']),
       expect.any(AbortSignal),
+      expect.any(Function),
     );
 
     const epg = { 'A.id': [{ start: 1, title: 'Știri' }] };
@@ -517,6 +518,7 @@ describe('addPlaylist', () => {
       expect.any(Number),
       new Set(['X.id', 'Y.id']),
       expect.any(AbortSignal),
+      expect.any(Function),
     );
   });
 

@@ -1,6 +1,7 @@
 import { toAccountChannels } from './accountChannels';
 import { hasAccountScope, setAccountScope } from './accountScope';
 import { createActivations } from './activation';
+import { dropKeptGuide } from './epg/keptStore';
 import {
   accountChannelsLoaded,
   accountCleared,
@@ -197,6 +198,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
     async removePlaylist(id) {
       await store.deletePlaylist(id);
+      dropKeptGuide(id).catch((error: unknown) => warn('could not drop the kept guide', error));
       const playlists = await store.getPlaylists();
       const [favorites, history] = await Promise.all([store.getFavorites(), store.getHistory()]);
       update((state) => ({ ...state, playlists, favorites, history }));
@@ -251,11 +253,12 @@ export function createLibrary({ get, set }: StateContainer) {
         ...state,
         favorites: toggledFavorites(favorites, channel, activeId, addedAt),
       }));
-      // The same toggle is applied to the stored list, which another tab may have changed.
+      // The stored list, which another tab may have changed, gets the mark as the user saw it.
+      const on = !checkOf(favorites, activeId)(channel.url);
       const write = ++favoritesWrite;
       const generation = scopeGeneration;
       store
-        .updateFavorites((stored) => toggledFavorites(stored, channel, activeId, addedAt))
+        .markFavorite({ entry: { ...channel, playlistId: activeId, addedAt }, on })
         .then((written) => {
           if (write === favoritesWrite && generation === scopeGeneration) {
             update((state) => ({ ...state, favorites: written }));
@@ -450,6 +453,10 @@ export function createLibrary({ get, set }: StateContainer) {
     await moveLegacyData(email).catch((error: unknown) =>
       warn('could not move the earlier library to the account', error),
     );
+    if (generation !== scopeGeneration) return;
+    await store
+      .makePendingMarks()
+      .catch((error: unknown) => warn('could not make the favourites of the last run', error));
     if (generation !== scopeGeneration) return;
     const [stored, kept] = await Promise.all([readStore(), keptAccountChannels()]);
     if (generation !== scopeGeneration) return;

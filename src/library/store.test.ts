@@ -15,6 +15,7 @@ import {
   setActiveId,
   setFavorites,
   setSettings,
+  SETTINGS_DAMAGED,
   STORE_FAILED_MESSAGE,
   STORE_FULL_MESSAGE,
   updatePlaylist,
@@ -83,10 +84,13 @@ describe('damaged values', () => {
     await expect(getHistory()).resolves.toEqual([]);
   });
 
-  it.each(['{"a":', '[1]', '"text"', 'null'])('read settings %j as the defaults', async (text) => {
-    memory.data.set('kalvio:settings', text);
-    await expect(getSettings()).resolves.toEqual({});
-  });
+  it.each(['{"a":', '[1]', '"text"', 'null', ''])(
+    'read settings %j as the defaults, marked as damaged',
+    async (text) => {
+      memory.data.set('kalvio:settings', text);
+      await expect(getSettings()).resolves.toEqual({ [SETTINGS_DAMAGED]: true });
+    },
+  );
 
   it('leave out the entries of the wrong shape and keep the others', async () => {
     const good = playlist('pl_good', 1);

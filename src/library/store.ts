@@ -2,6 +2,8 @@ import { scopedKeys, textKey, type LibraryKeys } from './accountScope';
 import { storeChanges } from './changes';
 import { withLock } from './keyLock';
 import { kv } from './kv';
+import { pendingMarks } from './pendingMarks';
+import type { FavoriteMark } from './pendingMarks.types';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist, Settings } from './types';
 
 export { genId } from './genId';
@@ -10,6 +12,11 @@ export { genId } from './genId';
 export const SETTINGS = 'kalvio:settings';
 
 export const HISTORY_LIMIT = 60;
+/**
+ * Set in the settings read from a stored record that is there but cannot be read: whatever it
+ * held is lost, and parental control must not take that for "nothing locked".
+ */
+export const SETTINGS_DAMAGED = 'settingsDamaged';
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({});
 
 export const STORE_FULL_MESSAGE =
@@ -246,6 +253,42 @@ export async function updateFavorites(
   return serial(favorites, () => changeList<FavoriteEntry>(favorites, isEntry, change));
 }
 
+/** The list with the entry's channel marked as `on` says, at the front when it is new. */
+function withMark(list: FavoriteEntry[], { entry, on }: FavoriteMark): FavoriteEntry[] {
+  const same = (stored: FavoriteEntry) =>
+    stored.url === entry.url && stored.playlistId === entry.playlistId;
+  if (on) return list.some(same) ? list : [entry, ...list];
+  return list.filter((stored) => !same(stored));
+}
+
+/**
+ * Marks a favourite on or off in the stored list; returns the list written. The mark is noted
+ * at once, before its turn to write comes, so one cut off by the app's end is made at the next
+ * start (`makePendingMarks`); it is forgotten once the write has settled either way.
+ */
+export async function markFavorite(mark: FavoriteMark): Promise<FavoriteEntry[]> {
+  const { favorites } = scopedKeys();
+  const forget = pendingMarks.note(favorites, mark);
+  try {
+    return await serial(favorites, () =>
+      changeList<FavoriteEntry>(favorites, isEntry, (list) => withMark(list, mark)),
+    );
+  } finally {
+    forget();
+  }
+}
+
+/** Makes the marks an earlier run noted and did not write; before the favourites are read. */
+export async function makePendingMarks(): Promise<void> {
+  const { favorites } = scopedKeys();
+  const marks = pendingMarks.pending(favorites);
+  if (!marks.length) return;
+  await serial(favorites, () =>
+    changeList<FavoriteEntry>(favorites, isEntry, (list) => marks.reduce(withMark, list)),
+  );
+  pendingMarks.forget(favorites, marks);
+}
+
 export async function getHistory(): Promise<HistoryEntry[]> {
   return readList<HistoryEntry>(scopedKeys().history, isEntry);
 }
@@ -279,9 +322,22 @@ export async function setActiveId(id: string | undefined): Promise<void> {
   return serial(activeId, () => (id ? write(activeId, id) : remove(activeId)));
 }
 
+/** A stored record, or for one that is there but cannot be read, the mark of its damage. */
+function storedSettings(text: string | null): Settings {
+  if (text === null) return {};
+  const stored = parse(text, undefined);
+  return isRecord(stored) ? stored : { [SETTINGS_DAMAGED]: true };
+}
+
 export async function getSettings(): Promise<Settings> {
-  const stored = await readJSON(SETTINGS, DEFAULT_SETTINGS);
-  return { ...DEFAULT_SETTINGS, ...(isRecord(stored) ? stored : {}) };
+  let text: string | null;
+  try {
+    text = await kv.getItem(SETTINGS);
+  } catch {
+    // Unread is not empty either.
+    text = '';
+  }
+  return { ...DEFAULT_SETTINGS, ...storedSettings(text) };
 }
 
 export function setSettings(settings: Settings): Promise<void> {
@@ -293,8 +349,7 @@ export function updateSettings(options: Settings): Promise<Settings> {
   return serial(SETTINGS, async () => {
     let written: Settings = {};
     await kv.update(SETTINGS, (text) => {
-      const stored = parse(text, {});
-      written = { ...(isRecord(stored) ? stored : {}), ...options };
+      written = { ...storedSettings(text), ...options };
       return JSON.stringify(written);
     });
     storeChanges.announce([SETTINGS]);

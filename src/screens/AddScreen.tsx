@@ -161,6 +161,7 @@ function SubmitButton({
       disabled={busy}
       onPress={onPress}
       style={styles.submit}
+      ground={allowed ? gradients.accent : undefined}
       testID="add.submit"
     >
       {allowed ? (

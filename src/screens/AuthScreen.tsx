@@ -139,6 +139,7 @@ export function AuthScreen() {
         accessibilityState={{ busy: form.busy }}
         onPress={submit}
         style={styles.submit}
+        ground={gradients.accent}
         testID="auth.submit"
       >
         <LinearGradient colors={gradients.accent} {...DIAGONAL} style={styles.submitFill}>

@@ -1,6 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
@@ -19,7 +34,9 @@ import { GuideButton } from './guide/GuideButton';
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
 import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
+import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
+import { useReveal, type Reveal } from './home/reveal';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
 
@@ -28,6 +45,10 @@ import { useStaged } from './useStaged';
 const CONTINUE_STAGE = 2;
 const LIVE_STAGE = 3;
 const FILMS_STAGE = 4;
+
+/** Kept free above and below a row brought into view with its heading. */
+const SECTION_MARGIN = 12;
+const SEE_ALL = 'seeAll';
 
 // Each visit of home asks again of the same list, which changes far less often than visits.
 const heroOf = memoOne(heroChannel);
@@ -54,6 +75,8 @@ export function HomeScreen() {
   const seeAll = useCallback(() => setTab('channels'), [setTab]);
   const stage = useStaged(FILMS_STAGE);
   const heroTakesFocus = useFocusOnAppear(hero !== undefined);
+  const { scrollRef, onScroll, onLayout, placeOf, show } = useReveal('y', SECTION_MARGIN);
+  const reveal = useMemo(() => ({ placeOf, show }), [placeOf, show]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="home.screen">
@@ -92,6 +115,10 @@ export function HomeScreen() {
         <Onboarding hasPlaylists={playlists.length > 0} onAdd={openAdd} />
       ) : (
         <ScrollView
+          ref={scrollRef}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.column}
           testID="home.scroll"
@@ -106,7 +133,7 @@ export function HomeScreen() {
             />
           ) : null}
           {stage >= CONTINUE_STAGE && recent.length > 0 ? (
-            <Section title="Continuă vizionarea" testID="home.continue">
+            <Section title="Continuă vizionarea" testID="home.continue" reveal={reveal}>
               <Row items={recent} Card={ContinueCard} epg={epg} now={now} onPlay={openPlayer} />
             </Section>
           ) : null}
@@ -118,6 +145,7 @@ export function HomeScreen() {
               actionLabel={IS_TV ? undefined : 'Vezi tot'}
               onAction={seeAll}
               testID="home.live"
+              reveal={reveal}
             >
               <Row
                 items={live}
@@ -130,7 +158,7 @@ export function HomeScreen() {
             </Section>
           ) : null}
           {stage >= FILMS_STAGE && films.length > 0 ? (
-            <Section title="Filme recomandate" testID="home.films">
+            <Section title="Filme recomandate" testID="home.films" reveal={reveal}>
               <Row items={films} Card={MoviePoster} epg={epg} now={now} onPlay={openPlayer} />
             </Section>
           ) : null}
@@ -145,16 +173,22 @@ interface SectionProps {
   actionLabel?: string;
   onAction?: () => void;
   testID: string;
+  reveal: Pick<Reveal, 'placeOf' | 'show'>;
   children: ReactNode;
 }
 
-function Section({ title, actionLabel, onAction, testID, children }: SectionProps) {
+// The row a card of which takes the focus comes into view with its heading.
+const SectionFocus = createContext<(() => void) | undefined>(undefined);
+
+function Section({ title, actionLabel, onAction, testID, reveal, children }: SectionProps) {
+  const { placeOf, show } = reveal;
+  const showSection = useCallback(() => show(testID), [show, testID]);
   return (
-    <View style={styles.section} testID={testID}>
+    <View style={styles.section} onLayout={placeOf(testID)} testID={testID}>
       <View style={styles.sectionHeader}>
         <SectionHeader title={title} actionLabel={actionLabel} onAction={onAction} />
       </View>
-      {children}
+      <SectionFocus.Provider value={showSection}>{children}</SectionFocus.Provider>
     </View>
   );
 }
@@ -174,28 +208,69 @@ interface RowProps {
  * once is not drawn again while the rows after it appear.
  */
 const Row = memo(function Row({ items, Card, epg, now, onPlay, onSeeAll }: RowProps) {
+  const showSection = useContext(SectionFocus);
+  const { scrollRef, onScroll, onLayout, placeOf, show } = useReveal('x', spacing.screen);
+  // One callback per card, so that a card is not drawn again for a new one.
+  const [focusedAt] = useState(() => new Map<string, () => void>());
+  const onFocusedAt = (key: string) => {
+    let told = focusedAt.get(key);
+    if (!told) {
+      told = () => {
+        showSection?.();
+        show(key);
+      };
+      focusedAt.set(key, told);
+    }
+    return told;
+  };
   return (
     <FocusGroup autoFocus>
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
         {items.map((item, index) => (
-          <Card key={rowKey(item, index)} channel={item} epg={epg} now={now} onPlay={onPlay} />
+          <Card
+            key={rowKey(item, index)}
+            channel={item}
+            epg={epg}
+            now={now}
+            onPlay={onPlay}
+            onLayout={placeOf(rowKey(item, index))}
+            onFocused={onFocusedAt(rowKey(item, index))}
+          />
         ))}
-        {onSeeAll ? <SeeAllTile onPress={onSeeAll} /> : null}
+        {onSeeAll ? (
+          <SeeAllTile
+            onPress={onSeeAll}
+            onLayout={placeOf(SEE_ALL)}
+            onFocused={onFocusedAt(SEE_ALL)}
+          />
+        ) : null}
       </ScrollView>
     </FocusGroup>
   );
 });
 
 /** On a television the live row's "Vezi tot" is its last tile, where the remote finds it. */
-function SeeAllTile({ onPress }: { onPress: () => void }) {
+interface SeeAllProps {
+  onPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onFocused: () => void;
+}
+
+function SeeAllTile({ onPress, onLayout, onFocused }: SeeAllProps) {
   return (
     <FocusCard
       accessibilityLabel="Vezi tot"
       onPress={onPress}
+      onLayout={onLayout}
+      onFocusChange={(focused) => focused && onFocused()}
       style={styles.seeAll}
       testID="home.seeAll"
     >
@@ -213,7 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.screen,
-    paddingVertical: 14,
+    paddingVertical: HOME_METRICS.headerPadding,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -233,10 +308,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceAlt,
   },
-  column: { paddingTop: 4, paddingBottom: 24, gap: 26 },
-  section: { gap: 14 },
+  column: { paddingTop: 4, paddingBottom: 24, gap: HOME_METRICS.sectionGap },
+  section: { gap: HOME_METRICS.headingGap },
   sectionHeader: { paddingHorizontal: spacing.screen },
-  row: { paddingHorizontal: spacing.screen, gap: 14 },
+  row: { paddingHorizontal: spacing.screen, paddingVertical: HOME_METRICS.rowRoom, gap: 14 },
   seeAll: {
     width: 84,
     height: 84,

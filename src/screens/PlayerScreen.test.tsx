@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setVisibilityAsync } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 
@@ -29,6 +30,7 @@ jest.mock('@/app/NavigationProvider', () => ({
 }));
 
 const statusBar = setStatusBarHidden as jest.Mock;
+const navigationBar = jest.mocked(setVisibilityAsync);
 const channel = (n: number, extra: Partial<Channel> = {}): Channel => ({
   id: `c${n}`,
   name: `Canal ${n}`,
@@ -104,12 +106,17 @@ describe('PlayerScreen on first appearance', () => {
     expect(mockApp.recordPlay.mock.calls).toEqual([[channel(1)]]);
   });
 
-  it('releases the player and shows the status bar again when it closes', () => {
+  it('releases the player and shows the status and navigation bars again when it closes', () => {
+    const { width, height } = Dimensions.get('window');
+    setWindow(915, 412);
     const view = open();
     statusBar.mockClear();
+    navigationBar.mockClear();
     view.unmount();
     expect(player().release).toHaveBeenCalled();
     expect(statusBar).toHaveBeenCalledWith(false, 'fade');
+    expect(navigationBar).toHaveBeenLastCalledWith('visible');
+    setWindow(width, height);
   });
 });
 
@@ -256,17 +263,19 @@ describe('PlayerScreen list of other live channels', () => {
 });
 
 describe('PlayerScreen orientation', () => {
-  it('in landscape fills the screen, hides the list, the hint and the status bar', () => {
+  it('in landscape fills the screen, hides the list, the hint and the system bars', () => {
     setWindow(915, 412);
     open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
     firstFrame();
     expect(statusBar).toHaveBeenLastCalledWith(true, 'fade');
+    expect(navigationBar).toHaveBeenLastCalledWith('hidden');
     expect(screen.queryByText('Alte canale live')).toBeNull();
     expect(screen.queryByText('Întoarce telefonul')).toBeNull();
 
     setWindow(412, 915);
     expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
+    expect(navigationBar).toHaveBeenLastCalledWith('visible');
     expect(screen.getByText('Alte canale live')).toBeTruthy();
     expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
   });

@@ -1,4 +1,3 @@
-import { setStatusBarHidden } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPla
 import { KeyTrap } from './player/KeyTrap';
 import { absorbQuickBack, useBackFirst } from './player/playerBack';
 import { PlayerRow } from './player/PlayerRow';
+import { setPlayerBarsHidden } from './player/systemBars';
 import { usePlayerRemote } from './player/usePlayerRemote';
 import { useVerticalSwipe } from './player/useVerticalSwipe';
 import { useZap } from './player/useZap';
@@ -77,8 +77,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     recordPlay(channel);
   }, [channel, recordPlay]);
 
-  useEffect(() => setStatusBarHidden(landscape, 'fade'), [landscape]);
-  useEffect(() => () => setStatusBarHidden(false, 'fade'), []);
+  useEffect(() => setPlayerBarsHidden(landscape), [landscape]);
+  useEffect(() => () => setPlayerBarsHidden(false), []);
 
   const numbers = useMemo(() => channelNumbers(channels), [channels]);
   const zap = useZap({

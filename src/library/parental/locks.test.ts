@@ -12,7 +12,7 @@ describe('group locks', () => {
     ['an adult-looking group the user opened', { opened: ['Adult 18+'] }, 'Adult 18+', false],
     ['a plain group, by default', {}, 'Sport', false],
     ['a plain group the user locked', { locked: ['Sport'] }, 'Sport', true],
-    ['a damaged entry, read as the defaults', { locked: 'Sport', opened: [3] }, 'Sport', false],
+    ['any group, of a damaged entry', { locked: 'Sport', opened: [3] }, 'Filme', true],
   ])('%s', (_case, entry, group, locked) => {
     const locks = locksOf({ [LOCKS_OPTION]: { l1: entry } }, 'l1');
     expect(isGroupLocked(locks, group)).toBe(locked);

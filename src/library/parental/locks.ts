@@ -1,3 +1,4 @@
+import { SETTINGS_DAMAGED } from '../store';
 import type { Settings } from '../types';
 import { looksAdult } from './pin';
 
@@ -8,12 +9,17 @@ import { looksAdult } from './pin';
 export interface GroupLocks {
   locked: string[];
   opened: string[];
+  /** The stored choices could not be read: every group stays locked until they are set again. */
+  all?: true;
 }
 
 /** Per list id, that list's locked groups. */
 export const LOCKS_OPTION = 'parentalLocks';
 
 const NO_LOCKS: GroupLocks = Object.freeze({ locked: [], opened: [] }) as GroupLocks;
+const ALL_LOCKED: GroupLocks = Object.freeze({ locked: [], opened: [], all: true }) as GroupLocks;
+/** Stands for a list's choices that are stored but cannot be read. */
+const UNREADABLE = Object.freeze({ unreadable: true });
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
@@ -25,15 +31,37 @@ function storedLocks(settings: Settings): Record<string, unknown> {
     : {};
 }
 
-/** A list's locks as stored; the entry keeps its identity while other settings change. */
+const isEntry = (value: unknown): value is { locked?: unknown; opened?: unknown } =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  ['locked', 'opened'].every((name) => {
+    const list = (value as Record<string, unknown>)[name];
+    return list === undefined || Array.isArray(list);
+  });
+
+/**
+ * A list's locks as stored; the entry keeps its identity while other settings change. Choices
+ * that are there but cannot be read (a damaged entry, a damaged record of them or of all the
+ * settings) stand as `UNREADABLE`, never as none: parental control fails closed.
+ */
 export function storedLockEntry(settings: Settings, listId: string | undefined): unknown {
-  return listId === undefined ? undefined : storedLocks(settings)[listId];
+  if (listId === undefined) return undefined;
+  const all = settings[LOCKS_OPTION];
+  const entry = storedLocks(settings)[listId];
+  if (isEntry(entry)) return entry;
+  const damaged =
+    entry !== undefined ||
+    settings[SETTINGS_DAMAGED] === true ||
+    (all !== undefined && storedLocks(settings) !== all);
+  return damaged ? UNREADABLE : undefined;
 }
 
-/** A damaged entry reads as the defaults: only the adult-looking groups locked. */
+/** No entry reads as the defaults, only the adult-looking groups locked; one unreadable locks all. */
 export function readLocks(stored: unknown): GroupLocks {
-  if (!stored || typeof stored !== 'object') return NO_LOCKS;
-  const { locked, opened } = stored as Record<string, unknown>;
+  if (stored === undefined) return NO_LOCKS;
+  if (stored === UNREADABLE || !isEntry(stored)) return ALL_LOCKED;
+  const { locked, opened } = stored;
   return { locked: texts(locked), opened: texts(opened) };
 }
 
@@ -42,7 +70,7 @@ export function locksOf(settings: Settings, listId: string | undefined): GroupLo
 }
 
 export function isGroupLocked(locks: GroupLocks, group: string): boolean {
-  if (locks.locked.includes(group)) return true;
+  if (locks.all || locks.locked.includes(group)) return true;
   return !locks.opened.includes(group) && looksAdult(group);
 }
 
@@ -81,5 +109,6 @@ export function lockChange(
 export function locksCleared(settings: Settings, listIds: readonly string[]): Settings {
   const kept = { ...storedLocks(settings) };
   for (const id of listIds) delete kept[id];
-  return { [LOCKS_OPTION]: kept };
+  // Cleared, the damage no longer stands for locks: the settings are whole again.
+  return { [LOCKS_OPTION]: kept, [SETTINGS_DAMAGED]: undefined };
 }

@@ -199,3 +199,64 @@ describe('locks and the reset at sign-in', () => {
     expect(names(back)).toEqual([LOCKED_NAME, LOCKED_NAME]);
   });
 });
+
+describe('damaged parental data', () => {
+  const settingsWith = (text: string) => () => memory.data.set('kalvio:settings', text);
+  const pinRecordAs = (text: string) => () => {
+    const [key] = secure.keys();
+    secure.set(key, text);
+  };
+  const unreadablePin = () =>
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+
+  it.each([
+    ['a PIN record cut short', pinRecordAs('{"salt":"ab'), [LOCKED_NAME, LOCKED_NAME]],
+    ['an emptied PIN record', pinRecordAs(''), [LOCKED_NAME, LOCKED_NAME]],
+    ['a PIN record that cannot be read', unreadablePin, [LOCKED_NAME, LOCKED_NAME]],
+    ['settings cut short', settingsWith('{"parentalLocks":{"pl_ana":'), [LOCKED_NAME, LOCKED_NAME]],
+    ['settings that are no record', settingsWith('[]'), [LOCKED_NAME, LOCKED_NAME]],
+    ['locks that are no record', settingsWith('{"parentalLocks":"x"}'), [LOCKED_NAME, LOCKED_NAME]],
+    [
+      "a list's locks damaged",
+      settingsWith('{"parentalLocks":{"pl_ana":7}}'),
+      [LOCKED_NAME, LOCKED_NAME],
+    ],
+  ])('keeps the channels locked: %s', async (_, damage, shown) => {
+    const before = await signedIn(ANA);
+    await before.setPin('0420');
+    before.setGroupLock('Știri', true);
+    await settle();
+    damage();
+
+    const after = await signedIn(ANA);
+    expect(names(after)).toEqual(shown);
+    expect(after.openWithPin('1111').ok).toBe(false);
+  });
+
+  it('is put right by the reset offered at the next sign-in', async () => {
+    const before = await signedIn(ANA);
+    await before.setPin('0420');
+    await settle();
+    pinRecordAs('{')();
+    memory.data.set('kalvio:settings', '{"parentalLocks":');
+
+    const lib = await signedIn(ANA);
+    expect(names(lib)).toEqual([LOCKED_NAME, LOCKED_NAME]);
+    // Changing another setting leaves the damage standing for locks.
+    lib.updateSettings({ autoRefreshHours: 0 });
+    await settle();
+    expect(names(await signedIn(ANA))).toEqual([LOCKED_NAME, LOCKED_NAME]);
+
+    await lib.switchAccount(undefined);
+    await lib.switchAccount(ANA, true);
+    await settle();
+    expect(lib.view().pinResetOffered).toBe(true);
+    await lib.resetParental();
+    await settle();
+    expect(names(lib)).toEqual(['Știri Acum', 'Noapte Fierbinte']);
+    await lib.setPin('1357');
+    await settle();
+    // The defaults again: only the adult-looking group locked.
+    expect(names(await signedIn(ANA))).toEqual(['Știri Acum', LOCKED_NAME]);
+  });
+});

@@ -13,7 +13,7 @@ import {
   WRONG_PINS_BEFORE_WAIT,
   type PinAttempts,
 } from './pin';
-import { accountPart } from './pinRecordText';
+import { accountPart, UNREADABLE_PIN } from './pinRecordText';
 import { pinStore } from './pinStore';
 
 // The wait outlives the run, or starting the app again would skip it.
@@ -157,7 +157,8 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     const [record, wait] = await Promise.all([
       pinStore.get(email).catch((error: unknown) => {
         warn('could not read the PIN record', error);
-        return undefined;
+        // Unread is not absent: the locks stay on.
+        return UNREADABLE_PIN;
       }),
       kv.getItem(waitKey(email)).catch(() => null),
     ]);

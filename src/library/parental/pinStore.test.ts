@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { makePinRecord, pinMatches } from './pin';
 import { pinStore } from './pinStore';
+import { UNREADABLE_PIN } from './pinRecordText';
 
 jest.mock('expo-secure-store', () => {
   const kept = new Map<string, string>();
@@ -25,14 +26,16 @@ describe('pinStore on Android', () => {
     expect(await pinStore.get('ana@kalvio.ro')).toBeUndefined();
   });
 
-  it.each(['{', 'null', '{"salt":1}', '[]'])(
-    'reads the damaged record %j as none',
+  it.each(['{', 'null', '{"salt":1}', '[]', ''])(
+    'reads the damaged record %j as one that no PIN opens',
     async (text) => {
       kept.clear();
       await pinStore.set('x@kalvio.ro', makePinRecord('1234'));
       const [key] = kept.keys();
       kept.set(key, text);
-      expect(await pinStore.get('x@kalvio.ro')).toBeUndefined();
+      const read = await pinStore.get('x@kalvio.ro');
+      expect(read).toBe(UNREADABLE_PIN);
+      expect(pinMatches(read, '1234')).toBe(false);
     },
   );
 });

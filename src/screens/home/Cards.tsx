@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
-import { toView } from '@/ui/channelView';
+import { thumbGradient, toView } from '@/ui/channelView';
 import { PlayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
 import { tones, screenTones } from '@/ui/theme/tones';
@@ -17,15 +17,25 @@ export interface CardProps {
   epg?: EpgMap;
   now: number;
   onPlay: (channel: Channel) => void;
+  /** Told when the card takes the remote's focus. */
+  onFocused?: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 }
 
-function ContinueCardView({ channel, epg, now, onPlay, testID }: CardProps) {
+const tellFocused = (onFocused?: () => void) => (focused: boolean) => {
+  if (focused) onFocused?.();
+};
+
+function ContinueCardView({ channel, epg, now, onPlay, onFocused, onLayout, testID }: CardProps) {
   const view = toView(channel, epg, now);
   return (
     <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
+      onFocusChange={tellFocused(onFocused)}
+      onLayout={onLayout}
+      ground={thumbGradient(view.color)}
       style={styles.continue}
       testID={testID}
     >
@@ -45,12 +55,14 @@ function ContinueCardView({ channel, epg, now, onPlay, testID }: CardProps) {
   );
 }
 
-function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
+function LiveAvatarView({ channel, epg, now, onPlay, onFocused, onLayout, testID }: CardProps) {
   const view = toView(channel, epg, now);
   return (
     <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
+      onFocusChange={tellFocused(onFocused)}
+      onLayout={onLayout}
       style={styles.avatar}
       testID={testID}
     >
@@ -59,7 +71,7 @@ function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
           color={view.color}
           initials={view.initials}
           uri={channel.logo}
-          size={84}
+          size={AVATAR}
           radius={20}
           fontSize={22}
           textShadow
@@ -75,12 +87,15 @@ function LiveAvatarView({ channel, epg, now, onPlay, testID }: CardProps) {
   );
 }
 
-function MoviePosterView({ channel, epg, now, onPlay, testID }: CardProps) {
+function MoviePosterView({ channel, epg, now, onPlay, onFocused, onLayout, testID }: CardProps) {
   const view = toView(channel, epg, now);
   return (
     <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
+      onFocusChange={tellFocused(onFocused)}
+      onLayout={onLayout}
+      ground={thumbGradient(view.color)}
       style={styles.poster}
       testID={testID}
     >
@@ -108,11 +123,19 @@ export const ContinueCard = memo(ContinueCardView);
 export const LiveAvatar = memo(LiveAvatarView);
 export const MoviePoster = memo(MoviePosterView);
 
+const AVATAR = 84;
+/** The ring's border, reserved in every card. */
+const RING = 2;
+/** Between the ring and what it surrounds. */
+const CLEAR = 3;
+
 const styles = StyleSheet.create({
+  // The ring is drawn on the card's edge: the texts keep clear of it.
   continue: {
     width: 176,
     gap: 4,
-    borderRadius: radius.tile,
+    padding: CLEAR,
+    borderRadius: radius.tile + CLEAR,
   },
   thumb: {
     height: 104,
@@ -134,11 +157,13 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
   sub: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  // The logo and the name inside the ring, clear of it.
   avatar: {
-    width: 84,
+    width: AVATAR + 2 * (RING + CLEAR),
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 22,
+    gap: 6,
+    padding: CLEAR,
+    borderRadius: 22 + CLEAR,
   },
   dotRing: {
     position: 'absolute',
@@ -149,7 +174,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   avatarName: {
-    maxWidth: 84,
+    maxWidth: AVATAR,
     fontFamily: fonts.bodySemi,
     fontSize: 12,
     color: colors.text2,

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
-import { toView } from '@/ui/channelView';
+import { thumbGradient, toView } from '@/ui/channelView';
 import { PlayIcon } from '@/ui/icons';
-import { colors, fonts, layout, radius, spacing } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { LivePill } from '@/ui/widgets/LiveMarks';
 
+import { HOME_METRICS } from './homeMetrics';
 import { Darkening, ThumbFill } from './ThumbFill';
 
 export interface HeroProps {
@@ -27,6 +28,7 @@ export function Hero({ channel, epg, now, onPlay, preferFocus = true }: HeroProp
   return (
     <FocusCard
       wide
+      ground={thumbGradient(view.color)}
       preferFocus={preferFocus}
       accessibilityLabel={`Urmărește ${channel.name}`}
       onPress={() => onPlay(channel)}
@@ -48,7 +50,7 @@ export function Hero({ channel, epg, now, onPlay, preferFocus = true }: HeroProp
         <Text numberOfLines={1} style={styles.label}>
           {`${channel.name} · ${group}`.toUpperCase()}
         </Text>
-        <Text numberOfLines={2} style={styles.title}>
+        <Text numberOfLines={HOME_METRICS.heroTitleLines} style={styles.title}>
           {title}
         </Text>
         <View style={styles.row}>
@@ -69,7 +71,7 @@ export function Hero({ channel, epg, now, onPlay, preferFocus = true }: HeroProp
 
 const styles = StyleSheet.create({
   card: {
-    height: layout.heroHeight,
+    height: HOME_METRICS.heroHeight,
     marginHorizontal: spacing.screen,
     borderRadius: 24,
     overflow: 'hidden',

@@ -19,6 +19,8 @@ export const tones = {
   frost: 'rgba(255,255,255,0.18)',
   /** A field holding a refused value. */
   errorBorder: 'rgba(255,107,125,0.6)',
+  /** The focus's colour for a text on white, where the ring's own light one would not read. */
+  focusTextOnLight: '#6d28d9',
   /** The outline of a button that ends something, such as signing out. */
   dangerBorder: 'rgba(255,107,125,0.45)',
 } as const;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
+import { tones } from '../theme/tones';
 import { FocusCard } from './FocusCard';
 import { menuProps } from './menuKey';
 
@@ -32,12 +33,18 @@ function CategoryChipsView({ categories, selected, onSelect, onMenu }: CategoryC
             {...menuProps(onMenu && index > 0 ? () => onMenu(category) : undefined)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >
-            <Text
-              numberOfLines={1}
-              style={[styles.text, isSelected ? styles.textSelected : styles.textPlain]}
-            >
-              {category}
-            </Text>
+            {({ focused }) => (
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.text,
+                  isSelected ? styles.textSelected : styles.textPlain,
+                  focused && (isSelected ? styles.focusedSelected : styles.focusedPlain),
+                ]}
+              >
+                {category}
+              </Text>
+            )}
           </FocusCard>
         );
       })}
@@ -61,4 +68,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.bodyBold, fontSize: 13 },
   textSelected: { color: colors.bg },
   textPlain: { color: colors.muted },
+  // The focused chip's text takes the ring's colour, or on the white chip a deep one of its hue.
+  focusedPlain: { color: colors.primaryLight },
+  focusedSelected: { color: tones.focusTextOnLight },
 });

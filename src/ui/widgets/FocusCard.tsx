@@ -10,9 +10,9 @@ import {
 
 import { FocusPath, FocusScope, rememberedFocus, rememberFocus } from '../focus/focusMemory';
 import { useRemoteKeys } from '../focus/remote';
-import { tvFocusStyles, tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
-import { colors } from '../theme';
+import { tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { tones } from '../theme/tones';
+import { focusRingStyle, groundOf, type Ground } from './focusRing';
 
 export interface FocusState {
   focused: boolean;
@@ -35,6 +35,11 @@ export interface FocusCardProps extends Omit<
    * area, so it shows the focus by its border alone (with `focusedStyle` for a fill).
    */
   wide?: boolean;
+  /**
+   * What the ring is drawn on when the card's style gives no fill of its own that says so: the
+   * stops of a gradient laid inside it.
+   */
+  ground?: Ground;
   onFocusChange?: (focused: boolean) => void;
   /** False for a control a television offers elsewhere: the remote's focus passes it by. */
   tvFocusable?: boolean;
@@ -63,6 +68,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     focusedStyle,
     preferFocus = false,
     wide = false,
+    ground,
     onFocusChange,
     tvFocusable = true,
     onMenu,
@@ -117,7 +123,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
         style,
         pressed && pressedStyle,
         focused && focusedStyle,
-        focused && (wide ? styles.wideRing : tvFocusStyles.ring),
+        focused && focusRingStyle(ground ?? groundOf([style, focusedStyle]), wide),
       ]}
     >
       {({ pressed }) => (
@@ -132,10 +138,4 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
 const styles = StyleSheet.create({
   // The ring's border is always reserved, so showing it moves nothing.
   reserve: { borderWidth: 2, borderColor: tones.clear },
-  wideRing: {
-    borderWidth: 2,
-    borderColor: colors.primaryLight,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
 });
