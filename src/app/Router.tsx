@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
-import { FocusScope, forgetFocus } from '@/ui/focus/focusMemory';
+import { FocusMemoryScope, forgetFocus } from '@/ui/focus/focusMemory';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
 
@@ -88,9 +88,9 @@ const Shown = memo(function Shown({ overlay, tab }: { overlay?: Overlay; tab: Ta
     // new one for the remote's focus, which lands on its preferred element.
     <Suspense fallback={<View style={styles.screen} />}>
       <FocusGroup screen key={key} style={styles.screen}>
-        <FocusScope.Provider value={scope}>
+        <FocusMemoryScope scope={scope}>
           <ScreenFor overlay={overlay} tab={tab} />
-        </FocusScope.Provider>
+        </FocusMemoryScope>
       </FocusGroup>
     </Suspense>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FocusScope, forgetFocus } from '../focus/focusMemory';
+import { FocusMemoryScope, forgetFocus } from '../focus/focusMemory';
 import { colors, gradients } from '../theme';
 import { tones } from '../theme/tones';
 import { CategoryChips } from './CategoryChips';
@@ -63,7 +63,7 @@ describe('CategoryChips on a television', () => {
 // Two rows with a heart each: the hearts share their label, their rows tell them apart.
 function Rows({ scope }: { scope?: string }) {
   return (
-    <FocusScope.Provider value={scope}>
+    <FocusMemoryScope scope={scope}>
       {['Canal 1', 'Canal 2'].map((name) => (
         <FocusCard key={name} accessibilityLabel={name} preferFocus={name === 'Canal 1'}>
           <Text>{name}</Text>
@@ -72,7 +72,7 @@ function Rows({ scope }: { scope?: string }) {
           </FocusCard>
         </FocusCard>
       ))}
-    </FocusScope.Provider>
+    </FocusMemoryScope>
   );
 }
 
@@ -107,6 +107,29 @@ describe('FocusCard on a screen that keeps its focus', () => {
       }
     },
   );
+
+  it('lets a panel opened later on the screen take the first focus it asks for', () => {
+    const pad = (open: boolean) => (
+      <FocusMemoryScope scope="tab:settings">
+        <FocusCard accessibilityLabel="Setează un PIN">
+          <Text>PIN</Text>
+        </FocusCard>
+        {open ? (
+          <FocusCard accessibilityLabel="1" preferFocus>
+            <Text>1</Text>
+          </FocusCard>
+        ) : null}
+      </FocusMemoryScope>
+    );
+    const view = render(pad(false));
+    fireEvent(screen.getByLabelText('Setează un PIN'), 'focus');
+    view.unmount();
+    const again = render(pad(false));
+    expect(preferred()).toEqual(['Setează un PIN']);
+    fireEvent(screen.getByLabelText('Setează un PIN'), 'focus');
+    again.rerender(pad(true));
+    expect(screen.getByLabelText('1').props.hasTVPreferredFocus).toBe(true);
+  });
 
   it.each([
     ['a screen that keeps no focus', undefined, undefined],

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 
 /**
  * Where the focus was on each screen that keeps it, as the key of the element that held it
@@ -7,18 +7,34 @@ import { createContext, useCallback, useContext, useState } from 'react';
  * element asks for the first focus as it is drawn again, in place of the screen's own choice.
  */
 const left = new Map<string, string>();
+// What a screen drawn again gives its first focus to, until any of its elements took one:
+// an element drawn later (a panel opened on the screen) keeps its own preference.
+const returning = new Map<string, string>();
 
 /** The screen a focusable element belongs to, when that screen keeps its focus. */
 export const FocusScope = createContext<string | undefined>(undefined);
+
+/** Marks a screen that keeps its focus; drawn again, it gives it back. */
+export function FocusMemoryScope({ scope, children }: { scope?: string; children: ReactNode }) {
+  useState(() => {
+    if (scope === undefined) return;
+    const key = left.get(scope);
+    if (key === undefined) returning.delete(scope);
+    else returning.set(scope, key);
+  });
+  return <FocusScope.Provider value={scope}>{children}</FocusScope.Provider>;
+}
 /** The key of the card an element is drawn inside, so that equal labels stay apart. */
 export const FocusPath = createContext('');
 
 export function rememberFocus(scope: string, key: string): void {
   left.set(scope, key);
+  returning.delete(scope);
 }
 
+/** The element a screen being drawn again gives its first focus to. */
 export function rememberedFocus(scope: string): string | undefined {
-  return left.get(scope);
+  return returning.get(scope);
 }
 
 const kept = new Map<string, unknown>();
@@ -26,6 +42,7 @@ const kept = new Map<string, unknown>();
 /** A screen reached afresh (another tab, a new session) starts from its own first focus. */
 export function forgetFocus(keep?: string): void {
   for (const scope of Array.from(left.keys())) if (scope !== keep) left.delete(scope);
+  for (const scope of Array.from(returning.keys())) if (scope !== keep) returning.delete(scope);
   for (const name of Array.from(kept.keys())) {
     if (!name.startsWith(`${keep}\n`)) kept.delete(name);
   }
