@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'service/data/*',
       'coverage/*',
       'e2e/artifacts/*',
+      '.cache/*',
     ],
   },
   {

@@ -1,4 +1,5 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+const guard = '<rootDir>/src/testing/setup/console.ts';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
@@ -16,6 +17,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: [guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -24,7 +26,8 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setup/web.ts'],
+      setupFilesAfterEnv: [guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -33,6 +36,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       transform: nodeTypeScript,
+      setupFilesAfterEnv: [guard],
     },
     {
       displayName: 'scripts',

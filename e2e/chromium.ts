@@ -1,12 +1,25 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+
+import { packagedChromium } from './packagedChromium';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** The system Chromium: KALVIO_CHROMIUM when set, else the first of the usual names on PATH. */
-export function findChromium(): string {
+/** A browser the journeys can start: its binary and what it needs around it. */
+export interface ChromiumBuild {
+  executablePath: string;
+  args: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * KALVIO_CHROMIUM when set, else the first of the usual names on PATH; undefined when the
+ * machine has none. KALVIO_CHROMIUM_FALLBACK=1 pretends it has none, to check the fallback.
+ */
+export function systemChromium(): string | undefined {
+  if (process.env.KALVIO_CHROMIUM_FALLBACK === '1') return undefined;
   const configured = process.env.KALVIO_CHROMIUM;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -20,14 +33,21 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set KALVIO_CHROMIUM',
-  );
+  return undefined;
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
+/** The system Chromium first; else the one that comes with the dev dependencies. */
+export function findChromium(): ChromiumBuild {
+  const system = systemChromium();
+  return system ? { executablePath: system, args: [] } : packagedChromium();
+}
+
+/** How to start the browser the journeys drive, for `launch` or `launchPersistentContext`. */
+export function chromiumLaunchOptions(): Pick<LaunchOptions, 'executablePath' | 'env' | 'args'> {
+  const build = findChromium();
+  return {
+    executablePath: build.executablePath,
+    env: build.env,
     // Without these, Chromium keeps trying to reach Google's hosts, which a closed
     // network refuses many times over.
     args: [
@@ -37,6 +57,11 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...build.args,
     ],
-  });
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }

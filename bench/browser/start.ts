@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
+import { chromiumLaunchOptions } from '../../e2e/chromium';
 import globalSetup from '../../e2e/globalSetup';
 import { DEMO, PHONE, signInInPage } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
@@ -175,19 +175,9 @@ async function serveGuideHost(): Promise<GuideHost> {
   };
 }
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 function openProfile(dir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
+    ...chromiumLaunchOptions(),
     viewport: PHONE,
     locale: 'ro-RO',
   });

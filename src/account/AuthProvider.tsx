@@ -37,6 +37,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [session, library]);
   useEffect(() => {
     void session.start();
+    return () => session.stop();
   }, [session]);
   useEffect(() => session.watchConnection(), [session]);
 

@@ -10,7 +10,9 @@ import {
   appRegister,
   INVALID_REPLY,
 } from './api';
+import { RETRY_AFTER_MS } from '@/library/retryLater';
 import { deferred } from '@/library/testing/deferred';
+import { expectConsole } from '@/testing/console';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { getDevice, wasUidRenewed } from './device';
@@ -94,8 +96,9 @@ beforeEach(async () => {
   api.logout.mockResolvedValue({ ok: true });
   api.channels.mockResolvedValue({ ok: true, channels: ITEMS, token: 'stream-token' });
   api.epg.mockResolvedValue({ ok: true, epg: EPG });
+  // Watched, not silenced: an error or warning a test does not expect still fails it.
   consoleCalls = (['log', 'info', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(() => {}),
+    jest.spyOn(console, level),
   );
 });
 afterEach(() => {
@@ -133,6 +136,7 @@ describe('start-up', () => {
         }),
     ],
   ])('ends signed out when %s', async (_case, arrange) => {
+    expectConsole('warn', 'account: the stored sign-in could not be read');
     await keepSignIn();
     arrange();
     const { result } = await startApp();
@@ -220,6 +224,23 @@ describe('refresh', () => {
     await keepSignIn();
     await startApp();
     await waitFor(() => expect(mockLibrary.setAccountEpg).toHaveBeenCalledWith(undefined));
+  });
+
+  it('asks again for a guide that failed, until the app goes', async () => {
+    jest.useFakeTimers();
+    try {
+      api.epg.mockResolvedValue({ ok: true });
+      await keepSignIn();
+      const { unmount } = await startApp();
+      await waitFor(() => expect(api.epg).toHaveBeenCalledTimes(1));
+      await act(async () => jest.advanceTimersByTime(RETRY_AFTER_MS));
+      expect(api.epg).toHaveBeenCalledTimes(2);
+      unmount();
+      await act(async () => jest.advanceTimersByTime(RETRY_AFTER_MS));
+      expect(api.epg).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -465,6 +486,7 @@ describe('logout', () => {
   });
 
   it('signs out locally even when the stored keys cannot be removed', async () => {
+    expectConsole('warn', 'account: the stored sign-in could not be removed');
     await keepSignIn();
     const { result } = await startApp();
     mockKv.removeItem.mockRejectedValueOnce(new Error('disk'));

@@ -82,6 +82,7 @@ export function createSession(view: SessionView) {
   let started = false;
   let renewalSeen = false;
   let cancelGuideRetry: (() => void) | undefined;
+  let stopped = false;
   const ended = createEndedSignIns(endedSignIns, appLogout);
 
   const lib = (): LibraryOps => {
@@ -167,7 +168,7 @@ export function createSession(view: SessionView) {
         // A guide asked for before a sign-out, or for another account, is not this one's.
         if (token !== held) return;
         lib().setAccountEpg(epg);
-        if (epg === undefined && retries < MAX_RETRIES) {
+        if (epg === undefined && retries < MAX_RETRIES && !stopped) {
           cancelGuideRetry = retryLater(() => {
             cancelGuideRetry = undefined;
             if (token === held) loadGuide(held, retries + 1);
@@ -209,6 +210,7 @@ export function createSession(view: SessionView) {
   }
 
   async function start(): Promise<void> {
+    stopped = false;
     if (started) return;
     started = true;
     void ended.flush();
@@ -241,6 +243,12 @@ export function createSession(view: SessionView) {
       library = ops;
     },
     start,
+    /** The holder has gone: no guide is asked for again behind it. */
+    stop() {
+      stopped = true;
+      cancelGuideRetry?.();
+      cancelGuideRetry = undefined;
+    },
     /** Sends the sign-outs still owed each time the connection returns; returns the stop. */
     watchConnection: () => onConnectionBack(() => void ended.flush()),
     login,

@@ -10,7 +10,6 @@ const channel = { id: 'a', name: 'A', url: 'a' };
 
 describe('useNav', () => {
   it('fails outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useNav())).toThrow(
       'useNav must be used within NavigationProvider',
     );

@@ -1,21 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
+import { expectConsole } from '@/testing/console';
+
 import { FONT_WAIT_MS, useFontsReady } from './fonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const fonts = useFonts as jest.Mock;
 const FACES = { Manrope_400Regular: 1 };
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  warn.mockRestore();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('useFontsReady', () => {
   it.each([
@@ -23,6 +18,7 @@ describe('useFontsReady', () => {
     ['failed', [false, new Error('font.ttf: 404')], true],
     ['still loading', [false, null], false],
   ])('with the fonts %s, is ready at once: %p', (_case, answer, ready) => {
+    if (answer[1]) expectConsole('warn', 'fonts: not loaded');
     fonts.mockReturnValue(answer);
     const { result } = renderHook(() => useFontsReady(FACES));
     expect(result.current).toBe(ready);
@@ -39,8 +35,8 @@ describe('useFontsReady', () => {
   });
 
   it('says in the log that the system fonts stand in after a failed load', () => {
+    expectConsole('warn', 'fonts: not loaded, the system fonts stand in (font.ttf: 404)');
     fonts.mockReturnValue([false, new Error('font.ttf: 404')]);
     renderHook(() => useFontsReady(FACES));
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('fonts: not loaded'));
   });
 });

@@ -33,6 +33,8 @@ const list = (id: string, addedAt: number): Playlist => ({
 });
 
 function seed() {
+  // Off, so that the seeded links are not downloaded again at sign-in.
+  memory.data.set('kalvio:settings', JSON.stringify({ autoRefreshHours: 0 }));
   memory.data.set(K.playlists, JSON.stringify([list('pl_a', 2), list('pl_b', 1)]));
   memory.data.set(
     textAt('pl_a'),
@@ -69,7 +71,6 @@ describe('useApp', () => {
     ['useLibraryActions', () => useLibraryActions()],
     ['useNow', () => useNow()],
   ])('%s fails outside AppProvider', (_name, hook) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(hook)).toThrow('useApp must be used within AppProvider');
   });
 
@@ -136,7 +137,7 @@ describe('useApp', () => {
       'refreshPlaylist',
     ] as const;
     for (const name of names) expect(result.current[name]).toBe(first[name]);
-    expect(result.current.settings).toEqual({ a: 1 });
+    expect(result.current.settings).toEqual({ autoRefreshHours: 0, a: 1 });
   });
 
   it('refreshes the shared clock every minute', async () => {

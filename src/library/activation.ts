@@ -1,4 +1,5 @@
 import { loadEpg } from '@/library/guide';
+import { GuideMatcher } from '@/library/guideMatch';
 
 import { loadKeptOrFresh, readKeptNowNext, type KeptNowNext } from './keptGuide';
 
@@ -24,12 +25,6 @@ export interface Activation {
 }
 
 type Update = (change: (state: LibraryState) => LibraryState) => void;
-
-function tvgIdsOf(channels: Channel[]): Set<string> {
-  const ids = new Set<string>();
-  for (const channel of channels) if (channel.tvgId) ids.add(channel.tvgId);
-  return ids;
-}
 
 /**
  * Every change of the active id starts an activation with its own cancelled flag, which the next
@@ -62,9 +57,10 @@ export function createActivations(get: () => LibraryState, update: Update) {
     const current = () => !activation.cancelled && guideFor === id;
     let epg: EpgMap | undefined;
     let keep: (() => Promise<void>) | undefined;
+    const matcher = new GuideMatcher(channels);
     try {
       if (retries === 0) {
-        const loaded = await loadKeptOrFresh(id, url, tvgIdsOf(channels), controller.signal, kept, {
+        const loaded = await loadKeptOrFresh(id, url, matcher, controller.signal, kept, {
           showKept(whole) {
             if (!current()) return;
             update((state) => guideArrived(state, whole));
@@ -77,14 +73,15 @@ export function createActivations(get: () => LibraryState, update: Update) {
         epg = loaded.epg;
         keep = loaded.keep;
       } else {
-        epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+        epg = await loadEpg(url, Date.now(), matcher, controller.signal);
       }
     } catch (error) {
       if (!activation.cancelled) warn('the guide did not load', error);
     }
     if (!current()) return;
     if (epg === undefined || get().epg !== epg) {
-      update((state) => guideArrived(state, epg));
+      // Guides that a load read; none when the kept guide stayed.
+      update((state) => guideArrived(state, epg, matcher.guidesUsed || undefined));
       if (epg !== undefined) markMoment('guide-applied');
     }
     if (keep) await keep();

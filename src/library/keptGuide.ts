@@ -11,8 +11,9 @@ import {
   type KeptSource,
 } from './epg/keptStore';
 import { Pacer } from './epg/load';
-import { guideAddresses } from './epg/sources';
+import { loadedAddresses } from './epg/sources';
 import { loadEpg } from './guide';
+import type { GuideMatcher } from './guideMatch';
 import { warn } from './log';
 import { markMoment } from './moments';
 import type { EpgMap } from './types';
@@ -92,14 +93,14 @@ function isFresh(head: KeptHead, addresses: string[], now: number): boolean {
 export async function loadKeptOrFresh(
   playlistId: string,
   url: string,
-  tvgIds: ReadonlySet<string>,
+  tvgIds: ReadonlySet<string> | GuideMatcher,
   signal: AbortSignal,
   kept: KeptNowNext | undefined,
   steps: GuideSteps,
 ): Promise<LoadedGuide> {
   const pacer = new Pacer(signal);
   const pause = () => pacer.pause();
-  const addresses = guideAddresses(url);
+  const addresses = loadedAddresses(url);
   let whole: EpgMap | undefined;
   const head = kept?.head.url === url ? kept.head : undefined;
   if (kept) {

@@ -1,3 +1,5 @@
+import { expectConsole } from '@/testing/console';
+
 import { accountKeys, LEGACY_KEYS, normaliseEmail, setAccountScope, textKey } from './accountScope';
 import { kv } from './kv';
 import {
@@ -56,7 +58,6 @@ beforeEach(() => {
   memory.data.clear();
   memory.failing.clear();
   memory.unreadable.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -112,6 +113,7 @@ describe('tidyStore', () => {
     ['with a record missing fields', `[${wholeText},{"id":"pl_b","name":"Filme"}]`],
     ['with junk between records', `[${wholeText},,,garbage,{"id":"pl_b","name":"Filme",}]`],
   ])('rebuilds a damaged list %s from what is left and from the texts', async (_name, text) => {
+    expectConsole('warn', 'library: rebuilt a damaged list of playlists (1 recovered)');
     memory.data.set(ANA.playlists, text);
     memory.data.set(textKey(ANA, whole), m3u('A'));
     const idB = `pl_${(1_700_000_000_000).toString(36)}_abcdef`;
@@ -165,6 +167,7 @@ describe('tidyStore', () => {
   });
 
   it('touches nothing of a library whose list cannot be read', async () => {
+    expectConsole('warn', 'library: could not tidy a stored library');
     put(ANA, [record('pl_a')], { [textKey(ANA, { id: 'pl_x' })]: 'maybe named' });
     memory.unreadable.add(ANA.playlists);
     const before = new Map(memory.data);

@@ -1,6 +1,8 @@
 import { openGuideStream } from '@/library/epg/fetchStream';
 import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
+import { GuideMatcher } from '@/library/guideMatch';
+import { expectConsole } from '@/testing/console';
 
 import { accountKeys, textKey } from './accountScope';
 import { yieldToLoop } from './epg/yieldToLoop';
@@ -125,7 +127,6 @@ beforeEach(() => {
     guides.push(guide);
     return guide.promise;
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -137,7 +138,8 @@ describe('start-up', () => {
     ['the newest playlist when the stored one is gone', 'pl_gone', 'pl_a', ['A']],
   ])('shows %s whenever the account fetch lands', async (_name, storedId, active, names) => {
     for (const early of [true, false]) {
-      memory.data.clear();
+      for (const key of [...memory.data.keys()])
+        if (key !== 'kalvio:settings') memory.data.delete(key);
       seed([[record('pl_a', 1), m3u(['A'])]], storedId);
       const release = memory.hold(K.playlists);
       const lib = library();
@@ -232,6 +234,8 @@ describe('start-up', () => {
   });
 
   it('becomes ready with the newest playlist when the active id cannot be read', async () => {
+    expectConsole('warn', 'library: could not tidy a stored library');
+    expectConsole('warn', 'library: could not read the active playlist');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a');
       memory.unreadable.add(K.activeId);
@@ -248,6 +252,12 @@ describe('start-up', () => {
   });
 });
 
+/** Which of `ids` a guide loaded for the matcher keeps programmes of. */
+function wantedIds(matcher: unknown, ids: string[]): string[] {
+  const view = (matcher as GuideMatcher).forGuide();
+  return ids.filter((id) => view.has(id));
+}
+
 describe('activating a playlist', () => {
   it('shows its channels, then loads its guide for their tvg ids', async () => {
     const lib = await started(() =>
@@ -258,10 +268,14 @@ describe('activating a playlist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/a.xml',
       expect.any(Number),
-      new Set(['A.id', 'B.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['A.id', 'B.id', 'other'])).toEqual([
+      'A.id',
+      'B.id',
+    ]);
 
     const epg = { 'A.id': [{ start: 1, title: 'Știri' }] };
     guides[0].resolve(epg);
@@ -289,6 +303,7 @@ describe('activating a playlist', () => {
   });
 
   it('marks a failed guide and keeps the channels', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     const lib = await started(() =>
       seed([[record('pl_a', 1, { epgUrl: 'http://g' }), m3u(['A'])]]),
     );
@@ -299,6 +314,7 @@ describe('activating a playlist', () => {
   });
 
   it('shows no channels, not loading, when the text cannot be read', async () => {
+    expectConsole('warn', 'library: could not read the playlist text');
     const lib = await started(() => {
       seed([[record('pl_a', 1), m3u(['A'])]]);
       memory.unreadable.add(textAt('pl_a'));
@@ -451,6 +467,7 @@ describe("a playlist's failed guide", () => {
   };
 
   it('is tried again later, at most three times, and shows once it comes', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -469,6 +486,7 @@ describe("a playlist's failed guide", () => {
   });
 
   it('shows the guide of a later try, and a change of source cancels the wait', async () => {
+    expectConsole('warn', 'library: the guide did not load offline');
     retries.mockClear();
     const lib = await started(withGuide);
     guides[0].reject(new Error('offline'));
@@ -516,10 +534,14 @@ describe('addPlaylist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/x',
       expect.any(Number),
-      new Set(['X.id', 'Y.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['X.id', 'Y.id', 'other'])).toEqual([
+      'X.id',
+      'Y.id',
+    ]);
   });
 
   it('stores nothing of an add abandoned before it was stored', async () => {
@@ -677,6 +699,7 @@ describe('setActive', () => {
   });
 
   it('keeps the new source in memory when storing it fails', async () => {
+    expectConsole('warn', 'library: could not store the active playlist');
     const lib = await started(() =>
       seed([
         [record('pl_a', 2), m3u(['A'])],
@@ -947,6 +970,20 @@ describe('the guide coverage', () => {
       total: 3,
     });
   });
+
+  it('says of how many guide addresses it came when more than one gave it', async () => {
+    const lib = await started(() =>
+      seed([[record('pl_a', 1), m3u(['A', 'B'], '#EXTM3U url-tvg="http://g/1 http://g/2"')]]),
+    );
+    // The loader counts, on the matcher it was given, the guides that had programmes.
+    (loadEpgMock.mock.calls[0][2] as GuideMatcher).guidesUsed = 2;
+    guides[0].resolve({
+      'A.id': [{ start: 1, title: 'Știri' }],
+      'B.id': [{ start: 1, title: 'Film' }],
+    });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 2, total: 2, guides: 2 });
+  });
 });
 
 describe('refreshActive with removePlaylist', () => {
@@ -1199,6 +1236,7 @@ describe('history', () => {
   });
 
   it('records nothing without an active source, and survives a failing store', async () => {
+    expectConsole('warn', 'library: could not store the play');
     const lib = await started();
     await lib.recordPlay(channel('A'));
     expect(memory.data.has(K.history)).toBe(false);

@@ -372,14 +372,21 @@ export function createLibrary({ get, set }: StateContainer) {
 
   /** Remembers how much of the active playlist its guide covers, for the playlist manager. */
   function noteGuideCoverage() {
-    const { activeId, epg, epgStatus, channels, playlists } = get();
+    const { activeId, epg, epgStatus, epgGuides, channels, playlists } = get();
     if (epgStatus !== 'ready' || !epg || epg === notedGuide) return;
     const record = playlists.find((playlist) => playlist.id === activeId);
     if (!record) return;
     notedGuide = epg;
-    const coverage = guideCoverage(channels, epg);
+    // A kept guide shown without a load keeps the count its load gave.
+    const coverage = guideCoverage(channels, epg, epgGuides ?? record.guideCoverage?.guides);
     const known = record.guideCoverage;
-    if (known?.covered === coverage.covered && known.total === coverage.total) return;
+    if (
+      known?.covered === coverage.covered &&
+      known.total === coverage.total &&
+      known.guides === coverage.guides
+    ) {
+      return;
+    }
     const generation = scopeGeneration;
     store
       .updatePlaylist(record.id, (playlist) => ({ ...playlist, guideCoverage: coverage }))

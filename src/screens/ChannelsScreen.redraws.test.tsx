@@ -130,6 +130,9 @@ describe('channel rows drawn again', () => {
     fireEvent.press(heart());
     expect(mockDrawn).toEqual(['http://s/b']);
     expect(heart().props.accessibilityLabel).toBe('Elimină din favorite');
+    // Keeping the favourite in storage redraws nothing more.
+    await act(async () => {});
+    expect(mockDrawn).toEqual(['http://s/b']);
   });
 });
 

@@ -35,6 +35,9 @@ jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
 );
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
+// The list draws its further rows a timer later; with fake timers that stays inside the test,
+// which asserts on the first rows and never has them redrawn behind its back.
+jest.useFakeTimers();
 
 const channel = (n: number, group?: string, url = `u${n}`): Channel => ({
   id: `c${n}`,

@@ -9,6 +9,9 @@ import { PhoneFrame } from '@/testing/PhoneFrame';
 import { ChannelsScreen } from './ChannelsScreen';
 
 jest.mock('@/ui/focus/isTv', () => ({ IS_TV: true }));
+// The list draws its further rows a timer later; with fake timers that stays inside the test,
+// which asserts on the first rows and never has them redrawn behind its back.
+jest.useFakeTimers();
 const mockChannels: Channel[] = [1, 2, 3].map((n) => ({
   id: `c${n}`,
   name: `Canal ${n}`,

@@ -20,6 +20,9 @@ jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({ ...mockApp })),
 );
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ ...mockNav }) }));
+// After a jump the grid draws the cells around the view a timer later; with fake timers that
+// stays inside the test, which asserts on what is drawn first.
+jest.useFakeTimers();
 
 const channel = (n: number, group: string, tvgId?: string): Channel => ({
   id: `c${n}`,

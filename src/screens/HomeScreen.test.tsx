@@ -77,10 +77,13 @@ describe('HomeScreen after a failed channel fetch', () => {
     fireEvent.press(screen.getByText('Reîncearcă'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    expect(screen.getByTestId('home.retry')).not.toBeBusy();
     fireEvent.press(screen.getByText('Reîncearcă'));
     expect(mockAuth.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home.retry')).toBeBusy();
     // The second try settles inside the test, not after it.
     await act(async () => {});
+    expect(screen.getByTestId('home.retry')).not.toBeBusy();
   });
 
   it.each([

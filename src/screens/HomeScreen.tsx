@@ -36,7 +36,7 @@ import { FetchFailed, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
-import { useReveal, type Reveal } from './home/reveal';
+import { useReveal, type Reveal } from '@/ui/widgets/reveal';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
 

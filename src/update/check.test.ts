@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { memoryKv, withNodeFetch } from '@/account/testing';
+import { expectConsole } from '@/testing/console';
 
 import { createUpdateCheck, OFFERED_MARKER } from './check';
 
@@ -34,7 +35,6 @@ afterAll(() => {
 let store: ReturnType<typeof memoryKv>;
 let installed: string | null;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   seen = [];
   store = memoryKv();
   installed = '56';
@@ -132,13 +132,14 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['status 404', 404, JSON.stringify(MANIFEST)],
-    ['status 500', 500, JSON.stringify(MANIFEST)],
-    ['a body that is not JSON', 200, '<html>versiunea 57</html>'],
-    ['an empty body', 200, ''],
-    ['a list', 200, JSON.stringify([MANIFEST])],
-    ['JSON null', 200, 'null'],
-  ])('offers nothing for %s and leaves the marker alone', async (_, status, body) => {
+    ['status 404', 404, JSON.stringify(MANIFEST), false],
+    ['status 500', 500, JSON.stringify(MANIFEST), false],
+    ['a body that is not JSON', 200, '<html>versiunea 57</html>', true],
+    ['an empty body', 200, '', true],
+    ['a list', 200, JSON.stringify([MANIFEST]), false],
+    ['JSON null', 200, 'null', false],
+  ])('offers nothing for %s and leaves the marker alone', async (_, status, body, unreadable) => {
+    if (unreadable) expectConsole('warn', 'update: no manifest');
     reply(status, body);
     markOther();
     await expect(check()).resolves.toBeUndefined();
@@ -146,6 +147,7 @@ describe('checkForUpdate', () => {
   });
 
   it('offers nothing when no server listens', async () => {
+    expectConsole('warn', 'update: no manifest');
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const closed = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
@@ -167,6 +169,7 @@ describe('checkForUpdate', () => {
       },
     ],
   ])('gives up after 8000 ms on a server that %s', async (_, slow) => {
+    expectConsole('warn', 'update: no manifest');
     answer = slow;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let outcome: unknown = 'pending';

@@ -5,6 +5,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert, type AlertButton } from 'react-native';
 
 import { kv } from '@/library/kv';
+import { expectConsole } from '@/testing/console';
 
 import { OFFERED_MARKER } from './check';
 import type { UpdateOffer } from './types';
@@ -30,7 +31,6 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   store.data.clear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   download.mockReset();
   launch.mockReset().mockResolvedValue({ resultCode: 0 });
 });
@@ -170,6 +170,7 @@ describe('promptUpdate', () => {
       'Instalarea nu a putut fi pornită. Încearcă din nou.',
     ],
   ])('reports when %s and leaves the marker unwritten', async (_, arrange, message) => {
+    expectConsole('warn', `update: ${message}`);
     serve([]);
     arrange();
     const progress = await acceptOffer();
@@ -222,6 +223,10 @@ describe('downloadAndInstallUpdate', () => {
   });
 
   it('fails with the message itself and leaves the absent value to the prompt', async () => {
+    expectConsole(
+      'warn',
+      'update: Descărcarea actualizării a eșuat. Verifică conexiunea la internet. offline',
+    );
     download.mockRejectedValue(new Error('offline'));
     const progress: (number | undefined)[] = [];
     await expect(downloadAndInstallUpdate(OFFER, (n) => progress.push(n))).rejects.toThrow(
@@ -255,6 +260,10 @@ describe('one download at a time', () => {
   });
 
   it('tells of a shared failure once, and lets the next download start afresh', async () => {
+    expectConsole(
+      'warn',
+      'update: Descărcarea actualizării a eșuat. Verifică conexiunea la internet. reset',
+    );
     const server = holdDownload();
     const gate = jest.fn();
     const settings = jest.fn();

@@ -1,3 +1,4 @@
+import type { GuideWanted } from '../guideMatch';
 import type { EpgMap, Programme } from '../types';
 
 const HOUR = 3_600_000;
@@ -36,13 +37,17 @@ export class GuideCollector {
   private lastGuide: ChannelGuide | undefined;
   private count = 0;
   private descLeft = DESC_BUDGET;
+  /** Present when the wanted channels are also matched by name: the guide's channels go there. */
+  readonly channel?: (id: string, names: readonly string[]) => void;
 
   constructor(
     now: number,
-    private readonly tvgIds?: ReadonlySet<string>,
+    private readonly tvgIds?: ReadonlySet<string> | GuideWanted,
   ) {
     this.from = now - KEEP_BEFORE_MS;
     this.until = now + KEEP_AFTER_MS;
+    const wanted = tvgIds as GuideWanted | undefined;
+    if (wanted?.noteChannel) this.channel = (id, names) => wanted.noteChannel?.(id, names);
   }
 
   private guide(channel: string): ChannelGuide {

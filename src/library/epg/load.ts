@@ -1,3 +1,4 @@
+import type { GuideWanted } from '../guideMatch';
 import type { EpgMap } from '../types';
 import { GuideCollector } from './collector';
 import { gunzipSource } from './gunzip';
@@ -9,7 +10,7 @@ export interface GuideOptions {
   /** The time the window of kept programmes is centred on, ms. */
   now: number;
   /** When given, only these channels are kept. */
-  tvgIds?: ReadonlySet<string>;
+  tvgIds?: ReadonlySet<string> | GuideWanted;
   signal?: AbortSignal;
   /** A body that sends nothing for this long is given up; default 30 s. */
   idleMs?: number;

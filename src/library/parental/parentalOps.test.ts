@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { expectConsole } from '@/testing/console';
+
 import { accountKeys, textKey } from '../accountScope';
 import { kv } from '../kv';
 import { createLibraryStore } from '../libraryStore';
@@ -72,7 +74,6 @@ beforeEach(() => {
   seedList(MIHAI, 'pl_mihai');
   clock = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -206,8 +207,10 @@ describe('damaged parental data', () => {
     const [key] = secure.keys();
     secure.set(key, text);
   };
-  const unreadablePin = () =>
+  const unreadablePin = () => {
+    expectConsole('warn', 'library: could not read the PIN record keystore');
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+  };
 
   it.each([
     ['a PIN record cut short', pinRecordAs('{"salt":"ab'), [LOCKED_NAME, LOCKED_NAME]],

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { PinAnswer } from '@/library/parental/parentalOps';
+import { expectConsole } from '@/testing/console';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { PinFlow, type PinFlowKind } from './PinFlow';
@@ -28,17 +29,18 @@ function renderFlow(kind: PinFlowKind) {
     </PhoneFrame>,
   );
 }
-/** Types the PIN on the pad of the step shown now. */
+/** Types the PIN on the pad of the step shown now, and lets the answer to it arrive. */
 async function type(step: string, pin: string) {
   const pad = await screen.findByTestId(`pin.${step}`);
   expect(pad).toBeTruthy();
-  for (const digit of pin) fireEvent.press(screen.getByTestId(`pin.${step}.key.${digit}`));
+  await act(async () => {
+    for (const digit of pin) fireEvent.press(screen.getByTestId(`pin.${step}.key.${digit}`));
+  });
 }
 const note = async (step: string) =>
   (await screen.findByTestId(`pin.${step}.error`)).props.children as string;
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   onDone.mockReset();
   mockOps.setPin.mockReset().mockResolvedValue();
   mockOps.checkPin.mockReset().mockImplementation(answer);
@@ -61,6 +63,7 @@ describe('the PIN questions of the settings', () => {
   });
 
   it('says so when the PIN cannot be stored, and asks again', async () => {
+    expectConsole('warn', 'library: could not store the PIN keystore');
     mockOps.setPin.mockRejectedValueOnce(new Error('keystore'));
     renderFlow('set');
     await type('new', '1234');

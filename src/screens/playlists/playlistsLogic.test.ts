@@ -32,6 +32,13 @@ describe('coverageText', () => {
     ['the coverage it last had', guided, false, 'idle', 'Ghid: 312 din 400 de canale'],
     ['a guide still loading', guided, true, 'loading', 'Ghid: se încarcă…'],
     ['a guide never loaded', list({ epgUrl: 'http://g' }), false, 'idle', 'Ghid: încă neîncărcat'],
+    [
+      'a guide of several addresses',
+      list({ epgUrl: 'http://g', guideCoverage: { covered: 371, total: 380, guides: 3 } }),
+      false,
+      'ready',
+      'Ghid (3 surse): 371 din 380 de canale',
+    ],
   ] as const)('for %s', (_name, playlist, active, status, text) => {
     expect(coverageText(playlist, active, status)).toBe(text);
   });

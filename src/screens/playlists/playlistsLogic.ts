@@ -79,7 +79,8 @@ export function coverageText(
   if (active && epgStatus === 'error') return TEXTS.guideFailed;
   const coverage = playlist.guideCoverage;
   if (!coverage) return TEXTS.guideUnknown;
-  return `Ghid: ${coverage.covered} din ${channelCount(coverage.total)}`;
+  const counted = `${coverage.covered} din ${channelCount(coverage.total)}`;
+  return coverage.guides ? `Ghid (${coverage.guides} surse): ${counted}` : `Ghid: ${counted}`;
 }
 
 export function removeQuestion(name: string): string {

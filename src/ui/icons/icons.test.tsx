@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { expectConsole } from '@/testing/console';
+
 import {
   CheckIcon,
   ChevronLeftIcon,
@@ -107,9 +109,8 @@ describe('empty colour text', () => {
     for (const line of outlined()) expect(line.stroke).toBe('#ffffff');
     screen.unmount();
     // react-native-svg rightly warns about the empty colour the caller gave.
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', '"" is not a valid color or brush');
     render(<CheckIcon color="" />);
-    warn.mockRestore();
     for (const line of outlined()) expect(line.stroke).toBe('');
   });
 });
