@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openGuideByKeys, openSignedIn } from './flows';
-import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+import { journeysInChromium, signInInPage, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
 import { wholeRing } from './ring';
 
 jest.setTimeout(120_000);
@@ -182,6 +182,37 @@ describe.each(SIZES)('the guide on a television of %s, by the remote', (sizeName
     await page.waitForFunction(
       `document.querySelector('[data-testid="guide.days"] [aria-selected="true"]')?.getAttribute('aria-label') === 'Mâine'`,
     );
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe.each(SIZES)('buttons and dialogs on a television of %s', (sizeName, size, scale) => {
+  const tag = sizeName.split(' ')[0];
+
+  it('rings the brand button with white and every dialog button whole', async () => {
+    const journey = await startJourney({ tv: true, viewport: size, scale });
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    await page.waitForFunction('document.activeElement !== document.body');
+    expect(await wholeRing(page, size)).toMatchObject({ label: 'Autentifică-te', outer: 2 });
+    await page.screenshot({ path: shot(`signin-${tag}`) });
+
+    await signInInPage(page, `dev_look_dialog_${tag}`);
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('nav.settings').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings.logout').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    const labels = [];
+    for (let i = 0; i < 2; i++) {
+      labels.push((await wholeRing(page, size)).label);
+      await page.keyboard.press(i === 0 ? 'ArrowRight' : 'ArrowLeft');
+    }
+    expect(labels.sort()).toEqual(['Anulează', 'Deconectare']);
+    await page.screenshot({ path: shot(`dialog-${tag}`) });
     expect(journey.pageErrors).toEqual([]);
   });
 });

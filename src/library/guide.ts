@@ -1,6 +1,6 @@
 import { openGuideStream } from './epg/fetchStream';
 import type { GuideRequest } from './epg/httpSource';
-import { loadGuide, Pacer } from './epg/load';
+import { isCutShort, loadGuide, markCutShort, Pacer } from './epg/load';
 import { GUIDES_AT_ONCE, loadedAddresses, mergeGuides } from './epg/sources';
 import { GuideMatcher } from './guideMatch';
 import type { EpgMap, Programme } from './types';
@@ -93,7 +93,8 @@ export async function loadEpg(
       return source;
     };
     const map = await loadGuide(open, { now, tvgIds, signal });
-    return view && matcher ? matcher.apply(view, map) : map;
+    const matched = view && matcher ? matcher.apply(view, map) : map;
+    return isCutShort(map) ? markCutShort(matched) : matched;
   };
   if (addresses.length <= 1) return load(addresses[0] ?? url);
   const loaded: (EpgMap | undefined)[] = [];
@@ -114,7 +115,8 @@ export async function loadEpg(
   const maps = loaded.filter((map): map is EpgMap => map !== undefined);
   if (maps.length === 0) throw failure;
   const pacer = new Pacer(signal);
-  return mergeGuides(maps, () => pacer.pause());
+  const merged = await mergeGuides(maps, () => pacer.pause());
+  return maps.some(isCutShort) ? markCutShort(merged) : merged;
 }
 
 /** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */

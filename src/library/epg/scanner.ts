@@ -141,10 +141,14 @@ export class GuideScanner {
     this.input.push(chunk);
   }
 
-  /** After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start. */
-  end(): void {
+  /**
+   * After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start.
+   * Whether the guide's end was read, so that one cut off can be asked for again.
+   */
+  end(): boolean {
     const unfinished = this.input.end() || this.skip !== Skip.None;
     if (this.root === 0) throw broken(unfinished ? 'the guide is cut off' : 'not an XMLTV guide');
+    return this.root === 2;
   }
 
   private scan(b: Uint8Array, p: number): number {
@@ -191,9 +195,12 @@ export class GuideScanner {
       } catch (error) {
         if (this.root !== 1 || this.depth === 0 || isFatal(error)) throw error;
         // Between programmes only the broken markup's "<" is passed over: what follows reads as
-        // text of the root, which nothing keeps.
+        // text of the root, which nothing keeps. Where to go on is set here, not returned as a
+        // position before it: at the start of the bytes that would read as "incomplete".
         const between = this.depth === 1 && !isName(b, p + 1, n, PROGRAMME);
-        next = between ? p : this.dropProgramme(p);
+        p = between ? p + 1 : this.dropProgramme(p);
+        this.firstToken = false;
+        continue;
       }
       if (next === NONE) return Math.max(this.skipFrom, n - 2);
       if (next < 0) return p;
@@ -223,7 +230,8 @@ export class GuideScanner {
 
   /**
    * Broken markup inside the guide: the programme it is in (or opens) is left out and passed
-   * over to its end, looked for from the markup itself, which may be that end.
+   * over to its end, looked for from the markup itself, which may be that end. Returns where
+   * the scan goes on.
    */
   private dropProgramme(p: number): number {
     if (this.dropping && this.droppedAt === p) {
@@ -232,7 +240,7 @@ export class GuideScanner {
       this.wanted = false;
       this.closeProgramme();
       this.depth = 1;
-      return p;
+      return p + 1;
     }
     this.droppedAt = p;
     this.dropping = true;
@@ -241,7 +249,7 @@ export class GuideScanner {
     this.inDesc = false;
     this.skimming = true;
     this.depth = 2;
-    return p - 1;
+    return p;
   }
 
   /** Where the next "<!" at or after `from` in this chunk is, or `b.length`. */
