@@ -28,6 +28,10 @@ export interface PlayerControlsProps {
   edges: { top: number; left: number; right: number };
   /** False for a programme from the archive: no live mark. */
   live?: boolean;
+  /** How far a live stream plays behind its edge, when it is worth saying. */
+  behind?: string;
+  /** Back to the live edge. */
+  onLive?: () => void;
   /**
    * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
    * without an action offers no button.
@@ -50,11 +54,13 @@ export const RETRY = 'Reîncearcă';
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
     props;
-  const { edges, live = true } = props;
+  const { edges, live = true, behind, onLive } = props;
   const failure = props.failure ?? { text: STREAM_ERROR, action: RETRY, onAction: onRetry };
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
+  const edge = useTvFocus();
+  const second = behind ? (nowText ? `${behind} · ${nowText}` : behind) : nowText;
   // A failure whose way out is its button (the archive's way back to live) gives it the
   // remote's focus: the picture's own keys cannot help there.
   const action = useRef<View>(null);
@@ -109,9 +115,9 @@ export function PlayerControls(props: PlayerControlsProps) {
           <Text numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          {nowText ? (
-            <Text numberOfLines={1} style={styles.now}>
-              {nowText}
+          {second ? (
+            <Text numberOfLines={1} style={styles.now} testID="player.now">
+              {second}
             </Text>
           ) : null}
         </View>
@@ -126,7 +132,21 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           <PipIcon size={19} color={colors.white} />
         </Pressable>
-        {live ? <LivePill small /> : null}
+        {live && behind && onLive ? (
+          <Pressable
+            {...edge.focusProps}
+            {...reachable}
+            accessibilityRole="button"
+            accessibilityLabel="Înapoi la live"
+            onPress={onLive}
+            style={[styles.behind, edge.focused && tvFocusStyles.ring]}
+            testID="player.goLive"
+          >
+            <Text style={styles.behindText}>LIVE</Text>
+          </Pressable>
+        ) : live ? (
+          <LivePill small />
+        ) : null}
       </View>
       <View pointerEvents={through} style={styles.centre}>
         {status === 'error' ? (
@@ -183,6 +203,21 @@ const styles = StyleSheet.create({
     borderColor: tones.clear,
   },
   titles: { flex: 1, minWidth: 0 },
+  // The live mark without its glow: pressed, it leads back to the edge.
+  behind: {
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: 7,
+    backgroundColor: screenTones.player.glassButton,
+    borderWidth: 2,
+    borderColor: tones.clear,
+  },
+  behindText: {
+    fontFamily: fonts.bodyXbold,
+    fontSize: 10,
+    color: colors.white,
+    letterSpacing: 0.5,
+  },
   name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
   now: { fontFamily: fonts.body, fontSize: 12, color: colors.text3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
