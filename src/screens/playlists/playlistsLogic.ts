@@ -28,6 +28,12 @@ export const TEXTS = {
   guideLoading: 'Ghid: se încarcă…',
   guideUnknown: 'Ghid: încă neîncărcat',
   guideFailed: 'Ghid: nu s-a putut încărca',
+  guideAdd: 'Adaugă ghid TV',
+  guideEdit: 'Ghid TV',
+  guideTitle: 'Ghid TV pentru listă',
+  guideHint:
+    'Un link XMLTV (.xml sau .xml.gz), încărcat înaintea ghidului listei. Lasă gol ca să-l scoți.',
+  guideSaveFailed: 'Nu am putut salva ghidul.',
 } as const;
 
 /**
@@ -74,7 +80,7 @@ export function coverageText(
   active: boolean,
   epgStatus: EpgStatus,
 ): string | undefined {
-  if (!playlist.epgUrl) return undefined;
+  if (!playlist.epgUrl && !playlist.guideUrl) return undefined;
   if (active && epgStatus === 'loading') return TEXTS.guideLoading;
   if (active && epgStatus === 'error') return TEXTS.guideFailed;
   const coverage = playlist.guideCoverage;
