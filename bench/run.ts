@@ -22,6 +22,7 @@ import { runGridBench } from './browser/grid';
 import { runLongTaskBench } from './browser/longTasks';
 import { runSlowStartBench } from './browser/slowStart';
 import { runStartBench } from './browser/start';
+import { SLOW_START_BEFORE, START_BEFORE } from './browser/startBefore';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
@@ -308,8 +309,8 @@ async function main(): Promise<void> {
   // A start with stored data, at 1× and 4×, against floors measured in the same page; then the
   // first screen over slow 4G against the same start with its fonts refused.
   try {
-    process.stdout.write(`\n${await runStartBench()}\n`);
-    process.stdout.write(`\n${await runSlowStartBench()}\n`);
+    process.stdout.write(`\n${await runStartBench()}\n\n${START_BEFORE}\n`);
+    process.stdout.write(`\n${await runSlowStartBench()}\n\n${SLOW_START_BEFORE}\n`);
   } catch (e: unknown) {
     process.stdout.write(`\nStart not measured: ${e instanceof Error ? e.message : String(e)}\n`);
   }

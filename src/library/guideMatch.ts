@@ -1,4 +1,7 @@
+import { catchupOf } from './catchup';
 import type { Channel, EpgMap } from './types';
+
+const DAY_MS = 24 * 3600_000;
 
 /**
  * Guide keys of channels without a `tvg-id`. XML forbids this character in a guide's channel
@@ -65,6 +68,8 @@ export interface GuideWanted {
   has(id: string): boolean;
   /** A `<channel>` of the guide with its display names, met before its programmes. */
   noteChannel?(id: string, names: readonly string[]): void;
+  /** How far back, in ms, the guide's channel `id` keeps programmes for an archive; 0 when none. */
+  pastMs?(id: string): number;
 }
 
 function hasProgrammes(epg: EpgMap, key: string): boolean {
@@ -181,6 +186,7 @@ export class GuideView implements GuideWanted {
   private readonly byName = new Map<number, string>();
   private readonly named = new Set<string>();
   private settled = false;
+  private archives?: Map<string, number>;
   /** List position → guide channel id, for the channels matched by name. */
   readonly matches = new Map<number, string>();
 
@@ -209,6 +215,23 @@ export class GuideView implements GuideWanted {
   has(id: string): boolean {
     if (!this.settled) this.settle();
     return this.ids.has(id) || this.named.has(id);
+  }
+
+  pastMs(id: string): number {
+    this.archives ??= this.archiveWindows();
+    return this.archives.get(id) ?? 0;
+  }
+
+  /** Guide channel id → the longest archive window of the list's channels it gives programmes. */
+  private archiveWindows(): Map<string, number> {
+    const windows = new Map<string, number>();
+    const note = (id: string, channel: Channel) => {
+      const days = channel.catchup ? catchupOf(channel)?.days : undefined;
+      if (days && days * DAY_MS > (windows.get(id) ?? 0)) windows.set(id, days * DAY_MS);
+    };
+    for (const channel of this.channels) if (channel.tvgId) note(channel.tvgId, channel);
+    for (const [at, id] of this.matches) note(id, this.channels[at]);
+    return windows;
   }
 
   private settle(): void {

@@ -740,6 +740,8 @@ describe('refreshing a link playlist', () => {
     await settle();
     fetchMock.mockResolvedValue(reply(200, m3u(['A', 'New'], '#EXTM3U url-tvg="http://g/new"')));
     await lib.refreshActive();
+    // The guide's coverage of the new channels is written after them.
+    await settle();
 
     expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u', expect.anything());
     expect(lib.names()).toEqual(['A', 'New']);
@@ -983,6 +985,34 @@ describe('the guide coverage', () => {
     });
     await settle();
     expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 2, total: 2, guides: 2 });
+  });
+});
+
+describe('the guide coverage after a refresh', () => {
+  it('is worked out again for the new channels, with the same guide still shown', async () => {
+    global.fetch = jest.fn().mockResolvedValue({
+      status: 200,
+      arrayBuffer: async () =>
+        new TextEncoder().encode(m3u(['A', 'B'], '#EXTM3U url-tvg="http://g/a"')).buffer,
+    });
+    const lib = await started(() =>
+      seed([
+        [
+          record('pl_a', 1, { epgUrl: 'http://g/a', source: { type: 'url', value: 'http://l/a' } }),
+          m3u(['A', 'B', 'C']),
+        ],
+      ]),
+    );
+    guides[0].resolve({ 'A.id': [{ start: 1, title: 'Știri' }] });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 1, total: 3 });
+    await lib.refreshActive();
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 1, total: 2 });
+    expect(JSON.parse(memory.data.get(K.playlists)!)[0].guideCoverage).toEqual({
+      covered: 1,
+      total: 2,
+    });
   });
 });
 

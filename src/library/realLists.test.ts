@@ -1,6 +1,6 @@
 import { arrangeChannels, type Arrangement } from './arrangement';
 import { catchupOf, fillTemplate } from './catchup';
-import { HOUR, NOW, read, utf8, xmltvTime } from './epg/testGuides';
+import { guide, HOUR, NOW, read, utf8, xmltvTime } from './epg/testGuides';
 import { decodeEntities } from './epg/text';
 import { comparableName, GuideMatcher } from './guideMatch';
 import { getGroups, parseM3U } from './m3u';
@@ -9,7 +9,9 @@ import { guideCoverage } from './playlistFacts';
 import type { Channel } from './types';
 import { visibleChannels } from '@/screens/channels/channelsLogic';
 import { guideRows } from '@/screens/detail/detailGuide';
+import { gridWindow } from '@/screens/guide/gridCells';
 import { gridRows } from '@/screens/guide/gridRows';
+import { dayStrip } from '@/screens/guide/guideStatus';
 import { toView } from '@/ui/channelView';
 
 // Lines as real playlists and guides write them, each a small fixture of its own.
@@ -336,5 +338,54 @@ describe('guides matched to lists without ids', () => {
     ['TVR HD 2', 'tvrhd2'],
   ])('compares %j as %j', (name, comparable) => {
     expect(comparableName(name)).toBe(comparable);
+  });
+});
+
+describe('the archive keeps its past in the guide', () => {
+  const at = (hours: number) => NOW + hours * HOUR;
+  const entries = (channel: string) =>
+    [-30, -20, -10, -1].map((hours) => ({
+      channel,
+      start: at(hours),
+      stop: at(hours + 1),
+      title: `${channel} ${hours}`,
+    }));
+
+  async function kept() {
+    const { channels } = parseM3U(
+      lines(
+        '#EXTINF:-1 tvg-id="arhiva.ro" catchup="shift" catchup-days="2",Arhivă',
+        'http://s/arhiva/index.m3u8',
+        '#EXTINF:-1 tvg-id="scurt.ro" catchup="shift" catchup-days="0.5",Scurt',
+        'http://s/scurt/index.m3u8',
+        '#EXTINF:-1 tvg-id="live.ro",Live',
+        'http://s/live/index.m3u8',
+      ),
+    );
+    const matcher = new GuideMatcher(channels);
+    const view = matcher.forGuide();
+    const text = guide([...entries('arhiva.ro'), ...entries('scurt.ro'), ...entries('live.ro')]);
+    return matcher.apply(view, await read(utf8(text), { tvgIds: view }));
+  }
+
+  it('keeps each channel as far back as its archive, the others 6 h', async () => {
+    const epg = await kept();
+    const hoursBack = (id: string) => epg[id].map((programme) => (programme.start - NOW) / HOUR);
+    expect([hoursBack('arhiva.ro'), hoursBack('scurt.ro'), hoursBack('live.ro')]).toEqual([
+      [-30, -20, -10, -1],
+      [-10, -1],
+      [-1],
+    ]);
+  });
+
+  it('lets the grid and its day strip go back to the first kept day', async () => {
+    const window = gridWindow(NOW, await kept());
+    expect(window.from).toBe(at(-30));
+    expect(dayStrip(window, NOW).map((day) => day.label)).toEqual(
+      expect.arrayContaining(['Ieri', 'Azi']),
+    );
+    // A long programme still on air is no archive: the grid keeps its usual 6 h.
+    const onAir = { 'live.ro': [{ start: at(-10), stop: at(1), title: 'Maraton' }] };
+    expect(gridWindow(NOW, onAir).from).toBe(at(-6));
   });
 });
