@@ -31,8 +31,11 @@ export class IncompleteError extends Error {
  * uncompressed body, and, where the platform tells it, a framing at all.
  */
 async function cutShort(response: Response, url: string, size: number): Promise<boolean> {
-  const declared = response.headers.get('content-length');
-  const coding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  // Stand-ins for the platform's fetch may answer without headers: nothing is declared then.
+  const headers = response.headers as Headers | undefined;
+  if (!headers) return false;
+  const declared = headers.get('content-length');
+  const coding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
   if (declared !== null && coding === 'identity' && Number(declared) !== size) return true;
   return endUnknown(response, url);
 }
