@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addPlaylistByLink, openSignedIn, signOutInSettings } from './flows';
 import { journeysInChromium, TOUCH_PHONE } from './harness';
+import { playsForTwoSeconds, watchStreams } from './streams';
 import { finger, tapOn, type Finger } from './touch';
 
 jest.setTimeout(180_000);
@@ -52,5 +53,51 @@ describe('the playlist manager on a phone', () => {
     expect(facts).toContain('50.000 de canale');
     expect(facts).not.toContain('50000');
     expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe('channels kept from an earlier fetch on a phone', () => {
+  const CHANNELS_API = '**/api/app_channels.php';
+  const STALE = 'Canalele nu au putut fi actualizate';
+
+  it('say they are not the latest, fetch again when the connection returns, and before playing', async () => {
+    const journey = await startJourney(TOUCH_PHONE);
+    const page = await openSignedIn(journey, 'dev_e2e_touch_stale');
+    hand = await finger(page);
+    const streams = watchStreams(page);
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/app_channels.php')) fetches.push(request.url());
+    });
+
+    await page.route(CHANNELS_API, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('home.hero').waitFor();
+    await page.getByTestId('home.stale').getByText(STALE).waitFor();
+    // Still away: a retry says the same.
+    await tap(page, 'home.staleRetry');
+    await page.getByTestId('home.stale').getByText(STALE).waitFor();
+
+    await page.unroute(CHANNELS_API);
+    await journey.context.setOffline(true);
+    await journey.context.setOffline(false);
+    await page.getByTestId('home.stale').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // Kept channels again, the connection back unannounced: the press fetches, then plays.
+    await page.route(CHANNELS_API, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('home.stale').waitFor();
+    await page.unroute(CHANNELS_API);
+    const before = fetches.length;
+    await tap(page, 'home.hero');
+    await page.getByTestId('player.screen').waitFor();
+    await streams.waitFor('101');
+    await playsForTwoSeconds(page);
+    expect(fetches.length).toBeGreaterThan(before);
+    expect(
+      journey.pageErrors.filter(
+        (line) => !/app_channels\.php|ERR_INTERNET_DISCONNECTED/.test(line),
+      ),
+    ).toEqual([]);
   });
 });

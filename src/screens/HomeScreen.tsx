@@ -32,7 +32,7 @@ import { SectionHeader } from '@/ui/widgets/Headings';
 
 import { GuideButton } from './guide/GuideButton';
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
-import { FetchFailed, useFetchFailure } from './home/FetchFailed';
+import { FetchFailed, StaleChannels, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
@@ -104,6 +104,7 @@ export function HomeScreen() {
           </FocusCard>
         </View>
       </View>
+      {failure.stale ? <StaleChannels onRetry={failure.retry} testID="home" /> : null}
       {failure.reason ? (
         <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="home" />
       ) : channels.length === 0 && channelsLoading ? (

@@ -27,6 +27,8 @@ const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn(), openGui
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
 );
+const mockAuth = { current: null as null | { refresh: jest.Mock } };
+jest.mock('@/account/AuthProvider', () => ({ useAuthIfAny: () => mockAuth.current }));
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => mockNav,
   useNavState: () => ({ tab: 'home', stack: [] }),
@@ -67,6 +69,7 @@ function open(shown: Channel = channel(1)) {
 }
 
 beforeEach(() => {
+  mockAuth.current = null;
   video.reset();
   statusBar.mockClear();
   mockApp.recordPlay.mockClear();
@@ -120,6 +123,37 @@ describe('PlayerScreen on first appearance', () => {
     expect(statusBar).toHaveBeenCalledWith(false, 'fade');
     expect(navigationBar).toHaveBeenLastCalledWith('visible');
     setWindow(width, height);
+  });
+});
+
+describe('PlayerScreen for a kept channel without its stream token', () => {
+  it('fetches the channels first and plays with the token they bring', async () => {
+    let answer = () => {};
+    mockAuth.current = {
+      refresh: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    };
+    mockApp.streamToken = undefined;
+    const view = open(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(mockAuth.current.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('player.awaiting')).toBeTruthy();
+    expect(video.players).toHaveLength(0);
+
+    mockApp.streamToken = 'fresh';
+    await act(async () => answer());
+    view.rerenderWith(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(screen.queryByTestId('player.awaiting')).toBeNull();
+    expect(player().source).toBe(`${API_BASE}/s/fresh/AAECAwQF/ch/301/index.m3u8`);
+    expect(mockAuth.current.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays what it has once the fetch failed too', async () => {
+    mockAuth.current = { refresh: jest.fn(() => Promise.reject(new Error('offline'))) };
+    mockApp.streamToken = undefined;
+    open(channel(7, { url: 'acct:x', streamId: 301 }));
+    await act(async () => {});
+    expect(screen.queryByTestId('player.awaiting')).toBeNull();
+    // The kept placeholder address, which the player says it cannot play.
+    expect(video.players).toHaveLength(1);
   });
 });
 

@@ -22,6 +22,7 @@ import {
   CATCHUP_BAR_SPACE,
   usePlayerCatchup,
 } from './player/catchup/usePlayerCatchup';
+import { AwaitingStream } from './player/AwaitingStream';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -30,6 +31,7 @@ import { PlayerRow } from './player/PlayerRow';
 import { setPlayerBarsHidden } from './player/systemBars';
 import { usePlayerRemote } from './player/usePlayerRemote';
 import { useVerticalSwipe } from './player/useVerticalSwipe';
+import { useFreshCredentials } from './player/useFreshCredentials';
 import { useZap } from './player/useZap';
 import { ZapBanner } from './player/ZapBanner';
 import { rowKey } from './homeLogic';
@@ -58,19 +60,25 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   // A picture in the small window leaves the page to the screen under the player.
   useFullWindow(landscape && !pip);
 
-  // Captured when the channel comes on: a later change of the credentials moves no stream.
+  // Captured when the channel comes on: a later change of the credentials moves no stream, but
+  // credentials that were missing are taken once they come.
+  const credentials = { base: API_BASE, token: streamToken, mac: streamMac };
+  const missing = channel.streamId !== undefined && !(streamToken && streamMac);
   const [stream, setStream] = useState(() => ({
     url: channel.url,
-    address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    address: streamAddress(channel, credentials),
     headers: streamHeaders(channel),
+    missing,
   }));
-  if (stream.url !== channel.url) {
+  if (stream.url !== channel.url || (stream.missing && !missing)) {
     setStream({
       url: channel.url,
-      address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+      address: streamAddress(channel, credentials),
       headers: streamHeaders(channel),
+      missing,
     });
   }
+  const awaitingCredentials = useFreshCredentials(channel.url, missing);
 
   const hintSeen = useRef(false);
   const recorded = useRef<string | undefined>(undefined);
@@ -222,27 +230,31 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             </KeyTrap>
           </View>
         )}
-        <ChannelPlayback
-          key={archive.address ?? stream.url}
-          ref={playback}
-          address={archive.address ?? stream.address}
-          archive={archive.archive}
-          headers={stream.headers}
-          name={channel.name}
-          nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
-          landscape={landscape}
-          pip={pip}
-          onPipChange={setPip}
-          spinnerTop={insets.top + 64}
-          edges={
-            IS_TV
-              ? { top: safe.y, left: safe.x, right: safe.x }
-              : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
-          }
-          onBack={goBack}
-          hintSeen={hintSeen}
-          covered={bannerShown}
-        />
+        {awaitingCredentials ? (
+          <AwaitingStream top={insets.top + 10} left={insets.left + 18} onBack={goBack} />
+        ) : (
+          <ChannelPlayback
+            key={archive.address ?? stream.url}
+            ref={playback}
+            address={archive.address ?? stream.address}
+            archive={archive.archive}
+            headers={stream.headers}
+            name={channel.name}
+            nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
+            landscape={landscape}
+            pip={pip}
+            onPipChange={setPip}
+            spinnerTop={insets.top + 64}
+            edges={
+              IS_TV
+                ? { top: safe.y, left: safe.x, right: safe.x }
+                : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
+            }
+            onBack={goBack}
+            hintSeen={hintSeen}
+            covered={bannerShown}
+          />
+        )}
         {full && !pip
           ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
           : null}
