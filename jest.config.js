@@ -1,5 +1,6 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const guard = '<rootDir>/src/testing/setup/console.ts';
+const unmount = '<rootDir>/src/testing/setup/unmount.ts';
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
@@ -17,7 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: [guard],
+      setupFilesAfterEnv: [unmount, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -27,7 +28,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setup/web.ts'],
-      setupFilesAfterEnv: [guard],
+      setupFilesAfterEnv: [unmount, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -43,7 +44,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.mjs'],
-      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        ...nodeTypeScript,
+      },
+      setupFilesAfterEnv: [guard],
     },
     {
       displayName: 'e2e',
