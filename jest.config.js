@@ -1,7 +1,11 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const guard = '<rootDir>/src/testing/setup/console.ts';
 const unmount = '<rootDir>/src/testing/setup/unmount.ts';
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The browser's WOFF2 faces, which the preset's asset transform does not know.
+  '\\.woff2$': '<rootDir>/src/testing/fontFileStub.js',
+};
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-tvos)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
 ];

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +20,9 @@ import { measure, type Measurement } from './measure';
 import { printReport, type Row } from './report';
 import { runGridBench } from './browser/grid';
 import { runLongTaskBench } from './browser/longTasks';
+import { runSlowStartBench } from './browser/slowStart';
 import { runStartBench } from './browser/start';
+import { SLOW_START_BEFORE, START_BEFORE } from './browser/startBefore';
 import { runTabBench } from './browser/tabs';
 import { runLoadBench } from './load/run';
 import { searchRows, searchTargets } from './search';
@@ -303,12 +306,22 @@ async function main(): Promise<void> {
     );
   }
 
-  // A start with stored data, at 1× and 4×, against floors measured in the same page.
+  // A start with stored data, at 1× and 4×, against floors measured in the same page; then the
+  // first screen over slow 4G against the same start with its fonts refused.
   try {
-    process.stdout.write(`\n${await runStartBench()}\n`);
+    process.stdout.write(`\n${await runStartBench()}\n\n${START_BEFORE}\n`);
+    process.stdout.write(`\n${await runSlowStartBench()}\n\n${SLOW_START_BEFORE}\n`);
   } catch (e: unknown) {
     process.stdout.write(`\nStart not measured: ${e instanceof Error ? e.message : String(e)}\n`);
   }
+
+  // Heap per kept programme, in a Node of its own that may run the collector at will.
+  const heapRun = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', join(__dirname, 'guideHeap.ts')],
+    { encoding: 'utf8' },
+  );
+  process.stdout.write(`\n${heapRun.stdout || `Guide heap not measured: ${heapRun.stderr}`}\n`);
 
   // The stand-in service under many clients; alone with `npx tsx bench/load/run.ts`.
   process.stdout.write(`\n${await runLoadBench(quick)}\n`);

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { addPlaylistByLink, answerDelay, openGuideByKeys, openSignedIn } from './flows';
+import {
+  addPlaylistByLink,
+  answerDelay,
+  openGuideByKeys,
+  openSignedIn,
+  replaysInDetail,
+} from './flows';
 import { insideSafeArea } from './remote';
 import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
 import { holdsStill, videoTime } from './streams';
@@ -109,10 +115,11 @@ describe('catch-up on a phone', () => {
     );
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
 
-    // A tap on the picture pauses for real: the picture holds still.
+    // A tap on the picture brings up the controls; their pause holds the picture still.
     await page.waitForFunction('!document.querySelector("video").paused');
     await page.getByTestId('player.tap').click();
-    await page.getByTestId('player.toggle').waitFor();
+    await page.getByRole('button', { name: 'Pauză' }).click();
+    await page.getByRole('button', { name: 'Redă' }).waitFor();
     await page.waitForFunction('document.querySelector("video").paused');
     const held = await videoTime(page);
     expect(await holdsStill(page)).toBe(true);
@@ -135,14 +142,7 @@ describe('catch-up on a phone', () => {
     await page.route('**/archive/index.m3u8?*', (route) =>
       route.fulfill({ status: 404, contentType: 'text/plain', body: 'Nu există.' }),
     );
-    await page.getByTestId('add.viewChannels').click();
-    await page
-      .getByTestId('channels.row')
-      .getByRole('button', { name: 'Știri Acum', exact: true })
-      .click();
-    const replays = page
-      .getByTestId('detail.guideRow')
-      .filter({ has: page.getByTestId('detail.replay') });
+    const replays = await replaysInDetail(page, 'Știri Acum');
     await replays.first().click();
     await page
       .getByTestId('player.error')

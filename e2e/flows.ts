@@ -88,3 +88,17 @@ export async function waitForFirstRow(page: Page, name: string, timeout = 30_000
     { timeout },
   );
 }
+
+/**
+ * From the add screen's success view to a channel's detail page; returns its guide rows that
+ * offer a replay from the archive.
+ */
+export async function replaysInDetail(page: Page, channel: string) {
+  await page.getByTestId('add.viewChannels').click();
+  await page
+    .getByTestId('channels.row')
+    .getByRole('button', { name: channel, exact: true })
+    .click();
+  await page.getByTestId('detail.screen').waitFor();
+  return page.getByTestId('detail.guideRow').filter({ has: page.getByTestId('detail.replay') });
+}

@@ -96,3 +96,25 @@ describe('programme guide in the browser', () => {
     ]);
   });
 });
+
+describe('a damaged gzip guide in the browser', () => {
+  it("gets the verdicts the Android path gives, the browser's inflater deciding", async () => {
+    journey = await startJourney(browser);
+    await journey.open();
+    await injectModule(journey.page, 'e2e/gzipForPage.ts', 'gzipModule');
+    const verdicts = await journey.page.evaluate<[string, unknown, unknown][]>(`(async () => {
+      const { gunzipSource, damagedGzips, verdictOf } = window.gzipModule;
+      const rows = [];
+      for (const [name, body, verdict] of damagedGzips()) {
+        for (const size of [5, 300, 1 << 20]) {
+          rows.push([name + ' / ' + size, await verdictOf(gunzipSource, body, size), verdict]);
+        }
+      }
+      return rows;
+    })()`);
+    expect(verdicts.length).toBeGreaterThan(0);
+    for (const [name, got, expected] of verdicts)
+      expect({ name, got }).toEqual({ name, got: expected });
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

@@ -12,6 +12,8 @@ import { WEB_DIR } from './paths';
 
 export const PHONE = { width: 412, height: 915 };
 export const TV = { width: 1280, height: 720 };
+/** A common Android phone's screen: 412 × 915 units at 2.625 pixels each, with touch. */
+export const TOUCH_PHONE = { viewport: PHONE, scale: 2.625, touch: true } as const;
 /** What a 1080p Android TV gives an app: 960 × 540 units at two pixels each. */
 export const TV_UNITS = { width: 960, height: 540 };
 export const TV_FULL_HD = { width: 1920, height: 1080 };
@@ -35,6 +37,8 @@ interface JourneyOptions {
   /** Device pixels per unit; 1 unless given. */
   scale?: number;
   tv?: boolean;
+  /** A phone's touch screen: touch events, and the browser's own gestures with them. */
+  touch?: boolean;
   service?: Partial<Omit<ServiceOptions, 'dataDir' | 'webDir'>>;
 }
 
@@ -56,6 +60,7 @@ export async function startJourney(
   const context = await browser.newContext({
     viewport: options.viewport ?? (options.tv ? TV : PHONE),
     deviceScaleFactor: options.scale ?? 1,
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'ro-RO',
   });
   const page = await context.newPage();

@@ -36,7 +36,7 @@ export const focusedRing = (page: Page) =>
       }
     }
     return {
-      label: element.getAttribute('aria-label') || element.getAttribute('data-testid') || element.tagName,
+      label: element.getAttribute('aria-label') || element.getAttribute('data-testid') || element.textContent || element.tagName,
       box, outer, borderColor: style.borderTopColor, cutBy,
     };
   })()`);

@@ -165,11 +165,11 @@ function bundleKit(): Promise<string> {
   return kitBundle;
 }
 
-/** The web build's font files, named by face as the app registers them. */
+/** The web build's font files (WOFF2 in the browser), named by face as the app registers them. */
 function fontFaces(): string {
-  const root = join(WEB_DIR, 'assets', 'node_modules', '@expo-google-fonts');
+  const root = join(WEB_DIR, 'assets', 'assets', 'fonts');
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.ttf'))
+    .filter((file) => file.endsWith('.woff2'))
     .map((file) => {
       const face = file.split('/').pop()!.split('.')[0];
       const url = '/' + relative(WEB_DIR, join(root, file));

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedIn } from './flows';
-import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
+import { openGuideByKeys, openSignedIn } from './flows';
+import { journeysInChromium, signInInPage, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
 import { wholeRing } from './ring';
 
 jest.setTimeout(120_000);
@@ -131,6 +131,88 @@ describe.each(SIZES)('home on a television of %s, by the remote', (sizeName, siz
     ).toBe(1);
     expect(await showsAbove(page, 'home.continue', bar)).toBe(true);
     await page.screenshot({ path: shot(`home-continue-${tag}`) });
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe.each(SIZES)('the guide on a television of %s, by the remote', (sizeName, size, scale) => {
+  const tag = sizeName.split(' ')[0];
+
+  it('keeps its header to two lines, marks the day shown and draws every ring whole', async () => {
+    const journey = await startJourney({ tv: true, viewport: size, scale });
+    const page = await openSignedIn(journey, `dev_look_guide_${tag}`);
+    await openGuideByKeys(page);
+    const middle = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      return (box.y + box.height / 2) / (size.width / 960);
+    };
+    // The title, the days and "Acum" on one line, the chips on the next.
+    const line = await middle('guide.back');
+    for (const testId of ['guide.days', 'guide.now']) {
+      expect(Math.abs((await middle(testId)) - line)).toBeLessThan(2);
+    }
+    expect(await middle('guide.chips')).toBeGreaterThan(line + 30);
+    const grid = (await page.getByTestId('guide.grid').boundingBox())!;
+    expect((grid.y - size.height * 0.05) / size.height).toBeLessThan(0.25);
+    const selectedDay = () =>
+      page.getByTestId('guide.days').locator('[aria-selected="true"]').getAttribute('aria-label');
+    expect(await selectedDay()).toBe('Azi');
+
+    // Down the rows: a programme that began before the time in view is ringed where it shows.
+    for (let i = 0; i < 4; i++) {
+      expect((await wholeRing(page, size)).borderColor).toBe(RING);
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.screenshot({ path: shot(`guide-rows-${tag}`) });
+    // Up to the header: the chips, then the days and "Acum", each ring whole.
+    const DAYS = /^(Azi|Mâine)$/;
+    for (let i = 0; i < 12 && !DAYS.test((await wholeRing(page, size)).label); i++) {
+      await page.keyboard.press('ArrowUp');
+    }
+    expect((await wholeRing(page, size)).label).toMatch(DAYS);
+    for (let i = 0; i < 3 && (await wholeRing(page, size)).label !== 'Acum'; i++) {
+      await page.keyboard.press('ArrowRight');
+    }
+    // "Acum" is filled with the brand colour: a white ring goes round it.
+    expect(await wholeRing(page, size)).toMatchObject({ label: 'Acum', outer: 2 });
+    await page.keyboard.press('ArrowLeft');
+    expect((await wholeRing(page, size)).label).toBe('Mâine');
+    await page.screenshot({ path: shot(`guide-header-${tag}`) });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="guide.days"] [aria-selected="true"]')?.getAttribute('aria-label') === 'Mâine'`,
+    );
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe.each(SIZES)('buttons and dialogs on a television of %s', (sizeName, size, scale) => {
+  const tag = sizeName.split(' ')[0];
+
+  it('rings the brand button with white and every dialog button whole', async () => {
+    const journey = await startJourney({ tv: true, viewport: size, scale });
+    const { page } = journey;
+    await journey.open();
+    await page.getByTestId('auth.screen').waitFor();
+    await page.waitForFunction('document.activeElement !== document.body');
+    expect(await wholeRing(page, size)).toMatchObject({ label: 'Autentifică-te', outer: 2 });
+    await page.screenshot({ path: shot(`signin-${tag}`) });
+
+    await signInInPage(page, `dev_look_dialog_${tag}`);
+    await page.reload();
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('nav.settings').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings.logout').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    const labels = [];
+    for (let i = 0; i < 2; i++) {
+      labels.push((await wholeRing(page, size)).label);
+      await page.keyboard.press(i === 0 ? 'ArrowRight' : 'ArrowLeft');
+    }
+    expect(labels.sort()).toEqual(['Anulează', 'Deconectare']);
+    await page.screenshot({ path: shot(`dialog-${tag}`) });
     expect(journey.pageErrors).toEqual([]);
   });
 });

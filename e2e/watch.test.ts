@@ -48,12 +48,15 @@ describe('watching a channel on a phone', () => {
     await expect(page.getByText('Alte canale live').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: shot('phone-player') });
 
-    // The controls are hidden while it plays: a tap where the back button was pauses instead.
+    // The controls are hidden while it plays: a tap where the back button was brings them up
+    // instead, and the picture plays on.
     const back = (await page.getByTestId('player.back').boundingBox())!;
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForFunction('document.querySelector("video").paused');
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="player.back"]')).pointerEvents !== 'none'`,
+    );
     await expect(page.getByTestId('player.screen').isVisible()).resolves.toBe(true);
-    await page.getByTestId('player.toggle').waitFor();
+    await expect(page.evaluate('document.querySelector("video").paused')).resolves.toBe(false);
 
     await page.getByTestId('player.back').click();
     await page.getByTestId('home.continue').waitFor();

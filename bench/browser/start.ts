@@ -21,29 +21,11 @@ import { DEMO, PHONE, signInInPage } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import { WEB_DIR } from '../../e2e/paths';
 import { startService, type RunningService } from '../../service/src/server';
+import { PER_CHANNEL, startGuide } from './startGuide';
 
 const RATES = [1, 4];
 const RUNS = Number(process.env.KALVIO_BENCH_START_RUNS || 5);
-const CHANNELS = 50_000;
-const PER_CHANNEL = 18;
 const WAIT_MS = 180_000;
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-
-const SHOWS = [
-  'Știrile zilei',
-  'Meteo',
-  'Sport la minut',
-  'Film de seară',
-  'Documentar natură',
-  'Desene animate',
-  'Muzică non-stop',
-  'Talk-show',
-  'Reportaj',
-  'Serial polițist',
-  'Gătim împreună',
-  'Călătorii',
-];
 
 interface GuideFixture {
   playlist: string;
@@ -53,58 +35,13 @@ interface GuideFixture {
   nowNextJson: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-function xmltvTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}00 +0000`;
-}
-
-/**
- * The guide: every channel's programmes from two hours before now on, all in the window the app
- * keeps. Titles carry a number in brackets, which no channel name has, so a title on screen
- * shows that the guide reached it.
- */
 function makeFixture(origin: string): GuideFixture {
-  const base = Math.floor(Date.now() / HOUR) * HOUR - 2 * HOUR;
-  const lengths = [30, 60, 45, 90, 60, 30, 120, 60].map((m) => m * MINUTE);
-  const xml: string[] = [
-    '<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n',
-  ];
-  const m3u: string[] = [`#EXTM3U x-tvg-url="${origin}/start.xml.gz"\n`];
-  const kept: Record<string, { start: number; stop: number; title: string }[]> = {};
-  const nowNext: Record<string, { start: number; stop: number; title: string }[]> = {};
-  const now = Date.now();
-  for (let c = 1; c <= CHANNELS; c++) {
-    const id = `s${c}.ro`;
-    const name = `Start ${String(c).padStart(5, '0')}`;
-    m3u.push(
-      `#EXTINF:-1 tvg-id="${id}" group-title="Grupa ${two(1 + (c % 50))}",${name}\n${origin}/live/${c}.m3u8\n`,
-    );
-    xml.push(`<channel id="${id}"><display-name>${name}</display-name></channel>\n`);
-  }
-  for (let c = 1; c <= CHANNELS; c++) {
-    const id = `s${c}.ro`;
-    const list: { start: number; stop: number; title: string }[] = [];
-    let t = base + (c % 4) * 15 * MINUTE - HOUR;
-    for (let p = 0; p < PER_CHANNEL; p++) {
-      const stop = t + lengths[(c + p) % lengths.length];
-      const title = `${SHOWS[(c * 7 + p) % SHOWS.length]} (${1 + ((c + p) % 300)})`;
-      xml.push(
-        `<programme start="${xmltvTime(t)}" stop="${xmltvTime(stop)}" channel="${id}"><title lang="ro">${title}</title></programme>\n`,
-      );
-      list.push({ start: t, stop, title });
-      t = stop;
-    }
-    kept[id] = list;
-    const at = list.findIndex((p) => p.start <= now && now < p.stop);
-    nowNext[id] = at < 0 ? [] : list.slice(at, at + 2);
-  }
-  xml.push('</tv>\n');
+  const made = startGuide(Date.now(), `${origin}/start.xml.gz`, origin);
   return {
-    playlist: m3u.join(''),
-    gz: gzipSync(Buffer.from(xml.join(''), 'utf8'), { level: 6 }),
-    keptJson: JSON.stringify(kept),
-    nowNextJson: JSON.stringify(nowNext),
+    playlist: made.playlist,
+    gz: gzipSync(Buffer.from(made.xml, 'utf8'), { level: 6 }),
+    keptJson: JSON.stringify(made.kept),
+    nowNextJson: JSON.stringify(made.nowNext),
   };
 }
 

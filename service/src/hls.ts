@@ -57,10 +57,10 @@ function latestSegment(clip: Clip, nowMs: number): number {
  * stream restarts its timestamps every k segments: each restart carries a discontinuity,
  * and the discontinuity sequence counts the restarts that slid out of the window.
  */
-export function livePlaylist(clip: Clip, nowMs: number): string {
+export function livePlaylist(clip: Clip, nowMs: number, window = LIVE_WINDOW): string {
   const k = clip.segments.length;
   const last = latestSegment(clip, nowMs);
-  const first = Math.max(1, last - LIVE_WINDOW + 1);
+  const first = Math.max(1, last - window + 1);
   const target = Math.ceil(Math.max(...clip.segments.map((s) => Number(s.duration))));
   const out = [
     '#EXTM3U',

@@ -85,6 +85,11 @@ export interface ServiceOptions {
    * clients all share one address, turns them off.
    */
   attemptLimits?: boolean;
+  /**
+   * Segments listed in each live playlist; default a few. A long one lets a player paused for
+   * a while resume where it stopped, as a stream with a recording window does.
+   */
+  liveWindow?: number;
 }
 
 export interface ServiceAdmin {
@@ -181,7 +186,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   function sendLive(res: ServerResponse, clip: Clip, rest: string[]): void {
     if (rest.length === 1 && rest[0] === 'index.m3u8') {
-      send(res, 200, HLS_TYPE, livePlaylist(clip, now()), NO_STORE);
+      send(res, 200, HLS_TYPE, livePlaylist(clip, now(), options.liveWindow), NO_STORE);
       return;
     }
     const m = rest.length === 2 && rest[0] === 'seg' ? /^([0-9]{1,15})\.ts$/.exec(rest[1]) : null;

@@ -349,6 +349,34 @@ describe('refresh', () => {
   });
 });
 
+describe('a channel fetch that failed', () => {
+  const network = (state: object) =>
+    act(async () =>
+      (jest.requireMock('expo-network') as { __setNetwork(s: object): void }).__setNetwork(state),
+    );
+  const OFFLINE = { type: 'NONE', isConnected: false, isInternetReachable: false };
+  const WIFI = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+
+  it('is tried again when the connection returns, and only then', async () => {
+    await keepSignIn();
+    await network(OFFLINE);
+    api.channels.mockRejectedValueOnce(
+      new ApiError('Fără conexiune la server. Verifică internetul.', 0),
+    );
+    const { result } = await startApp();
+    expect(result.current.lastError).toBeDefined();
+    expect(api.channels).toHaveBeenCalledTimes(1);
+
+    await network(WIFI);
+    await waitFor(() => expect(result.current.lastError).toBeUndefined());
+    expect(api.channels).toHaveBeenCalledTimes(2);
+    // The fetch went through: another return of the connection fetches nothing more.
+    await network(OFFLINE);
+    await network(WIFI);
+    expect(api.channels).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('login', () => {
   it('sends the trimmed e-mail and the password as typed, and keeps the service spelling', async () => {
     const { result } = await startApp();

@@ -81,6 +81,8 @@ export function createSession(view: SessionView) {
   let device: DeviceInfo | undefined;
   let started = false;
   let renewalSeen = false;
+  // The last channel fetch failed: the channels shown are kept ones, without a stream token.
+  let fetchFailed = false;
   let cancelGuideRetry: (() => void) | undefined;
   let stopped = false;
   const ended = createEndedSignIns(endedSignIns, appLogout);
@@ -103,6 +105,7 @@ export function createSession(view: SessionView) {
       await ended.keep(held).catch(() => console.warn('account: the sign-out could not be kept'));
     }
     token = undefined;
+    fetchFailed = false;
     cancelGuideRetry?.();
     cancelGuideRetry = undefined;
     const removed = await Promise.allSettled([credential.remove(), kv.removeItem(EMAIL_KEY)]);
@@ -146,11 +149,13 @@ export function createSession(view: SessionView) {
         await signOut(false);
         return;
       }
+      fetchFailed = true;
       view.setLastError(messageOf(error));
       view.setStatus('ready');
       return;
     }
     if (token !== held) return;
+    fetchFailed = false;
 
     const channels = Array.isArray(reply.channels) ? reply.channels : [];
     const streamToken = typeof reply.token === 'string' ? reply.token : undefined;
@@ -249,8 +254,15 @@ export function createSession(view: SessionView) {
       cancelGuideRetry?.();
       cancelGuideRetry = undefined;
     },
-    /** Sends the sign-outs still owed each time the connection returns; returns the stop. */
-    watchConnection: () => onConnectionBack(() => void ended.flush()),
+    /**
+     * Each time the connection returns: sends the sign-outs still owed, and fetches the channels
+     * again when the last fetch failed. Returns the stop.
+     */
+    watchConnection: () =>
+      onConnectionBack(() => {
+        void ended.flush();
+        if (fetchFailed && token && !stopped) void refresh().catch(() => {});
+      }),
     login,
     register,
     refresh,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
 import { NavigationProvider, useNav, type NavValue } from './NavigationProvider';
+import { showPictureAway } from './pictureAway';
 import { Router } from './Router';
 
 // The shell's own behaviour: the screens it hosts are tested on their own.
@@ -156,5 +157,37 @@ describe('Router', () => {
     lockAsync.mockImplementationOnce(() => Promise.reject(new Error('not supported')));
     expect(() => renderRouter()).not.toThrow();
     expect(shown()).toBe('stub.home');
+  });
+
+  it('while the picture is away shows the screen under the player, keeps the player, and comes back', () => {
+    renderRouter();
+    act(() => nav.setTab('channels'));
+    act(() => nav.openDetail(channel(1)));
+    act(() => nav.openPlayer(channel(1)));
+    const player = screen.getByTestId('stub.player');
+    const comeBack = jest.fn();
+    act(() => showPictureAway({ comeBack }));
+    expect(screen.getByTestId('stub.detail')).toBeTruthy();
+    // Kept, hidden from touch and from the screen reader.
+    expect(screen.queryByTestId('stub.player')).toBeNull();
+    expect(screen.getByTestId('stub.player', { includeHiddenElements: true })).toBe(player);
+    expect(screen.queryByTestId('nav.home')).toBeNull();
+    expect(lockAsync).toHaveBeenLastCalledWith(PORTRAIT_UP);
+    act(() => fireEvent.press(screen.getByTestId('app.pipBar')));
+    expect(comeBack).toHaveBeenCalledTimes(1);
+
+    act(() => showPictureAway(undefined));
+    expect(shown()).toBe('stub.player');
+    expect(screen.getByTestId('stub.player')).toBe(player);
+    expect(screen.queryByTestId('app.pipBar')).toBeNull();
+  });
+
+  it('under a player opened from a tab shows the tab with its bar', () => {
+    renderRouter();
+    act(() => nav.openPlayer(channel(1)));
+    act(() => showPictureAway({ comeBack: () => {} }));
+    expect(screen.getByTestId('stub.home')).toBeTruthy();
+    expect(screen.getByTestId('nav.home')).toBeTruthy();
+    act(() => showPictureAway(undefined));
   });
 });

@@ -2,7 +2,7 @@ import { memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo } fro
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '@/screens/HomeScreen';
-import { PinGate, PinResetOffer } from '@/screens/parental/PinGate';
+import { AutoRelock, PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
@@ -11,7 +11,9 @@ import { BottomNav } from './BottomNav';
 import { useHardwareBack } from './hardwareBack';
 import { WriteFailureNotice } from './WriteFailureNotice';
 import type { Overlay, TabKey } from './navState';
-import { useNav } from './NavigationProvider';
+import { useNav, useNavState } from './NavigationProvider';
+import { usePictureAway } from './pictureAway';
+import { PipBar } from './PipBar';
 import { requestFreeOrientation, requestPortraitLock } from './orientation';
 import {
   AddScreen,
@@ -74,21 +76,44 @@ function screenKey(overlay: Overlay | undefined, tab: TabKey): string {
   return overlay.name;
 }
 
+interface ShownProps {
+  overlay?: Overlay;
+  tab: TabKey;
+  /** The player's picture plays in the small window: the screen under it is the one on view. */
+  away: boolean;
+  under?: Overlay;
+}
+
 /** The screen shown, drawn again only when another one is asked for. */
-const Shown = memo(function Shown({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
+const Shown = memo(function Shown({ overlay, tab, away, under }: ShownProps) {
   return (
     // A screen still on its way shows the bare background; the screen that then comes is a
     // new one for the remote's focus, which lands on its preferred element.
     <Suspense fallback={<View style={styles.screen} />}>
-      <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
-        <ScreenFor overlay={overlay} tab={tab} />
-      </FocusGroup>
+      {away ? (
+        <FocusGroup screen key={`under:${screenKey(under, tab)}`} style={styles.screen}>
+          <ScreenFor overlay={under} tab={tab} />
+        </FocusGroup>
+      ) : null}
+      {/* The same place in the tree either way: the player and its picture live on. */}
+      <View
+        key="top"
+        pointerEvents={away ? 'none' : 'auto'}
+        aria-hidden={away}
+        style={away ? styles.away : styles.screen}
+      >
+        <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
+          <ScreenFor overlay={overlay} tab={tab} />
+        </FocusGroup>
+      </View>
     </Suspense>
   );
 });
 
 export function Router() {
   const { tab, overlay, setTab, goBack } = useNav();
+  const { stack } = useNavState();
+  const pictureAway = usePictureAway();
   useHardwareBack(goBack);
 
   // The bar passes no category, so a pending one stays pending.
@@ -99,7 +124,9 @@ export function Router() {
   // thread is never held for a whole screen.
   const asked = useMemo(() => ({ overlay, tab }), [overlay, tab]);
   const shown = useDeferredValue(asked);
-  const playerOnTop = shown.overlay?.name === 'player';
+  const away = pictureAway !== undefined && shown.overlay?.name === 'player';
+  const under = away ? stack[stack.length - 2] : undefined;
+  const playerOnTop = shown.overlay?.name === 'player' && !away;
   useEffect(() => {
     if (playerOnTop) requestFreeOrientation();
     else requestPortraitLock();
@@ -110,9 +137,11 @@ export function Router() {
   useEffect(preloadScreens, []);
   return (
     <View style={[styles.root, !playerOnTop && safe]}>
-      <Shown overlay={shown.overlay} tab={shown.tab} />
-      {shown.overlay ? null : <BottomNav tab={tab} onSelect={selectTab} />}
+      <Shown overlay={shown.overlay} tab={shown.tab} away={away} under={under} />
+      {away ? <PipBar onComeBack={pictureAway.comeBack} /> : null}
+      {shown.overlay && !(away && !under) ? null : <BottomNav tab={tab} onSelect={selectTab} />}
       <PinResetOffer />
+      <AutoRelock />
       <WriteFailureNotice />
     </View>
   );
@@ -121,4 +150,6 @@ export function Router() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   screen: { flex: 1 },
+  // Out of sight and out of the way, but in the page: its picture plays in the small window.
+  away: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });

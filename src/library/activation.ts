@@ -1,4 +1,6 @@
 import { loadEpg } from '@/library/guide';
+import { isCutShort } from '@/library/epg/load';
+import { GuideMatcher } from '@/library/guideMatch';
 
 import { loadKeptOrFresh, readKeptNowNext, type KeptNowNext } from './keptGuide';
 
@@ -24,12 +26,6 @@ export interface Activation {
 }
 
 type Update = (change: (state: LibraryState) => LibraryState) => void;
-
-function tvgIdsOf(channels: Channel[]): Set<string> {
-  const ids = new Set<string>();
-  for (const channel of channels) if (channel.tvgId) ids.add(channel.tvgId);
-  return ids;
-}
 
 /**
  * Every change of the active id starts an activation with its own cancelled flag, which the next
@@ -62,9 +58,10 @@ export function createActivations(get: () => LibraryState, update: Update) {
     const current = () => !activation.cancelled && guideFor === id;
     let epg: EpgMap | undefined;
     let keep: (() => Promise<void>) | undefined;
+    const matcher = new GuideMatcher(channels);
     try {
       if (retries === 0) {
-        const loaded = await loadKeptOrFresh(id, url, tvgIdsOf(channels), controller.signal, kept, {
+        const loaded = await loadKeptOrFresh(id, url, matcher, controller.signal, kept, {
           showKept(whole) {
             if (!current()) return;
             update((state) => guideArrived(state, whole));
@@ -77,18 +74,24 @@ export function createActivations(get: () => LibraryState, update: Update) {
         epg = loaded.epg;
         keep = loaded.keep;
       } else {
-        epg = await loadEpg(url, Date.now(), tvgIdsOf(channels), controller.signal);
+        epg = await loadEpg(url, Date.now(), matcher, controller.signal);
       }
     } catch (error) {
       if (!activation.cancelled) warn('the guide did not load', error);
     }
     if (!current()) return;
-    if (epg === undefined || get().epg !== epg) {
-      update((state) => guideArrived(state, epg));
+    const shown = get().epg;
+    // A guide cut off by a clean close is shown, kept nowhere, and asked for again like a
+    // failed one; a try again that fails leaves the part already shown.
+    const cut = epg !== undefined && isCutShort(epg);
+    const keepShown = epg === undefined && retries > 0 && shown !== undefined && isCutShort(shown);
+    if (!keepShown && (epg === undefined || shown !== epg)) {
+      // Guides that a load read; none when the kept guide stayed.
+      update((state) => guideArrived(state, epg, matcher.guidesUsed || undefined));
       if (epg !== undefined) markMoment('guide-applied');
     }
-    if (keep) await keep();
-    if (epg !== undefined || retries >= MAX_RETRIES) return;
+    if (keep && !cut) await keep();
+    if ((epg !== undefined && !cut) || retries >= MAX_RETRIES) return;
     activation.cancelRetry = retryLater(() => {
       activation.cancelRetry = undefined;
       if (!activation.cancelled && guideFor === id) {
@@ -104,14 +107,8 @@ export function createActivations(get: () => LibraryState, update: Update) {
     parsed?: ParseResult,
   ) {
     if (!parsed) markMoment('list-read');
-    // Read beside the text: small, so that the titles mostly come with the channels.
-    let keptNow: KeptNowNext | undefined;
-    let keptDone = false;
-    const keptRead = readKeptNowNext(id).then((kept) => {
-      keptDone = true;
-      keptNow = kept;
-      return kept;
-    });
+    // Read beside the text; decoded once the channels are shown.
+    const keptRead = readKeptNowNext(id);
     let result = parsed;
     if (!result) {
       let text: string | undefined;
@@ -128,20 +125,13 @@ export function createActivations(get: () => LibraryState, update: Update) {
     }
     const { channels, epgUrl } = result;
     const guideUrl = record?.epgUrl || epgUrl;
-    const titlesOf = (kept: KeptNowNext | undefined) =>
-      guideUrl && kept?.head.url === guideUrl ? kept.nowNext : undefined;
-    // The channels never wait for the titles; titles already read come with them. Shown while
-    // the guide still loads: the state says "loading" until it is whole.
-    const early = keptDone ? titlesOf(keptNow) : undefined;
-    update((state) => {
-      const shown = channelsParsed(state, channels);
-      return early ? { ...shown, epg: early } : shown;
-    });
+    update((state) => channelsParsed(state, channels));
     if (!guideUrl) return;
-    const kept = await keptRead;
+    const kept = await (await keptRead)();
     if (activation.cancelled) return;
-    const late = early ? undefined : titlesOf(kept);
-    if (late && get().epg === undefined) update((state) => ({ ...state, epg: late }));
+    // Shown while the guide still loads: the state says "loading" until it is whole.
+    const titles = kept?.head.url === guideUrl ? kept.nowNext : undefined;
+    if (titles && get().epg === undefined) update((state) => ({ ...state, epg: titles }));
     await loadGuide(id, guideUrl, channels, activation, 0, kept);
   }
 

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { gzipSync } from 'fflate';
 
 import { getNowNext, loadEpg } from '@/library/guide';
+import { GuideMatcher, guideKey } from '@/library/guideMatch';
 import { guide, HOUR, MINUTE, NOW, utf8 } from '@/library/epg/testGuides';
 import type { EpgMap, Programme } from '@/library/types';
 
@@ -121,6 +122,14 @@ describe('loadEpg', () => {
     '/pagina.xml': [200, 'text/html', '<!DOCTYPE html><html><body>Autentificare</body></html>'],
     '/taiat.xml.gz': [200, 'application/gzip', packed.subarray(0, packed.length >> 1)],
     '/gol.xml': [200, 'application/xml', '<?xml version="1.0"?>\n<tv></tv>\n'],
+    '/names.xml': [
+      200,
+      'application/xml',
+      guide([{ channel: 'stiri.ro', start: NOW, title: 'Jurnal' }]).replace(
+        '<tv generator-info-name="test">',
+        '<tv><channel id="stiri.ro"><display-name>STIRI ACUM</display-name></channel>',
+      ),
+    ],
     '/sport.xml': [
       200,
       'application/xml',
@@ -147,6 +156,14 @@ describe('loadEpg', () => {
           response.writeHead(200, { 'Content-Type': 'application/xml' });
           response.end(guide([{ channel: `c${slow[1]}.ro`, start: NOW, title: `P${slow[1]}` }]));
         }, 20);
+        return;
+      }
+      const late = /^\/late\/(\d+)\.xml$/.exec(path);
+      if (late) {
+        setTimeout(() => {
+          response.writeHead(200, { 'Content-Type': 'application/xml' });
+          response.end(guide([{ channel: `l${late[1]}.ro`, start: NOW, title: 'Târziu' }]));
+        }, 300);
         return;
       }
       if (path === '/lent.xml') {
@@ -220,6 +237,41 @@ describe('loadEpg', () => {
     const map = await loadEpg(text, NOW);
     expect(Object.keys(map).sort()).toEqual(addresses.map((_, i) => `c${i}.ro`).sort());
     expect(mostInFlight).toBe(3);
+  });
+
+  it('loads the first ten distinct addresses of a longer header, in its order', async () => {
+    requested.length = 0;
+    const addresses = Array.from({ length: 12 }, (_, i) => `${base}/rand/${i}.xml`);
+    const map = await loadEpg([addresses[0], ...addresses].join(','), NOW);
+    const loaded = requested.filter((path) => path.startsWith('/rand/'));
+    expect(loaded).toEqual(addresses.slice(0, 10).map((address) => address.slice(base.length)));
+    expect(Object.keys(map)).toHaveLength(10);
+  });
+
+  it('starts no further guide once every channel of the list is matched, and counts those used', async () => {
+    requested.length = 0;
+    // The first answers at once, the others only after a while.
+    const addresses = [`${base}/sport.xml`, ...[1, 2, 3, 4].map((i) => `${base}/late/${i}.xml`)];
+    const channels = [{ id: 'u', url: 'u', name: 'Sport', tvgId: 'sport.ro' }];
+    const matcher = new GuideMatcher(channels);
+    const map = await loadEpg(addresses.join(' '), NOW, matcher);
+    // Three at a time: the two started beside the first are all that follow it.
+    expect(requested.filter((path) => path.startsWith('/late/'))).toEqual([
+      '/late/1.xml',
+      '/late/2.xml',
+    ]);
+    expect(Object.keys(map)).toEqual(['sport.ro']);
+    expect(matcher.guidesUsed).toBe(1);
+  });
+
+  it('matches by name on every load with the same matcher, as a second full load does', async () => {
+    const channels = [{ id: 'u', url: 'u', name: 'Știri Acum HD' }];
+    const matcher = new GuideMatcher(channels);
+    for (let load = 0; load < 2; load++) {
+      const map = await loadEpg(`${base}/names.xml`, NOW, matcher);
+      expect(map[guideKey(channels[0])]).toEqual([{ start: NOW, title: 'Jurnal' }]);
+      expect(Object.keys(map)).toHaveLength(1);
+    }
   });
 
   it('rejects a list of which no address loads, with the first failure', async () => {

@@ -1,7 +1,8 @@
 import { openGuideStream } from './epg/fetchStream';
 import type { GuideRequest } from './epg/httpSource';
-import { loadGuide, Pacer } from './epg/load';
-import { guideAddresses, GUIDES_AT_ONCE, mergeGuides } from './epg/sources';
+import { isCutShort, loadGuide, markCutShort, Pacer } from './epg/load';
+import { GUIDES_AT_ONCE, loadedAddresses, mergeGuides } from './epg/sources';
+import { GuideMatcher } from './guideMatch';
 import type { EpgMap, Programme } from './types';
 
 export interface NowNext {
@@ -61,32 +62,46 @@ export function getNowNext(
 
 /**
  * Fetches an XMLTV guide (plain or gzip) and reads it as it arrives, keeping the programmes
- * from 6 h before `now` to 7 days after it, of the channels in `tvgIds` when given. A text
- * listing several addresses, as playlist headers do, loads every one of them, at most three at
- * a time, and merges what loads; one that fails leaves the others. Rejects when no guide can
- * be had or none is a sound XMLTV document, or when `signal` aborts. `requestFor` makes the
- * request of an address conditional and hears its answer.
+ * from 6 h before `now` to 7 days after it, of the channels in `wanted` when given. A text
+ * listing several addresses, as playlist headers do, loads the first MAX_GUIDES distinct ones
+ * in its order, at most three at a time, and merges what loads; one that fails leaves the
+ * others. Given a GuideMatcher, it matches the list's channels by name too, and starts no
+ * further guide once every channel has programmes. Rejects when no guide can be had or none
+ * is a sound XMLTV document, or when `signal` aborts. `requestFor` makes the request of an
+ * address conditional and hears its answer.
  */
 export async function loadEpg(
   url: string,
   now: number,
-  tvgIds?: ReadonlySet<string>,
+  wanted?: ReadonlySet<string> | GuideMatcher,
   signal?: AbortSignal,
   requestFor?: (address: string) => GuideRequest,
 ): Promise<EpgMap> {
-  const addresses = guideAddresses(url);
-  const load = (address: string) =>
-    loadGuide((inner) => openGuideStream(address, inner, requestFor?.(address)), {
-      now,
-      tvgIds,
-      signal,
-    });
+  const addresses = loadedAddresses(url);
+  const matcher = wanted instanceof GuideMatcher ? wanted : undefined;
+  matcher?.startLoad();
+  // The list's names are filed while the first request goes out; reading waits for them.
+  const namesPacer = new Pacer(signal);
+  const prepared = matcher?.prepare(() => namesPacer.pause());
+  prepared?.catch(() => undefined);
+  const load = async (address: string) => {
+    const view = matcher?.forGuide();
+    const tvgIds = view ?? (wanted as ReadonlySet<string> | undefined);
+    const open = async (inner: AbortSignal) => {
+      const source = await openGuideStream(address, inner, requestFor?.(address));
+      await prepared;
+      return source;
+    };
+    const map = await loadGuide(open, { now, tvgIds, signal });
+    const matched = view && matcher ? matcher.apply(view, map) : map;
+    return isCutShort(map) ? markCutShort(matched) : matched;
+  };
   if (addresses.length <= 1) return load(addresses[0] ?? url);
   const loaded: (EpgMap | undefined)[] = [];
   let failure: unknown;
   let next = 0;
   async function worker() {
-    while (next < addresses.length) {
+    while (next < addresses.length && !matcher?.allCovered) {
       const index = next++;
       try {
         loaded[index] = await load(addresses[index]);
@@ -100,7 +115,8 @@ export async function loadEpg(
   const maps = loaded.filter((map): map is EpgMap => map !== undefined);
   if (maps.length === 0) throw failure;
   const pacer = new Pacer(signal);
-  return mergeGuides(maps, () => pacer.pause());
+  const merged = await mergeGuides(maps, () => pacer.pause());
+  return maps.some(isCutShort) ? markCutShort(merged) : merged;
 }
 
 /** Whether the same programme (or none) is on air at both times, so a view of it stays as it is. */

@@ -1,4 +1,5 @@
 import type { Channel, EpgMap, Programme, Settings } from './types';
+import { guideKey } from './guideMatch';
 
 /** Per list id, the hours its whole guide moves by. */
 export const GUIDE_SHIFT_OPTION = 'guideShiftHours';
@@ -60,9 +61,8 @@ export function shiftGuide(
   if (!epg) return epg;
   const own = new Map<string, number>();
   for (const channel of channels) {
-    if (channel.tvgId && channel.tvgShift && !own.has(channel.tvgId)) {
-      own.set(channel.tvgId, channel.tvgShift);
-    }
+    const key = channel.tvgShift ? guideKey(channel) : '';
+    if (key && !own.has(key)) own.set(key, channel.tvgShift as number);
   }
   if (own.size === 0 && listHours === 0) return epg;
   const shifted: EpgMap = Object.create(null);

@@ -169,12 +169,14 @@ describe('a start with a kept guide', () => {
     expect(titleOf(next.state, 'A.id')).toBe('Sport A.id 2');
   });
 
-  it('shows the kept now/next with the channels, before the rest of the guide', async () => {
+  it('shows the kept now/next right after the channels, before the rest of the guide', async () => {
     await start();
     const again = await start();
-    const withChannels = again.shown.find((state) => state.channels.length > 0)!;
-    expect(withChannels.epgStatus).not.toBe('ready');
-    expect(titleOf(withChannels, 'A.id')).toBe('Știri A.id 1');
+    const withTitles = again.shown.find((state) => titleOf(state, 'A.id') !== undefined)!;
+    expect(withTitles.channels).toHaveLength(2);
+    expect(withTitles.epgStatus).not.toBe('ready');
+    expect(titleOf(withTitles, 'A.id')).toBe('Știri A.id 1');
+    expect(withTitles.epg?.['A.id']).toHaveLength(2);
   });
 
   it.each([

@@ -3,32 +3,53 @@ import type { GuideRequest } from './epg/httpSource';
 import {
   dropKeptGuide,
   keepGuide,
+  decodeNowNext,
   keepHead,
-  readNowNext,
+  readNowNextText,
   readWholeGuide,
   type KeptHead,
   type KeptNowNext,
   type KeptSource,
 } from './epg/keptStore';
 import { Pacer } from './epg/load';
-import { guideAddresses } from './epg/sources';
+import { loadedAddresses } from './epg/sources';
 import { loadEpg } from './guide';
+import type { GuideMatcher } from './guideMatch';
 import { warn } from './log';
 import { markMoment } from './moments';
 import type { EpgMap } from './types';
 
 export type { KeptNowNext } from './epg/keptStore';
 
-/** The kept now/next of a playlist, read beside its text; one that cannot be read is dropped. */
-export async function readKeptNowNext(playlistId: string): Promise<KeptNowNext | undefined> {
-  const pacer = new Pacer();
-  try {
-    return await readNowNext(playlistId, () => pacer.pause());
-  } catch (error) {
+/**
+ * The kept now/next of a playlist: its text read now, beside the playlist's own, and decoded
+ * when `decode` is called, once the channels are shown, so neither holds the other back. One
+ * that cannot be read is dropped.
+ */
+export async function readKeptNowNext(
+  playlistId: string,
+): Promise<() => Promise<KeptNowNext | undefined>> {
+  const dropped = async (error: unknown) => {
     warn('the kept guide could not be read; it is downloaded again', error);
     await dropKeptGuide(playlistId).catch(() => undefined);
     return undefined;
+  };
+  let text: string | null;
+  try {
+    text = await readNowNextText(playlistId);
+  } catch (error) {
+    const none = await dropped(error);
+    return async () => none;
   }
+  return async () => {
+    if (text === null) return undefined;
+    const pacer = new Pacer();
+    try {
+      return await decodeNowNext(text, () => pacer.pause());
+    } catch (error) {
+      return dropped(error);
+    }
+  };
 }
 
 export interface GuideSteps {
@@ -92,14 +113,14 @@ function isFresh(head: KeptHead, addresses: string[], now: number): boolean {
 export async function loadKeptOrFresh(
   playlistId: string,
   url: string,
-  tvgIds: ReadonlySet<string>,
+  tvgIds: ReadonlySet<string> | GuideMatcher,
   signal: AbortSignal,
   kept: KeptNowNext | undefined,
   steps: GuideSteps,
 ): Promise<LoadedGuide> {
   const pacer = new Pacer(signal);
   const pause = () => pacer.pause();
-  const addresses = guideAddresses(url);
+  const addresses = loadedAddresses(url);
   let whole: EpgMap | undefined;
   const head = kept?.head.url === url ? kept.head : undefined;
   if (kept) {

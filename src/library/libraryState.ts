@@ -20,6 +20,9 @@ export interface LibraryState {
   channelsLoading: boolean;
   epg?: EpgMap;
   epgStatus: EpgStatus;
+  /** Of the guide addresses a playlist names, how many gave the guide loaded last; absent when
+   * no load told (the kept guide stayed, or the account's guide). */
+  epgGuides?: number;
   favorites: FavoriteEntry[];
   history: HistoryEntry[];
   settings: Settings;
@@ -110,8 +113,14 @@ export function guideStarted(state: LibraryState): LibraryState {
   return { ...state, epgStatus: 'loading' };
 }
 
-export function guideArrived(state: LibraryState, epg: EpgMap | undefined): LibraryState {
-  return { ...state, epg, epgStatus: epg === undefined ? 'error' : 'ready' };
+export function guideArrived(
+  state: LibraryState,
+  epg: EpgMap | undefined,
+  guides?: number,
+): LibraryState {
+  const { epgGuides: _previous, ...rest } = state;
+  const arrived = { ...rest, epg, epgStatus: epg === undefined ? 'error' : 'ready' } as const;
+  return guides !== undefined ? { ...arrived, epgGuides: guides } : arrived;
 }
 
 export function accountChannelsLoaded(

@@ -1,12 +1,13 @@
 import { arrangeChannels, arrangeGroups, readArrangement, storedArrangement } from './arrangement';
 import { listShift, shiftGuide } from './guideShift';
-import { listKey } from './listKey';
+import { listKey, locksKey, ownListKeys } from './listKey';
 import { entriesOf, favoriteCheck, INITIAL_STATE, type LibraryState } from './libraryState';
 import { getGroups } from './m3u';
 import { memoOne } from './memoOne';
-import { groupCheck, readLocks, storedLockEntry, type GroupLocks } from './parental/locks';
+import { groupCheck, LOCKS_OPTION, ownerLocks, type GroupLocks } from './parental/locks';
 import { inLockedGroup, maskLocked, type GroupCheck } from './parental/masking';
 import type { StateContainer } from './operations';
+import { SETTINGS_DAMAGED } from './store';
 import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from './types';
 
 /** The state with the lists derived from it; each derived list keeps its identity while its inputs do. */
@@ -19,6 +20,8 @@ export interface LibraryView extends LibraryState {
   isFavorite(url: string): boolean;
   /** Whether this channel may not play or show its guide before the PIN is given. */
   needsPin(channel: Channel): boolean;
+  /** Whether this channel is of a locked group, opened by the PIN in this run or not. */
+  isLockedChannel(channel: Channel): boolean;
 }
 
 export interface LibraryStore extends StateContainer {
@@ -47,16 +50,21 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
   const arrangedOf = memoOne(arrangeChannels);
   const arrangedGroupsOf = memoOne(arrangeGroups);
   // Channels of locked groups are masked here, once, for every screen that shows one.
-  const locksFor = memoOne(readLocks);
+  const locksFor = memoOne((stored: unknown, damaged: boolean, key: string, lists: string) =>
+    ownerLocks(stored, damaged, key, lists ? lists.split('\n') : []),
+  );
   const lockedOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
     on ? groupCheck(locks) : undefined,
   );
   const maskedOf = memoOne(maskLocked<Channel>);
   const maskedFavoritesOf = memoOne(maskLocked<FavoriteEntry>);
   const maskedHistoryOf = memoOne(maskLocked<HistoryEntry>);
-  const needsPinOf = memoOne(
-    (locked: GroupCheck) => (channel: Channel) => inLockedGroup(channel, locked),
+  const channelCheck = (locked: GroupCheck) => (channel: Channel) => inLockedGroup(channel, locked);
+  const needsPinOf = memoOne(channelCheck);
+  const lockedEvenOpenOf = memoOne((locks: GroupLocks, on: boolean): GroupCheck =>
+    on ? groupCheck(locks) : undefined,
   );
+  const lockedChannelOf = memoOne(channelCheck);
 
   return {
     get: () => state,
@@ -75,10 +83,13 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
         const { channels, playlists, favorites, history, activeId, settings } = state;
         const list = listKey(activeId);
         const arrangement = arrangementFor(storedArrangement(settings, list));
-        const locked = lockedOf(
-          locksFor(storedLockEntry(settings, list)),
-          state.pin !== undefined && !state.pinOpened,
+        const locks = locksFor(
+          settings[LOCKS_OPTION],
+          settings[SETTINGS_DAMAGED] === true,
+          locksKey(),
+          ownListKeys(playlists).join('\n'),
         );
+        const locked = lockedOf(locks, state.pin !== undefined && !state.pinOpened);
         shown = {
           ...state,
           channels: maskedOf(arrangedOf(channels, arrangement), locked),
@@ -89,6 +100,7 @@ export function createLibraryStore(initial: LibraryState = INITIAL_STATE): Libra
           activeHistory: maskedHistoryOf(historyOf(history, activeId), locked),
           isFavorite: checkOf(favorites, activeId),
           needsPin: needsPinOf(locked),
+          isLockedChannel: lockedChannelOf(lockedEvenOpenOf(locks, state.pin !== undefined)),
         };
       }
       return shown;

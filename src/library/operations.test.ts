@@ -1,6 +1,7 @@
 import { openGuideStream } from '@/library/epg/fetchStream';
 import { guide as guideText, HOUR, utf8 } from '@/library/epg/testGuides';
 import { loadEpg } from '@/library/guide';
+import { GuideMatcher } from '@/library/guideMatch';
 import { expectConsole } from '@/testing/console';
 
 import { accountKeys, textKey } from './accountScope';
@@ -251,6 +252,12 @@ describe('start-up', () => {
   });
 });
 
+/** Which of `ids` a guide loaded for the matcher keeps programmes of. */
+function wantedIds(matcher: unknown, ids: string[]): string[] {
+  const view = (matcher as GuideMatcher).forGuide();
+  return ids.filter((id) => view.has(id));
+}
+
 describe('activating a playlist', () => {
   it('shows its channels, then loads its guide for their tvg ids', async () => {
     const lib = await started(() =>
@@ -261,10 +268,14 @@ describe('activating a playlist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/a.xml',
       expect.any(Number),
-      new Set(['A.id', 'B.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['A.id', 'B.id', 'other'])).toEqual([
+      'A.id',
+      'B.id',
+    ]);
 
     const epg = { 'A.id': [{ start: 1, title: 'Știri' }] };
     guides[0].resolve(epg);
@@ -523,10 +534,14 @@ describe('addPlaylist', () => {
     expect(loadEpgMock).toHaveBeenCalledWith(
       'http://g/x',
       expect.any(Number),
-      new Set(['X.id', 'Y.id']),
+      expect.any(GuideMatcher),
       expect.any(AbortSignal),
       expect.any(Function),
     );
+    expect(wantedIds(loadEpgMock.mock.calls[0][2], ['X.id', 'Y.id', 'other'])).toEqual([
+      'X.id',
+      'Y.id',
+    ]);
   });
 
   it('stores nothing of an add abandoned before it was stored', async () => {
@@ -725,6 +740,8 @@ describe('refreshing a link playlist', () => {
     await settle();
     fetchMock.mockResolvedValue(reply(200, m3u(['A', 'New'], '#EXTM3U url-tvg="http://g/new"')));
     await lib.refreshActive();
+    // The guide's coverage of the new channels is written after them.
+    await settle();
 
     expect(fetchMock).toHaveBeenCalledWith('http://lists/pl_a.m3u', expect.anything());
     expect(lib.names()).toEqual(['A', 'New']);
@@ -953,6 +970,48 @@ describe('the guide coverage', () => {
     expect(JSON.parse(memory.data.get(K.playlists)!)[0].guideCoverage).toEqual({
       covered: 1,
       total: 3,
+    });
+  });
+
+  it('says of how many guide addresses it came when more than one gave it', async () => {
+    const lib = await started(() =>
+      seed([[record('pl_a', 1), m3u(['A', 'B'], '#EXTM3U url-tvg="http://g/1 http://g/2"')]]),
+    );
+    // The loader counts, on the matcher it was given, the guides that had programmes.
+    (loadEpgMock.mock.calls[0][2] as GuideMatcher).guidesUsed = 2;
+    guides[0].resolve({
+      'A.id': [{ start: 1, title: 'Știri' }],
+      'B.id': [{ start: 1, title: 'Film' }],
+    });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 2, total: 2, guides: 2 });
+  });
+});
+
+describe('the guide coverage after a refresh', () => {
+  it('is worked out again for the new channels, with the same guide still shown', async () => {
+    global.fetch = jest.fn().mockResolvedValue({
+      status: 200,
+      arrayBuffer: async () =>
+        new TextEncoder().encode(m3u(['A', 'B'], '#EXTM3U url-tvg="http://g/a"')).buffer,
+    });
+    const lib = await started(() =>
+      seed([
+        [
+          record('pl_a', 1, { epgUrl: 'http://g/a', source: { type: 'url', value: 'http://l/a' } }),
+          m3u(['A', 'B', 'C']),
+        ],
+      ]),
+    );
+    guides[0].resolve({ 'A.id': [{ start: 1, title: 'Știri' }] });
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 1, total: 3 });
+    await lib.refreshActive();
+    await settle();
+    expect(lib.state().playlists[0].guideCoverage).toEqual({ covered: 1, total: 2 });
+    expect(JSON.parse(memory.data.get(K.playlists)!)[0].guideCoverage).toEqual({
+      covered: 1,
+      total: 2,
     });
   });
 });

@@ -138,11 +138,13 @@ export function createLibrary({ get, set }: StateContainer) {
   // Only the answer to the latest favourite write is shown, so quick toggles do not flicker.
   let favoritesWrite = 0;
   let addsStarted = 0;
-  const update = (change: (state: LibraryState) => LibraryState) => set(change(get()));
-  const activations = createActivations(get, (change) => {
-    update(change);
+  // Whatever changes the guide or the channels (a load, a refresh, a sign-in) has the guide's
+  // coverage worked out again.
+  const update = (change: (state: LibraryState) => LibraryState) => {
+    set(change(get()));
     noteGuideCoverage();
-  });
+  };
+  const activations = createActivations(get, update);
   const { activate } = activations;
   const parental = createParental({
     get,
@@ -346,7 +348,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
   let accountGuide: { epg?: EpgMap; status: EpgStatus } = { status: 'idle' };
   let scopeGeneration = 0;
-  let notedGuide: EpgMap | undefined;
+  let noted: { epg?: EpgMap; channels?: readonly Channel[] } = {};
   const refreshing = new Map<string, Promise<void>>();
   let preparing: Promise<Settings> | undefined;
 
@@ -372,14 +374,22 @@ export function createLibrary({ get, set }: StateContainer) {
 
   /** Remembers how much of the active playlist its guide covers, for the playlist manager. */
   function noteGuideCoverage() {
-    const { activeId, epg, epgStatus, channels, playlists } = get();
-    if (epgStatus !== 'ready' || !epg || epg === notedGuide) return;
+    const { activeId, epg, epgStatus, epgGuides, channels, playlists } = get();
+    if (epgStatus !== 'ready' || !epg) return;
+    if (epg === noted.epg && channels === noted.channels) return;
     const record = playlists.find((playlist) => playlist.id === activeId);
     if (!record) return;
-    notedGuide = epg;
-    const coverage = guideCoverage(channels, epg);
+    noted = { epg, channels };
+    // A kept guide shown without a load keeps the count its load gave.
+    const coverage = guideCoverage(channels, epg, epgGuides ?? record.guideCoverage?.guides);
     const known = record.guideCoverage;
-    if (known?.covered === coverage.covered && known.total === coverage.total) return;
+    if (
+      known?.covered === coverage.covered &&
+      known.total === coverage.total &&
+      known.guides === coverage.guides
+    ) {
+      return;
+    }
     const generation = scopeGeneration;
     store
       .updatePlaylist(record.id, (playlist) => ({ ...playlist, guideCoverage: coverage }))

@@ -1,5 +1,6 @@
 import { trimRange } from './trim';
 import type { Channel, EpgMap, Playlist } from './types';
+import { guideKey } from './guideMatch';
 
 export const DEFAULT_PLAYLIST_NAME = 'Lista mea';
 export const MAX_NAME_LENGTH = 60;
@@ -20,14 +21,22 @@ export function renamedTo(typed: string, playlist: Playlist): string {
   return trimRange(characters.slice(0, MAX_NAME_LENGTH).join(''));
 }
 
-/** How many of the channels the guide has programmes for. */
-export function guideCoverage(channels: readonly Channel[], epg: EpgMap) {
+/**
+ * How many of the channels the guide has programmes for, and of how many guide addresses it
+ * came when more than one gave it.
+ */
+export function guideCoverage(
+  channels: readonly Channel[],
+  epg: EpgMap,
+  guides?: number,
+): { covered: number; total: number; guides?: number } {
   let covered = 0;
   for (const channel of channels) {
-    const programmes = channel.tvgId === undefined ? undefined : epg[channel.tvgId];
+    const programmes = epg[guideKey(channel)];
     if (Array.isArray(programmes) && programmes.length > 0) covered++;
   }
-  return { covered, total: channels.length };
+  const coverage = { covered, total: channels.length };
+  return guides !== undefined && guides > 1 ? { ...coverage, guides } : coverage;
 }
 
 /** A revision that sorts after the one it replaces, even within one millisecond. */

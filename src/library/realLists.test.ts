@@ -1,12 +1,18 @@
 import { arrangeChannels, type Arrangement } from './arrangement';
 import { catchupOf, fillTemplate } from './catchup';
+import { guide, HOUR, NOW, read, utf8, xmltvTime } from './epg/testGuides';
 import { decodeEntities } from './epg/text';
+import { comparableName, GuideMatcher } from './guideMatch';
 import { getGroups, parseM3U } from './m3u';
 import { LOCKED_NAME, maskLocked } from './parental/masking';
+import { guideCoverage } from './playlistFacts';
 import type { Channel } from './types';
 import { visibleChannels } from '@/screens/channels/channelsLogic';
 import { guideRows } from '@/screens/detail/detailGuide';
+import { gridWindow } from '@/screens/guide/gridCells';
 import { gridRows } from '@/screens/guide/gridRows';
+import { dayStrip } from '@/screens/guide/guideStatus';
+import { toView } from '@/ui/channelView';
 
 // Lines as real playlists and guides write them, each a small fixture of its own.
 
@@ -134,7 +140,6 @@ describe('playlists as real files write them', () => {
 });
 
 describe('catch-up as real lists announce it', () => {
-  const HOUR = 3600_000;
   // 2026-03-05 20:30:15 UTC for an hour and a half, asked two hours later.
   const START = Date.UTC(2026, 2, 5, 20, 30, 15);
   const SPAN = { start: START, end: START + 1.5 * HOUR, now: START + 2 * HOUR };
@@ -235,5 +240,152 @@ describe('guide texts escaped twice by their generators', () => {
     ['A &amp;unknown; B', 'A &unknown; B'],
   ])('%s', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
+  });
+});
+
+describe('guides matched to lists without ids', () => {
+  const at = (hours: number) => NOW + hours * HOUR;
+  const programme = (channel: string, title: string) =>
+    `  <programme start="${xmltvTime(at(-1))}" stop="${xmltvTime(at(1))}" channel="${channel}">` +
+    `<title>${title}</title></programme>`;
+  const GUIDE = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<tv>',
+    '  <channel id="ard.de"><display-name>ARD</display-name><display-name>Das Erste</display-name></channel>',
+    '  <channel id="pro7.de"><display-name lang="de">ProSieben</display-name></channel>',
+    '  <channel id="stiri.ro"><display-name>Știri TV</display-name></channel>',
+    '  <channel id="zdf.de"><display-name>ZDF</display-name></channel>',
+    '  <channel id="kika.de"><display-name>KiKA</display-name></channel>',
+    programme('ard.de', 'Tagesschau'),
+    programme('pro7.de', 'Galileo'),
+    programme('stiri.ro', 'Jurnal'),
+    programme('zdf.de', 'heute'),
+    programme('kika.de', 'Sesamstraße'),
+    '</tv>',
+  ].join('\n');
+  const LIST = lines(
+    '#EXTM3U',
+    '#EXTINF:-1 tvg-id="zdf.de",ZDF',
+    'http://s/zdf',
+    '#EXTINF:-1 tvg-name="Das Erste",ARD Mediathek',
+    'http://s/ard',
+    '#EXTINF:-1,PROSIEBEN FHD',
+    'http://s/pro7',
+    '#EXTINF:-1,Stiri TV (720p)',
+    'http://s/stiri',
+    '#EXTINF:-1 tvg-id="kika.old",KiKA [Geo-blocked]',
+    'http://s/kika',
+    '#EXTINF:-1,Unbekannt',
+    'http://s/x',
+  );
+
+  async function matched(text: string) {
+    const { channels } = parseM3U(text);
+    const matcher = new GuideMatcher(channels);
+    await matcher.prepare();
+    const view = matcher.forGuide();
+    const epg = matcher.apply(view, await read(utf8(GUIDE), { tvgIds: view }));
+    return { channels, epg, matcher };
+  }
+
+  it('matches by tvg-id, then tvg-name, then name, without case, marks, spaces or quality', async () => {
+    const { channels, epg } = await matched(LIST);
+    const onAir = channels.map((channel) => toView(channel, epg, NOW).nowText);
+    expect(onAir).toEqual(['heute', 'Tagesschau', 'Galileo', 'Jurnal', 'Sesamstraße', undefined]);
+    expect(guideCoverage(channels, epg)).toEqual({ covered: 5, total: 6 });
+    // What only a name asked for is held once, under the channel's key.
+    expect(Object.keys(epg)).toHaveLength(5);
+  });
+
+  it.each([
+    ['in CDATA', '<display-name><![CDATA[Kanal & Co]]></display-name>'],
+    ['with an entity and blanks', '<display-name lang="de">\n  Kanal &amp;  Co\n</display-name>'],
+    [
+      'after an icon, in single quotes',
+      "<icon src='x'/><display-name lang='de'>Kanal &amp; Co</display-name>",
+    ],
+  ])('reads a display name %s', async (_case, element) => {
+    const guideText = [
+      '<?xml version="1.0"?>',
+      '<tv>',
+      `<channel id='k.de'>${element}</channel>`,
+      '<channel id="empty.de"/>',
+      programme('k.de', 'Abend'),
+      '</tv>',
+    ].join('\n');
+    const { channels } = parseM3U(lines('#EXTINF:-1,Kanal & Co HD', 'http://s/k'));
+    const matcher = new GuideMatcher(channels);
+    await matcher.prepare();
+    const view = matcher.forGuide();
+    const epg = matcher.apply(view, await read(utf8(guideText), { tvgIds: view }));
+    expect(toView(channels[0], epg, NOW).nowText).toBe('Abend');
+  });
+
+  it('keeps an id match first, before a name that points elsewhere', async () => {
+    const { channels, epg } = await matched(
+      lines('#EXTINF:-1 tvg-id="zdf.de" tvg-name="ARD",ARD', 'http://s/zdf'),
+    );
+    expect(toView(channels[0], epg, NOW).nowText).toBe('heute');
+  });
+
+  it.each([
+    ['Pro TV HD', 'protv'],
+    ['Pro TV (1080p) [Not 24/7]', 'protv'],
+    ['Digi Sport 1 4K', 'digisport1'],
+    ['Antena 3 CNN [Geo-blocked]', 'antena3cnn'],
+    ['Știri   Națiunea', 'stirinatiunea'],
+    ['HD', 'hd'],
+    ['TVR HD 2', 'tvrhd2'],
+  ])('compares %j as %j', (name, comparable) => {
+    expect(comparableName(name)).toBe(comparable);
+  });
+});
+
+describe('the archive keeps its past in the guide', () => {
+  const at = (hours: number) => NOW + hours * HOUR;
+  const entries = (channel: string) =>
+    [-30, -20, -10, -1].map((hours) => ({
+      channel,
+      start: at(hours),
+      stop: at(hours + 1),
+      title: `${channel} ${hours}`,
+    }));
+
+  async function kept() {
+    const { channels } = parseM3U(
+      lines(
+        '#EXTINF:-1 tvg-id="arhiva.ro" catchup="shift" catchup-days="2",Arhivă',
+        'http://s/arhiva/index.m3u8',
+        '#EXTINF:-1 tvg-id="scurt.ro" catchup="shift" catchup-days="0.5",Scurt',
+        'http://s/scurt/index.m3u8',
+        '#EXTINF:-1 tvg-id="live.ro",Live',
+        'http://s/live/index.m3u8',
+      ),
+    );
+    const matcher = new GuideMatcher(channels);
+    const view = matcher.forGuide();
+    const text = guide([...entries('arhiva.ro'), ...entries('scurt.ro'), ...entries('live.ro')]);
+    return matcher.apply(view, await read(utf8(text), { tvgIds: view }));
+  }
+
+  it('keeps each channel as far back as its archive, the others 6 h', async () => {
+    const epg = await kept();
+    const hoursBack = (id: string) => epg[id].map((programme) => (programme.start - NOW) / HOUR);
+    expect([hoursBack('arhiva.ro'), hoursBack('scurt.ro'), hoursBack('live.ro')]).toEqual([
+      [-30, -20, -10, -1],
+      [-10, -1],
+      [-1],
+    ]);
+  });
+
+  it('lets the grid and its day strip go back to the first kept day', async () => {
+    const window = gridWindow(NOW, await kept());
+    expect(window.from).toBe(at(-30));
+    expect(dayStrip(window, NOW).map((day) => day.label)).toEqual(
+      expect.arrayContaining(['Ieri', 'Azi']),
+    );
+    // A long programme still on air is no archive: the grid keeps its usual 6 h.
+    const onAir = { 'live.ro': [{ start: at(-10), stop: at(1), title: 'Maraton' }] };
+    expect(gridWindow(NOW, onAir).from).toBe(at(-6));
   });
 });

@@ -1,6 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { kv } from './kv';
+import { locksKey } from './listKey';
 import { INITIAL_STATE, type LibraryState } from './libraryState';
 import { createLibrary } from './operations';
 import { isGroupLocked, locksOf } from './parental/locks';
@@ -54,14 +55,14 @@ afterEach(() => refuseWrites(false));
 
 const shown = () => ({
   favorites: lib.state().favorites.map((f) => f.url),
-  locks: locksOf(lib.state().settings, lib.state().activeId),
+  locks: locksOf(lib.state().settings, locksKey()),
   autoRefresh: lib.state().settings.autoRefreshHours,
 });
 const kept = async () => {
   const settings = await getSettings();
   return {
     favorites: (await getFavorites()).map((f) => f.url),
-    locks: locksOf(settings, lib.state().activeId),
+    locks: locksOf(settings, locksKey()),
     autoRefresh: settings.autoRefreshHours,
   };
 };

@@ -41,7 +41,7 @@ export interface Playlist {
   /** Names the stored text's version; absent for the text stored when the playlist was added. */
   textRev?: string;
   /** Of `total` channels, how many the playlist's guide had programmes for when it last loaded. */
-  guideCoverage?: { covered: number; total: number };
+  guideCoverage?: { covered: number; total: number; guides?: number };
 }
 
 /** The reserved active id of the account's channels; never a playlist's id. */

@@ -33,7 +33,7 @@ import { ScreenTitle } from '@/ui/widgets/Headings';
 import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
 import { GuideButton } from './guide/GuideButton';
-import { FetchFailed, useFetchFailure } from './home/FetchFailed';
+import { FetchFailed, StaleChannels, useFetchFailure } from './home/FetchFailed';
 import {
   ALL,
   bodyKind,
@@ -187,6 +187,7 @@ export function ChannelsScreen() {
           />
         </View>
       ) : null}
+      {failure.stale ? <StaleChannels onRetry={failure.retry} testID="channels" /> : null}
       {failure.reason ? (
         <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="channels" />
       ) : body === 'loading' ? (

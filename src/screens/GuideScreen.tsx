@@ -19,10 +19,11 @@ import { GRID_METRICS } from './guide/gridMetrics';
 import { channelNumber, gridRows, startRow } from './guide/gridRows';
 import { GuideGrid, type GuideGridHandle } from './guide/GuideGrid';
 import { dayStrip, guideNotice } from './guide/guideStatus';
+import { startOfDay } from './guide/gridTime';
 import { ProgrammePanel, type PanelEntry } from './guide/ProgrammePanel';
 
 /** Rough height of everything above the cells, for the first frame's guess of their area. */
-const CHROME_ESTIMATE = 190;
+const CHROME_ESTIMATE = 150;
 
 export function GuideScreen({ channel }: { channel?: Channel }) {
   const { channels, groups, epg, epgStatus, activeHistory } = useLibrary(
@@ -74,6 +75,8 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
     [rows, now, openPlayer],
   );
   const showTime = useCallback((time: number) => grid.current?.showTime(time), []);
+  const [shownDay, setShownDay] = useState(() => startOfDay(openedAt));
+  const noteShownTime = useCallback((time: number) => setShownDay(startOfDay(time)), []);
   const closePanel = useCallback(() => setPanel(undefined), []);
 
   const estimate = {
@@ -91,6 +94,9 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Ghid TV
         </Text>
+        <View style={styles.days}>
+          <DayStrip days={days} shownDay={shownDay} onSelect={showTime} />
+        </View>
         <FocusCard
           accessibilityLabel="Acum"
           onPress={() => showTime(now)}
@@ -99,9 +105,6 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
         >
           <Text style={styles.nowText}>Acum</Text>
         </FocusCard>
-      </View>
-      <View style={styles.strip}>
-        <DayStrip days={days} onSelect={showTime} />
       </View>
       {categories.length > 1 ? (
         <View style={styles.strip} testID="guide.chips">
@@ -132,6 +135,7 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
           startRow={firstRow}
           estimate={estimate}
           onOpen={onOpen}
+          onShownTime={noteShownTime}
         />
       )}
       {panel ? (
@@ -151,14 +155,16 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  // The title, the days and "Acum" on one line, so that the grid keeps the height.
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.screen,
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  title: { flex: 1, fontFamily: fonts.display, fontSize: 22, color: colors.text },
+  title: { fontFamily: fonts.display, fontSize: 22, color: colors.text },
+  days: { flex: 1, minWidth: 0 },
   now: {
     paddingHorizontal: 16,
     paddingVertical: 9,
@@ -166,7 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   nowText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.white },
-  strip: { paddingBottom: spacing.sm },
+  strip: { paddingBottom: spacing.xs },
   notice: {
     paddingHorizontal: spacing.screen,
     paddingBottom: spacing.sm,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, TVFocusGuideView, type FocusDestination } from 'react-native';
 
 import type { Channel, EpgMap } from '@/library/types';
@@ -50,6 +50,7 @@ const preferred = () =>
 describe('GuideScreen on a television', () => {
   afterEach(() => {
     mockEpg = evenEpg;
+    jest.useRealTimers();
   });
 
   it('gives the first focus to the programme on air of the channel opened with', () => {
@@ -120,5 +121,28 @@ describe('GuideScreen on a television', () => {
     // leads back to Acum, not to Scurt, which ends at 20:06.
     fireEvent(screen.getByLabelText('Film, 20:05, în desfășurare'), 'focus');
     expect(entries()).toEqual(['Acum, 20:06, în desfășurare']);
+  });
+
+  it('marks the day the grid shows, and the one a day leads to once pressed', () => {
+    jest.useFakeTimers();
+    const midnight = new Date(2026, 4, 15, 0, 0).getTime();
+    mockEpg = Object.fromEntries(
+      Object.entries(evenEpg).map(([id, list]) => [
+        id,
+        [...list, { start: midnight, stop: midnight + 60 * mockMin, title: 'Noaptea' }],
+      ]),
+    );
+    render(
+      <PhoneFrame>
+        <GuideScreen />
+      </PhoneFrame>,
+    );
+    const days = within(screen.getByTestId('guide.days'));
+    const marked = () =>
+      days.queryAllByRole('button', { selected: true }).map((day) => day.props.accessibilityLabel);
+    expect(marked()).toEqual(['Azi']);
+    fireEvent.press(days.getByRole('button', { name: 'Mâine' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(marked()).toEqual(['Mâine']);
   });
 });

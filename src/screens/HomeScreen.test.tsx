@@ -87,13 +87,21 @@ describe('HomeScreen after a failed channel fetch', () => {
   });
 
   it.each([
-    ['channels kept from an earlier fetch', { channels: [channel(1)], activeId: 'account' }],
-    ['a playlist the user chose', { channels: [], activeId: 'pl_1', playlists: [playlist] }],
-  ])('leaves %s as they are', (_name, library) => {
+    ['channels kept from an earlier fetch', { channels: [channel(1)], activeId: 'account' }, true],
+    ['a playlist the user chose', { channels: [], activeId: 'pl_1', playlists: [playlist] }, false],
+  ])('leaves %s as they are', async (_name, library, stale) => {
     mockAuth.lastError = reason;
+    mockAuth.refresh.mockResolvedValue(undefined);
     Object.assign(mockApp, library);
     show();
     expect(screen.queryByTestId('home.fetchFailed')).toBeNull();
+    // Kept channels say quietly that they are not the latest, with a way to try again.
+    expect(screen.queryByText('Canalele nu au putut fi actualizate') !== null).toBe(stale);
+    if (stale) {
+      fireEvent.press(screen.getByTestId('home.staleRetry'));
+      expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+    }
   });
 });
 

@@ -32,11 +32,11 @@ import { SectionHeader } from '@/ui/widgets/Headings';
 
 import { GuideButton } from './guide/GuideButton';
 import { ContinueCard, LiveAvatar, MoviePoster, type CardProps } from './home/Cards';
-import { FetchFailed, useFetchFailure } from './home/FetchFailed';
+import { FetchFailed, StaleChannels, useFetchFailure } from './home/FetchFailed';
 import { Hero } from './home/Hero';
 import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
-import { useReveal, type Reveal } from './home/reveal';
+import { useReveal, type Reveal } from '@/ui/widgets/reveal';
 import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
 
@@ -104,6 +104,7 @@ export function HomeScreen() {
           </FocusCard>
         </View>
       </View>
+      {failure.stale ? <StaleChannels onRetry={failure.retry} testID="home" /> : null}
       {failure.reason ? (
         <FetchFailed reason={failure.reason} onRetry={failure.retry} testID="home" />
       ) : channels.length === 0 && channelsLoading ? (

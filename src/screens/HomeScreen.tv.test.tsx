@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 import type { Channel } from '@/library/types';
 import { PhoneFrame } from '@/testing/PhoneFrame';
@@ -68,5 +68,42 @@ describe('HomeScreen on a television, while the list is read', () => {
       </PhoneFrame>,
     );
     expect(screen.getByTestId('home.hero').props.hasTVPreferredFocus).toBe(true);
+  });
+});
+
+describe('HomeScreen on a television, as the remote walks it', () => {
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 844, height } },
+    });
+
+  it('brings a row whose card takes the focus into view with its heading', () => {
+    const films = [1, 2, 3].map((n) => ({
+      id: `f${n}`,
+      name: `Film ${n}`,
+      url: `f${n}`,
+      group: 'Filme',
+    }));
+    Object.assign(mockApp, { channels: [...channels, ...films], channelsLoading: false });
+    render(
+      <PhoneFrame>
+        <HomeScreen />
+      </PhoneFrame>,
+    );
+    const page = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => view.props.testID === 'home.scroll')!;
+    const scrollTo = jest.spyOn(page.instance as ScrollView, 'scrollTo');
+    // The page shows 0 to 300; the films row with its heading lies at 420 to 650, and comes
+    // up until its end shows, 12 units clear of the page's edge.
+    layout('home.scroll', 0, 300);
+    layout('home.live', 200, 150);
+    layout('home.films', 420, 230);
+    // As react-native-tvos reports a card taking the focus.
+    fireEvent(within(screen.getByTestId('home.films')).getByLabelText('Film 2'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 362, animated: false });
+    // Back up to the live row, whose heading is now above the page's top.
+    fireEvent(within(screen.getByTestId('home.live')).getByLabelText('Canal 1'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 188, animated: false });
   });
 });

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setVisibilityAsync } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 
 import { API_BASE } from '@/account/config';
 import type { Channel, EpgMap } from '@/library/types';
 import { video } from '@/testing/fakeVideo';
 import { PhoneFrame } from '@/testing/PhoneFrame';
 
+import { CONTROLS_HIDE_MS } from './player/ChannelPlayback';
+import { HINT_HIDE_MS } from './player/useRotateHint';
+import { BANNER_MS } from './player/zapLogic';
 import { PlayerScreen } from './PlayerScreen';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
@@ -24,6 +27,8 @@ const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn(), openGui
 jest.mock('@/library/AppProvider', () =>
   jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockApp),
 );
+const mockAuth = { current: null as null | { refresh: jest.Mock } };
+jest.mock('@/account/AuthProvider', () => ({ useAuthIfAny: () => mockAuth.current }));
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => mockNav,
   useNavState: () => ({ tab: 'home', stack: [] }),
@@ -64,6 +69,7 @@ function open(shown: Channel = channel(1)) {
 }
 
 beforeEach(() => {
+  mockAuth.current = null;
   video.reset();
   statusBar.mockClear();
   mockApp.recordPlay.mockClear();
@@ -120,6 +126,37 @@ describe('PlayerScreen on first appearance', () => {
   });
 });
 
+describe('PlayerScreen for a kept channel without its stream token', () => {
+  it('fetches the channels first and plays with the token they bring', async () => {
+    let answer = () => {};
+    mockAuth.current = {
+      refresh: jest.fn(() => new Promise<void>((resolve) => (answer = resolve))),
+    };
+    mockApp.streamToken = undefined;
+    const view = open(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(mockAuth.current.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('player.awaiting')).toBeTruthy();
+    expect(video.players).toHaveLength(0);
+
+    mockApp.streamToken = 'fresh';
+    await act(async () => answer());
+    view.rerenderWith(channel(7, { url: 'acct:x', streamId: 301 }));
+    expect(screen.queryByTestId('player.awaiting')).toBeNull();
+    expect(player().source).toBe(`${API_BASE}/s/fresh/AAECAwQF/ch/301/index.m3u8`);
+    expect(mockAuth.current.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays what it has once the fetch failed too', async () => {
+    mockAuth.current = { refresh: jest.fn(() => Promise.reject(new Error('offline'))) };
+    mockApp.streamToken = undefined;
+    open(channel(7, { url: 'acct:x', streamId: 301 }));
+    await act(async () => {});
+    expect(screen.queryByTestId('player.awaiting')).toBeNull();
+    // The kept placeholder address, which the player says it cannot play.
+    expect(video.players).toHaveLength(1);
+  });
+});
+
 describe('PlayerScreen stream headers', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 12_2 like Mac OS X) Mobile/15E148';
 
@@ -160,7 +197,7 @@ describe('PlayerScreen controls', () => {
     expect(screen.getByTestId('player.back')).toBeTruthy();
   });
 
-  it('shows "Stream indisponibil" without a play button once recovery gave up, and the picture still toggles', () => {
+  it('shows "Stream indisponibil" without a play button once recovery gave up, and a tap on the picture keeps it', () => {
     jest.useFakeTimers();
     open();
     giveUp();
@@ -168,7 +205,9 @@ describe('PlayerScreen controls', () => {
     expect(screen.queryByTestId('player.toggle')).toBeNull();
     const plays = player().play.mock.calls.length;
     fireEvent.press(screen.getByTestId('player.tap'));
-    expect(player().play).toHaveBeenCalledTimes(plays + 1);
+    expect(player().play).toHaveBeenCalledTimes(plays);
+    expect(screen.getByText('Stream indisponibil')).toBeTruthy();
+    expect(screen.getByTestId('player.retry')).toBeTruthy();
     jest.useRealTimers();
   });
 
@@ -196,10 +235,11 @@ describe('PlayerScreen controls', () => {
   it('asks the player itself whether it plays, not the mirrored flag', () => {
     open();
     act(() => player().report({ status: 'readyToPlay', playing: true }));
+    fireEvent.press(screen.getByTestId('player.tap'));
     expect(screen.getByLabelText('Pauză')).toBeTruthy();
     // The mirrored flag still says playing; the player says it stopped.
     player().playing = false;
-    fireEvent.press(screen.getByTestId('player.tap'));
+    fireEvent.press(screen.getByTestId('player.toggle'));
     expect(player().pause).not.toHaveBeenCalled();
     expect(player().play).toHaveBeenCalledTimes(2);
 
@@ -235,6 +275,25 @@ describe('PlayerScreen controls', () => {
     expect(player().play).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['closed, leaving the app in the background, stops the sound', 'background', 1],
+    ['left for the app in front plays on', 'active', 0],
+  ])('a small window %s', (_case, state, pauses) => {
+    jest.useFakeTimers();
+    open();
+    act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
+    // The toolkit's test double holds a function there; the app reads the plain value.
+    const kept = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(player().pause).toHaveBeenCalledTimes(pauses);
+    // Android shows the player again either way: nothing else of the app was on view.
+    expect(screen.getByTestId('player.tap')).toBeTruthy();
+    Object.defineProperty(AppState, 'currentState', kept);
+    jest.useRealTimers();
+  });
+
   it('in picture-in-picture drops the tap area and the list, and keeps the spinner', () => {
     open();
     act(() => (video.viewProps!.onPictureInPictureStart as () => void)());
@@ -244,6 +303,85 @@ describe('PlayerScreen controls', () => {
     expect(screen.getByTestId('player.buffering')).toBeTruthy();
     act(() => (video.viewProps!.onPictureInPictureStop as () => void)());
     expect(screen.getByTestId('player.tap')).toBeTruthy();
+  });
+});
+
+describe('PlayerScreen tap on the picture', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const touchable = () => screen.getByTestId('player.controls').props.pointerEvents;
+
+  it('shows the controls without pausing, hides them after four seconds of play or on a tap', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    expect(touchable()).toBe('none');
+    fireEvent.press(screen.getByTestId('player.tap'));
+    expect(touchable()).toBe('box-none');
+    expect(player().pause).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS - 100));
+    expect(touchable()).toBe('box-none');
+    act(() => jest.advanceTimersByTime(100));
+    expect(touchable()).toBe('none');
+
+    fireEvent.press(screen.getByTestId('player.tap'));
+    fireEvent.press(screen.getByTestId('player.tap'));
+    expect(touchable()).toBe('none');
+  });
+
+  it('keeps the controls of a paused stream until a tap hides them', () => {
+    open();
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    fireEvent.press(screen.getByTestId('player.tap'));
+    player().playing = true;
+    fireEvent.press(screen.getByTestId('player.toggle'));
+    expect(player().pause).toHaveBeenCalledTimes(1);
+    act(() => player().report({ playing: false }));
+    act(() => jest.advanceTimersByTime(CONTROLS_HIDE_MS * 3));
+    expect(touchable()).toBe('box-none');
+    expect(screen.getByLabelText('Redă')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player.tap'));
+    expect(touchable()).toBe('none');
+  });
+});
+
+describe('PlayerScreen behind the live edge', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Plays, pauses for `seconds`, plays again and brings up the controls. */
+  function pauseFor(seconds: number, offsets?: { atEdge: number; after: number }) {
+    if (offsets) player().currentOffsetFromLive = offsets.atEdge;
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => player().report({ playing: false }));
+    act(() => jest.advanceTimersByTime(seconds * 1000));
+    if (offsets) player().currentOffsetFromLive = offsets.after;
+    act(() => player().report({ playing: true }));
+    fireEvent.press(screen.getByTestId('player.tap'));
+  }
+
+  it.each([
+    ['the time paused, where the stream gives no distance', 90, undefined, 'Cu 1 min în urmă'],
+    ['the distance the player reports', 90, { atEdge: 6, after: 51 }, 'Cu 45 s în urmă'],
+    ['nothing once the player rejoined the edge itself', 90, { atEdge: 6, after: 7 }, undefined],
+    ['nothing after a short pause', 5, undefined, undefined],
+  ])('says %s', (_case, seconds, offsets, text) => {
+    open(channel(1, { tvgId: 'n' }));
+    pauseFor(seconds, offsets);
+    if (text) expect(screen.getByTestId('player.now').props.children).toBe(text);
+    else expect(screen.queryByTestId('player.goLive')).toBeNull();
+  });
+
+  it('goes back to the live edge on "LIVE" and says nothing more', () => {
+    open();
+    pauseFor(120);
+    expect(screen.getByTestId('player.now').props.children).toBe('Cu 2 min în urmă');
+    fireEvent.press(screen.getByTestId('player.goLive'));
+    expect(player().replace).toHaveBeenCalledTimes(1);
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('player.goLive')).toBeNull();
+    expect(screen.queryByTestId('player.now')).toBeNull();
   });
 });
 
@@ -309,6 +447,34 @@ describe('PlayerScreen rotate hint', () => {
     act(() => player().report({ playing: false }));
     act(() => player().report({ playing: true }));
     expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+  });
+
+  it('shows once per visit of the player: not again after a change of channel', () => {
+    const view = open(channel(1));
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
+    view.rerenderWith(channel(2));
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
+    act(() => jest.advanceTimersByTime(HINT_HIDE_MS + 400));
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+    act(() => player().report({ playing: false }));
+    act(() => player().report({ playing: true }));
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+  });
+
+  it('waits for the zap banner to go before it shows', () => {
+    const view = open(channel(1));
+    fireEvent.press(screen.getByLabelText('Canal 2'));
+    view.rerenderWith(channel(2));
+    act(() => player().report({ status: 'readyToPlay', playing: true }));
+    firstFrame();
+    expect(screen.getByTestId('player.banner')).toBeTruthy();
+    expect(screen.queryByText('Întoarce telefonul')).toBeNull();
+    act(() => jest.advanceTimersByTime(BANNER_MS + 500));
+    expect(screen.queryByTestId('player.banner')).toBeNull();
+    expect(screen.getByText('Întoarce telefonul')).toBeTruthy();
   });
 
   it('starts in picture-in-picture but is drawn only once the picture is back in the screen', () => {

@@ -14,6 +14,7 @@ import { IS_TV } from '@/ui/focus/isTv';
 import { tvPreferredFocus } from '@/ui/focus/tvFocus';
 import { tvSafeInsets } from '@/ui/focus/tvSafeArea';
 import { useFullWindow } from '@/ui/frame/AppFrame';
+import { DRAG_SURFACE } from '@/ui/frame/dragSurface';
 import { colors, fonts, spacing } from '@/ui/theme';
 
 import {
@@ -21,6 +22,7 @@ import {
   CATCHUP_BAR_SPACE,
   usePlayerCatchup,
 } from './player/catchup/usePlayerCatchup';
+import { AwaitingStream } from './player/AwaitingStream';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -29,6 +31,7 @@ import { PlayerRow } from './player/PlayerRow';
 import { setPlayerBarsHidden } from './player/systemBars';
 import { usePlayerRemote } from './player/usePlayerRemote';
 import { useVerticalSwipe } from './player/useVerticalSwipe';
+import { useFreshCredentials } from './player/useFreshCredentials';
 import { useZap } from './player/useZap';
 import { ZapBanner } from './player/ZapBanner';
 import { rowKey } from './homeLogic';
@@ -54,22 +57,30 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   const landscape = isLandscape(window);
   const [pip, setPip] = useState(false);
   const full = landscape || pip;
-  useFullWindow(landscape);
+  // A picture in the small window leaves the page to the screen under the player.
+  useFullWindow(landscape && !pip);
 
-  // Captured when the channel comes on: a later change of the credentials moves no stream.
+  // Captured when the channel comes on: a later change of the credentials moves no stream, but
+  // credentials that were missing are taken once they come.
+  const credentials = { base: API_BASE, token: streamToken, mac: streamMac };
+  const missing = channel.streamId !== undefined && !(streamToken && streamMac);
   const [stream, setStream] = useState(() => ({
     url: channel.url,
-    address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+    address: streamAddress(channel, credentials),
     headers: streamHeaders(channel),
+    missing,
   }));
-  if (stream.url !== channel.url) {
+  if (stream.url !== channel.url || (stream.missing && !missing)) {
     setStream({
       url: channel.url,
-      address: streamAddress(channel, { base: API_BASE, token: streamToken, mac: streamMac }),
+      address: streamAddress(channel, credentials),
       headers: streamHeaders(channel),
+      missing,
     });
   }
+  const awaitingCredentials = useFreshCredentials(channel.url, missing);
 
+  const hintSeen = useRef(false);
   const recorded = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (recorded.current === channel.url) return;
@@ -142,7 +153,10 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     if (Date.now() - swipedAt.current < SWIPE_CLICK_MS) return;
     if (enterDigits()) return;
     const shown = playback.current;
-    if (IS_TV && shown?.failed()) shown.retry();
+    // On a phone the picture brings up the controls, pause among them; the remote's OK
+    // plays and pauses, as a TV's picture has no controls to reach otherwise.
+    if (!IS_TV) shown?.toggleControls();
+    else if (shown?.failed()) shown.retry();
     else shown?.togglePlay();
     if (IS_TV) showBanner();
   }, [enterDigits, showBanner]);
@@ -164,6 +178,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   );
   const { nowText } = toView(channel, epg, now);
 
+  const bannerShown = zap.banner && !pip && !archive.active;
   const tvSafe = tvSafeInsets(window.width, window.height);
   const safe = IS_TV
     ? { x: tvSafe.horizontal, y: tvSafe.vertical }
@@ -186,13 +201,13 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
         {pip ? null : (
-          <View style={StyleSheet.absoluteFill} {...swipe}>
+          <View style={[StyleSheet.absoluteFill, DRAG_SURFACE]} {...swipe}>
             <KeyTrap style={StyleSheet.absoluteFill}>
               <Pressable
                 ref={tap}
                 {...tvKeys}
                 accessibilityRole="button"
-                accessibilityLabel="Redare sau pauză"
+                accessibilityLabel={IS_TV ? 'Redare sau pauză' : 'Arată sau ascunde comenzile'}
                 onPress={pressPicture}
                 // A television has no touches to catch at the edges, and the focused element
                 // stays inside the TV-safe area.
@@ -215,29 +230,35 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             </KeyTrap>
           </View>
         )}
-        <ChannelPlayback
-          key={archive.address ?? stream.url}
-          ref={playback}
-          address={archive.address ?? stream.address}
-          archive={archive.archive}
-          headers={stream.headers}
-          name={channel.name}
-          nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
-          landscape={landscape}
-          pip={pip}
-          onPipChange={setPip}
-          spinnerTop={insets.top + 64}
-          edges={
-            IS_TV
-              ? { top: safe.y, left: safe.x, right: safe.x }
-              : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
-          }
-          onBack={goBack}
-        />
+        {awaitingCredentials ? (
+          <AwaitingStream top={insets.top + 10} left={insets.left + 18} onBack={goBack} />
+        ) : (
+          <ChannelPlayback
+            key={archive.address ?? stream.url}
+            ref={playback}
+            address={archive.address ?? stream.address}
+            archive={archive.archive}
+            headers={stream.headers}
+            name={channel.name}
+            nowText={archive.active ? ARCHIVE_NOW_TEXT : nowText}
+            landscape={landscape}
+            pip={pip}
+            onPipChange={setPip}
+            spinnerTop={insets.top + 64}
+            edges={
+              IS_TV
+                ? { top: safe.y, left: safe.x, right: safe.x }
+                : { top: insets.top + 10, left: insets.left + 18, right: insets.right + 18 }
+            }
+            onBack={goBack}
+            hintSeen={hintSeen}
+            covered={bannerShown}
+          />
+        )}
         {full && !pip
           ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
           : null}
-        {zap.banner && !pip && !archive.active ? (
+        {bannerShown ? (
           <View
             pointerEvents="none"
             style={[

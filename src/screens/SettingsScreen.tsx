@@ -40,7 +40,7 @@ export function SettingsScreen() {
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
   const { openPlaylists } = useNav();
   const { playlists, settings, activeId } = useLibrary('playlists', 'settings', 'activeId');
-  const { updateSettings } = useLibraryActions();
+  const { updateSettings, relock } = useLibraryActions();
   const autoRefresh = autoRefreshHours(settings);
   const list = listKey(activeId);
   const [pinFlow, setPinFlow] = useState<PinFlowKind | undefined>(undefined);
@@ -116,7 +116,14 @@ export function SettingsScreen() {
 
         {list !== undefined ? <HiddenCard listId={list} /> : null}
 
-        <ParentalCard onFlow={setPinFlow} locksOpen={locksOpen} />
+        <ParentalCard
+          onFlow={setPinFlow}
+          locksOpen={locksOpen}
+          onRelock={() => {
+            setLocksOpen(false);
+            relock();
+          }}
+        />
 
         <View style={styles.section}>
           <Eyebrow>{TEXTS.appSection}</Eyebrow>

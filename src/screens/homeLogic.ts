@@ -1,5 +1,6 @@
 import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap, HistoryEntry } from '@/library/types';
+import { guideKey } from '@/library/guideMatch';
 
 export const LIVE_ROW_LIMIT = 15;
 export const FILM_ROW_LIMIT = 12;
@@ -16,9 +17,10 @@ export function isFilmGroup(group: string | undefined): boolean {
  * the guide knows nothing of the channel. Home asks it of thousands of channels per minute.
  */
 function isLive(channel: Channel, epg: EpgMap | undefined, now: number): boolean {
-  const list = epg && channel.tvgId ? epg[channel.tvgId] : undefined;
+  const key = guideKey(channel);
+  const list = epg ? epg[key] : undefined;
   if (!Array.isArray(list) || list.length === 0) return true;
-  return getNowNext(epg, channel.tvgId, now).now !== undefined;
+  return getNowNext(epg, key, now).now !== undefined;
 }
 
 /** The first `limit` channels that `keep` holds, in list order, looking no further. */

@@ -9,6 +9,8 @@ export class FakePlayer {
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   loop = true;
   released = false;
+  /** Seconds behind the newest playable point; null where the stream does not tell. */
+  currentOffsetFromLive: number | null = null;
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}

@@ -60,6 +60,10 @@ export function PinGate({
   return children(channel);
 }
 
+export function AutoRelock() {
+  return null;
+}
+
 export function PinResetOffer() {
   return null;
 }

@@ -3,6 +3,7 @@ import type { Channel, EpgMap, Programme } from '@/library/types';
 
 import { channelPalette, type Gradient } from './theme';
 import { tones } from './theme/tones';
+import { guideKey } from '@/library/guideMatch';
 
 export interface ChannelLook {
   /** One of the channel palette's colours, "#" and six hexadecimal digits. */
@@ -45,14 +46,14 @@ export function thumbGradient(color: string): Gradient {
   return [color, tones.thumbShade];
 }
 
-function guideList(guide: EpgMap | undefined, tvgId: string | undefined): Programme[] | undefined {
-  if (!guide || !tvgId) return undefined;
-  const list = guide[tvgId];
+function guideList(guide: EpgMap | undefined, key: string): Programme[] | undefined {
+  if (!guide) return undefined;
+  const list = guide[key];
   return Array.isArray(list) ? list : undefined;
 }
 
 export function epgForChannel(guide: EpgMap | undefined, channel: Channel): Programme[] {
-  return guideList(guide, channel.tvgId) ?? [];
+  return guideList(guide, guideKey(channel)) ?? [];
 }
 
 export function toView<T extends Channel>(
@@ -60,8 +61,9 @@ export function toView<T extends Channel>(
   guide: EpgMap | undefined,
   now: number,
 ): ChannelView<T> {
-  const onAir = guide ? getNowNext(guide, channel.tvgId, now).now : undefined;
-  const hasGuideData = (guideList(guide, channel.tvgId)?.length ?? 0) > 0;
+  const key = guide ? guideKey(channel) : '';
+  const onAir = guide ? getNowNext(guide, key, now).now : undefined;
+  const hasGuideData = (guideList(guide, key)?.length ?? 0) > 0;
   const nowText = onAir?.title || channel.group || channel.tvgName || undefined;
 
   const { color: _c, initials: _i, isLive: _l, nowText: _n, ...rest } = channel as T & ChannelLook;

@@ -1,4 +1,4 @@
-import { HOUR, NOW, read, split, utf8, xmltvTime } from './testGuides';
+import { every, HOUR, NOW, read, split, utf8, xmltvTime } from './testGuides';
 import { seeded as seededRandom } from '@/testing/seeded';
 
 const at = (hours: number) => NOW + hours * HOUR;
@@ -72,5 +72,39 @@ describe('chunk boundaries', () => {
       Array.from({ length: Math.floor(xml.length / 1000) }, (_, i) => (i + 1) * 1000),
     );
     expect((await read(pieces))['a.ro'][0].title).toBe('T'.repeat(5000));
+  });
+});
+
+describe('a broken programme across chunk boundaries', () => {
+  const programme = (hours: number, title: string, body = `<title>${title}</title>`) =>
+    `<programme start="${xmltvTime(at(hours))}" channel="a.ro">${body}</programme>\n`;
+  const fixture = utf8(
+    '<tv>\n' +
+      programme(0, 'Întâi') +
+      programme(1, 'Stricat', '< rupt><title>Stricat</title>') +
+      programme(2, 'Apoi') +
+      programme(3, 'La urmă') +
+      '</tv>\n',
+  );
+  let whole: Awaited<ReturnType<typeof read>>;
+  beforeAll(async () => {
+    whole = await read(fixture);
+  });
+
+  it('loses only that programme', () => {
+    expect(whole['a.ro'].map((p) => p.title)).toEqual(['Întâi', 'Apoi', 'La urmă']);
+  });
+
+  it.each([1, 2, 3, 5, 8, 13, 64, 100, 256, 1024])(
+    'reads the same in pieces of %i bytes',
+    async (size) => {
+      expect(await read(every(fixture, size))).toEqual(whole);
+    },
+  );
+
+  it('reads the same split in two at every byte', async () => {
+    for (let cut = 0; cut <= fixture.length; cut++) {
+      expect({ cut, guide: await read(split(fixture, [cut])) }).toEqual({ cut, guide: whole });
+    }
   });
 });

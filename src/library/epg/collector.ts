@@ -1,3 +1,4 @@
+import type { GuideWanted } from '../guideMatch';
 import type { EpgMap, Programme } from '../types';
 
 const HOUR = 3_600_000;
@@ -5,6 +6,13 @@ const HOUR = 3_600_000;
 export const KEEP_BEFORE_MS = 6 * HOUR;
 /** …up to this long after it. */
 export const KEEP_AFTER_MS = 7 * 24 * HOUR;
+/** The past a channel with an archive keeps at most: as long as the days ahead. */
+export const MAX_PAST_MS = KEEP_AFTER_MS;
+/**
+ * Programmes kept for archives beyond the usual past, at most: past it they are passed over,
+ * so an archive never costs the guide its future nor fails it.
+ */
+export const MAX_PAST_PROGRAMMES = 500_000;
 /** More than this many kept programmes is not a guide a device can hold. */
 export const MAX_PROGRAMMES = 2_000_000;
 /**
@@ -21,6 +29,8 @@ interface ChannelGuide {
   earlyStart: number;
   /** A programme without a stop that began at `earlyStart`: it runs until the next start. */
   opener?: Programme;
+  /** Where this channel's window begins: earlier than `from` for a channel with an archive. */
+  from: number;
 }
 
 /**
@@ -29,32 +39,50 @@ interface ChannelGuide {
  * other one started after it before the window, since it is on air until the next starts.
  */
 export class GuideCollector {
+  private readonly now: number;
   private readonly from: number;
   private readonly until: number;
   private readonly channels = new Map<string, ChannelGuide>();
   private lastName: string | undefined;
   private lastGuide: ChannelGuide | undefined;
   private count = 0;
+  private pastCount = 0;
   private descLeft = DESC_BUDGET;
+  /** One copy of each title and description: guides repeat them by the thousand. */
+  private readonly texts = new Map<string, string>();
+  /** Present when the wanted channels are also matched by name: the guide's channels go there. */
+  readonly channel?: (id: string, names: readonly string[]) => void;
 
   constructor(
     now: number,
-    private readonly tvgIds?: ReadonlySet<string>,
+    private readonly tvgIds?: ReadonlySet<string> | GuideWanted,
   ) {
+    this.now = now;
     this.from = now - KEEP_BEFORE_MS;
     this.until = now + KEEP_AFTER_MS;
+    const wanted = tvgIds as GuideWanted | undefined;
+    if (wanted?.noteChannel) this.channel = (id, names) => wanted.noteChannel?.(id, names);
   }
 
   private guide(channel: string): ChannelGuide {
     if (channel === this.lastName && this.lastGuide) return this.lastGuide;
     let guide = this.channels.get(channel);
     if (!guide) {
-      guide = { list: [], sorted: true, lastStart: -Infinity, earlyStart: -Infinity };
+      const past = (this.tvgIds as GuideWanted | undefined)?.pastMs?.(channel) ?? 0;
+      const from = Math.min(this.from, this.now - Math.min(past, MAX_PAST_MS));
+      guide = { list: [], sorted: true, lastStart: -Infinity, earlyStart: -Infinity, from };
       this.channels.set(channel, guide);
     }
     this.lastName = channel;
     this.lastGuide = guide;
     return guide;
+  }
+
+  private shared(text: string): string {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    this.texts.set(text, text);
+    return text;
   }
 
   /** Whether the programme is worth its title; `stop` is NaN when the guide gives none. */
@@ -63,11 +91,12 @@ export class GuideCollector {
     if (this.tvgIds && !this.tvgIds.has(channel)) return false;
     if (start >= this.from) return true;
     const guide = this.guide(channel);
+    if (start >= guide.from) return this.pastCount < MAX_PAST_PROGRAMMES;
     if (start > guide.earlyStart) {
       guide.earlyStart = start;
       guide.opener = undefined;
     }
-    if (stop >= start) return stop > this.from;
+    if (stop >= start) return stop > guide.from;
     return start === guide.earlyStart;
   }
 
@@ -75,16 +104,24 @@ export class GuideCollector {
   add(channel: string, start: number, stop: number, title: string, desc = ''): void {
     const guide = this.guide(channel);
     // A stop before the start is a mistake of the guide; the next start then ends it.
-    const entry: Programme = stop >= start ? { start, stop, title } : { start, title };
-    if (desc !== '' && desc.length <= this.descLeft) {
-      this.descLeft -= desc.length;
-      entry.desc = desc;
+    const shared = this.shared(title);
+    const entry: Programme =
+      stop >= start ? { start, stop, title: shared } : { start, title: shared };
+    if (desc !== '') {
+      // A description already held costs nothing more.
+      const held = this.texts.get(desc);
+      if (held !== undefined) entry.desc = held;
+      else if (desc.length <= this.descLeft) {
+        this.descLeft -= desc.length;
+        entry.desc = this.shared(desc);
+      }
     }
-    if (start < this.from && entry.stop === undefined) {
+    if (start < guide.from && entry.stop === undefined) {
       if (start === guide.earlyStart) guide.opener = entry;
       return;
     }
-    if (++this.count > MAX_PROGRAMMES) throw new Error('guide: too many programmes');
+    if (start < this.from) this.pastCount++;
+    else if (++this.count > MAX_PROGRAMMES) throw new Error('guide: too many programmes');
     if (start < guide.lastStart) guide.sorted = false;
     guide.lastStart = start;
     guide.list.push(entry);

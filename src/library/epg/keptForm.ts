@@ -109,7 +109,17 @@ const isNumbers = (value: unknown): value is number[] =>
 const isTexts = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((s) => typeof s === 'string');
 
-function decodeLine(text: string, into: EpgMap): void {
+/** One copy of each text across lines, as the loader holds them. */
+function sharing(texts: Map<string, string>, list: string[]): string[] {
+  return list.map((text) => {
+    const known = texts.get(text);
+    if (known !== undefined) return known;
+    texts.set(text, text);
+    return text;
+  });
+}
+
+function decodeLine(text: string, into: EpgMap, texts: Map<string, string>): void {
   let line: unknown;
   try {
     line = JSON.parse(text);
@@ -134,6 +144,8 @@ function decodeLine(text: string, into: EpgMap): void {
     throw new DamagedGuideError('fields of the wrong kind');
   }
   const total = counts.reduce((sum, n) => sum + n, 0);
+  const titleTable = sharing(texts, titles);
+  const descTable = sharing(texts, descs);
   if ([starts, lengths, titleAt, descAt].some((list) => list.length !== total)) {
     throw new DamagedGuideError('arrays of unequal length');
   }
@@ -143,12 +155,12 @@ function decodeLine(text: string, into: EpgMap): void {
     let start = base;
     for (let k = 0; k < counts[c]; k++, at++) {
       start += starts[at] * unit;
-      const title = titles[titleAt[at]];
+      const title = titleTable[titleAt[at]];
       if (title === undefined) throw new DamagedGuideError('a title out of its table');
       const p: Programme =
         lengths[at] >= 0 ? { start, stop: start + lengths[at] * unit, title } : { start, title };
       if (descAt[at] >= 0) {
-        const desc = descs[descAt[at]];
+        const desc = descTable[descAt[at]];
         if (desc === undefined) throw new DamagedGuideError('a description out of its table');
         p.desc = desc;
       }
@@ -167,12 +179,13 @@ export async function decodeGuide(
   pause: () => Promise<void> | undefined = () => undefined,
 ): Promise<EpgMap> {
   const map: EpgMap = Object.create(null);
+  const texts = new Map<string, string>();
   if (text === '') return map;
   let from = 0;
   while (from <= text.length) {
     let end = text.indexOf('\n', from);
     if (end < 0) end = text.length;
-    decodeLine(text.slice(from, end), map);
+    decodeLine(text.slice(from, end), map, texts);
     from = end + 1;
     const waiting = pause();
     if (waiting) await waiting;

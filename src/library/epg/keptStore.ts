@@ -76,13 +76,13 @@ function headOf(value: unknown): KeptHead {
 
 type Pause = () => Promise<void> | undefined;
 
-/** The kept now/next of a playlist's guide; undefined when none is kept. */
-export async function readNowNext(
-  playlistId: string,
-  pause?: Pause,
-): Promise<KeptNowNext | undefined> {
-  const text = await kv.getItem(nowNextKey(playlistId));
-  if (text === null) return undefined;
+/** The stored text of a playlist's kept now/next; null when none is kept. */
+export function readNowNextText(playlistId: string): Promise<string | null> {
+  return kv.getItem(nowNextKey(playlistId));
+}
+
+/** A kept now/next as read by `readNowNextText`, or a DamagedGuideError. */
+export async function decodeNowNext(text: string, pause?: Pause): Promise<KeptNowNext> {
   const [head, rest] = splitHead(text);
   return { head: headOf(head), nowNext: await decodeGuide(rest, pause) };
 }

@@ -1,3 +1,4 @@
+import type { GuideWanted } from '../guideMatch';
 import type { EpgMap } from '../types';
 import { GuideCollector } from './collector';
 import { gunzipSource } from './gunzip';
@@ -9,7 +10,7 @@ export interface GuideOptions {
   /** The time the window of kept programmes is centred on, ms. */
   now: number;
   /** When given, only these channels are kept. */
-  tvgIds?: ReadonlySet<string>;
+  tvgIds?: ReadonlySet<string> | GuideWanted;
   signal?: AbortSignal;
   /** A body that sends nothing for this long is given up; default 30 s. */
   idleMs?: number;
@@ -131,6 +132,19 @@ function tooLarge(total: number, body: Body, maxBytes: number): boolean {
   return compressed !== undefined && total > RATIO_FLOOR && total > MAX_INFLATE_RATIO * compressed;
 }
 
+const cutShort = new WeakSet<EpgMap>();
+
+/** Whether a guide is what came before its body broke off, its end never read. */
+export function isCutShort(epg: EpgMap): boolean {
+  return cutShort.has(epg);
+}
+
+/** Marks a guide made from pieces of which one was cut short. */
+export function markCutShort(epg: EpgMap): EpgMap {
+  cutShort.add(epg);
+  return epg;
+}
+
 /**
  * Reads an XMLTV guide, plain or gzip, from a body as it arrives, yielding to the event
  * loop between short steps. Rejects on anything that is not a sound guide; a sound guide
@@ -166,8 +180,10 @@ export async function loadGuide(
         if (pause) await pause;
       }
     }
-    scanner.end();
-    return await collector.finish(() => pacer.pause());
+    const whole = scanner.end();
+    const map = await collector.finish(() => pacer.pause());
+    if (!whole) cutShort.add(map);
+    return map;
   } catch (e) {
     inner.abort();
     source?.cancel();

@@ -2,6 +2,7 @@ import {
   BANG,
   BRACKET,
   broken,
+  DQUOTE,
   bytesOf,
   CDATA_OPEN,
   DASH,
@@ -19,6 +20,7 @@ import {
   END_TAG_ROOM,
   QUESTION,
   sectionEnd,
+  SQUOTE,
   SLASH,
   tagEnd,
 } from './markup';
@@ -37,6 +39,13 @@ const PROGRAMME = bytesOf('programme');
 const TITLE = bytesOf('title');
 const DESC = bytesOf('desc');
 const SUB_TITLE = bytesOf('sub-title');
+const CHANNEL = bytesOf('channel');
+const DISPLAY_NAME = bytesOf('display-name');
+const ID = bytesOf('id');
+/** Display names read of one guide channel at most; guides give one to four. */
+const MAX_DISPLAY_NAMES = 16;
+/** A display name longer than this is no name. */
+const MAX_NAME_LENGTH = 200;
 /** A description is kept to this many characters: enough for a panel, little for the memory. */
 export const DESC_MAX = 400;
 
@@ -52,6 +61,33 @@ export interface ProgrammeSink {
   wants(channel: string, start: number, stop: number): boolean;
   /** `desc` is the empty text when the programme has none. */
   add(channel: string, start: number, stop: number, title: string, desc: string): void;
+  /** A `<channel>` element with its display names, for matching a list's channels by name. */
+  channel?(id: string, names: readonly string[]): void;
+}
+
+/** The value of the attribute `word` in the start tag between `from` and `to`, if it has one. */
+function attributeOf(
+  b: Uint8Array,
+  from: number,
+  to: number,
+  word: Uint8Array,
+  table: string | undefined,
+): string | undefined {
+  for (let at = from; at + word.length < to; at++) {
+    if (b[at - 1] > 0x20 || !matches(b, at, word)) continue;
+    let eq = at + word.length;
+    while (eq < to && b[eq] <= 0x20) eq++;
+    if (b[eq] !== 0x3d) continue;
+    let open = eq + 1;
+    while (open < to && b[open] <= 0x20) open++;
+    const quote = b[open];
+    if (quote !== DQUOTE && quote !== SQUOTE) return undefined;
+    const close = b.indexOf(quote, open + 1);
+    if (close < 0 || close > to) return undefined;
+    const value = decodeBytes(b, open + 1, close, table);
+    return decodedHasAmpersand ? decodeEntities(value) : value;
+  }
+  return undefined;
 }
 
 /** A fault the reading does not get past: the limits, or no guide at all. */
@@ -93,6 +129,11 @@ export class GuideScanner {
   private droppedAt = -1;
   /** Passing over a programme whose markup broke, to its end tag. */
   private dropping = false;
+  /** The id of the `<channel>` being read, when the sink wants channels. */
+  private channelId?: string;
+  private names: string[] = [];
+  private inName = false;
+  private name = '';
 
   constructor(private readonly sink: ProgrammeSink) {}
 
@@ -100,10 +141,14 @@ export class GuideScanner {
     this.input.push(chunk);
   }
 
-  /** After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start. */
-  end(): void {
+  /**
+   * After the last chunk: fails when it was not a guide at all; a cut-off guide keeps its start.
+   * Whether the guide's end was read, so that one cut off can be asked for again.
+   */
+  end(): boolean {
     const unfinished = this.input.end() || this.skip !== Skip.None;
     if (this.root === 0) throw broken(unfinished ? 'the guide is cut off' : 'not an XMLTV guide');
+    return this.root === 2;
   }
 
   private scan(b: Uint8Array, p: number): number {
@@ -134,7 +179,7 @@ export class GuideScanner {
       const lt = find(b, LT, p);
       const textEnd = lt < 0 ? n : lt;
       if (textEnd > p) {
-        if (this.inTitle || this.inDesc) {
+        if (this.inTitle || this.inDesc || this.inName) {
           if (lt < 0) return p;
           this.addText(b, p, lt, true);
         } else if (this.depth === 0) {
@@ -150,9 +195,12 @@ export class GuideScanner {
       } catch (error) {
         if (this.root !== 1 || this.depth === 0 || isFatal(error)) throw error;
         // Between programmes only the broken markup's "<" is passed over: what follows reads as
-        // text of the root, which nothing keeps.
+        // text of the root, which nothing keeps. Where to go on is set here, not returned as a
+        // position before it: at the start of the bytes that would read as "incomplete".
         const between = this.depth === 1 && !isName(b, p + 1, n, PROGRAMME);
-        next = between ? p : this.dropProgramme(p);
+        p = between ? p + 1 : this.dropProgramme(p);
+        this.firstToken = false;
+        continue;
       }
       if (next === NONE) return Math.max(this.skipFrom, n - 2);
       if (next < 0) return p;
@@ -182,7 +230,8 @@ export class GuideScanner {
 
   /**
    * Broken markup inside the guide: the programme it is in (or opens) is left out and passed
-   * over to its end, looked for from the markup itself, which may be that end.
+   * over to its end, looked for from the markup itself, which may be that end. Returns where
+   * the scan goes on.
    */
   private dropProgramme(p: number): number {
     if (this.dropping && this.droppedAt === p) {
@@ -191,7 +240,7 @@ export class GuideScanner {
       this.wanted = false;
       this.closeProgramme();
       this.depth = 1;
-      return p;
+      return p + 1;
     }
     this.droppedAt = p;
     this.dropping = true;
@@ -200,7 +249,7 @@ export class GuideScanner {
     this.inDesc = false;
     this.skimming = true;
     this.depth = 2;
-    return p - 1;
+    return p;
   }
 
   /** Where the next "<!" at or after `from` in this chunk is, or `b.length`. */
@@ -236,7 +285,9 @@ export class GuideScanner {
     }
     if (p + 9 > n) return -1;
     if (matches(b, p, CDATA_OPEN)) {
-      if (!this.inTitle && !this.inDesc) return this.closeOf(b, p + 9, BRACKET, Skip.Cdata);
+      if (!this.inTitle && !this.inDesc && !this.inName) {
+        return this.closeOf(b, p + 9, BRACKET, Skip.Cdata);
+      }
       const close = this.closeOf(b, p + 9, BRACKET, Skip.None);
       if (close >= 0) this.addText(b, p + 9, close - 2, false);
       return close;
@@ -277,9 +328,20 @@ export class GuideScanner {
       if (!isName(b, name, gt, DESC)) throw broken('a description is not closed');
       this.inDesc = false;
       this.skimming = this.titleSeen;
+    } else if (this.inName && level === 3) {
+      this.inName = false;
+      const text = collapseSpace(this.name);
+      this.name = '';
+      if (text && text.length <= MAX_NAME_LENGTH && this.names.length < MAX_DISPLAY_NAMES) {
+        this.names.push(text);
+      }
     } else if ((this.programme || this.dropping) && level === 2) {
       if (!isName(b, name, gt, PROGRAMME)) throw broken('a programme is not closed');
       this.closeProgramme();
+    } else if (this.channelId !== undefined && level === 2) {
+      this.sink.channel?.(this.channelId, this.names);
+      this.channelId = undefined;
+      this.names = [];
     } else if (level === 1) {
       if (!isName(b, name, gt, TV)) throw broken('the guide is not closed');
       this.root = 2;
@@ -297,6 +359,15 @@ export class GuideScanner {
       this.root = selfClosing ? 2 : 1;
     } else if (level === 3 && this.wanted && !this.inTitle && !this.inDesc) {
       this.programmeChild(b, name, gt, selfClosing);
+    } else if (level === 2 && this.sink.channel && isName(b, name, gt, CHANNEL)) {
+      const id = attributeOf(b, name + CHANNEL.length, gt, ID, this.table);
+      if (id && !selfClosing) {
+        this.channelId = id;
+        this.names = [];
+      }
+    } else if (level === 3 && this.channelId !== undefined && isName(b, name, gt, DISPLAY_NAME)) {
+      this.inName = !selfClosing;
+      this.name = '';
     }
     if (!selfClosing) {
       if (level > MAX_DEPTH) throw broken('elements nested too deep');
@@ -352,6 +423,10 @@ export class GuideScanner {
     if (this.inDesc && this.desc.length > DESC_MAX * 2) return;
     let part = decodeBytes(b, from, to, this.table);
     if (text && decodedHasAmpersand) part = decodeEntities(part);
+    if (this.inName) {
+      if (this.name.length <= MAX_NAME_LENGTH) this.name += part;
+      return;
+    }
     if (this.inDesc) {
       this.descCollapse = this.descCollapse || decodedNeedsCollapse;
       this.desc += part;

@@ -3,6 +3,12 @@ import { withoutRepeats } from './collector';
 
 /** Guides loaded at the same time; a header may name a hundred. */
 export const GUIDES_AT_ONCE = 3;
+/**
+ * Guides of one list loaded at most, the first in its header's order: a header naming a
+ * hundred (one of them, by its name, all the others together) would take minutes and the
+ * memory of a box.
+ */
+export const MAX_GUIDES = 10;
 
 /**
  * Every address in a playlist's guide text, each once. Headers often list several, separated
@@ -15,6 +21,11 @@ export function guideAddresses(text: string): string[] {
     .map((address) => address.trim())
     .filter((address) => address !== '');
   return [...new Set(addresses)];
+}
+
+/** The addresses of a playlist's guide text that are loaded: the first MAX_GUIDES. */
+export function loadedAddresses(text: string): string[] {
+  return guideAddresses(text).slice(0, MAX_GUIDES);
 }
 
 /**

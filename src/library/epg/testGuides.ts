@@ -1,5 +1,6 @@
 import { gzipSync } from 'fflate';
 
+import type { GuideWanted } from '../guideMatch';
 import type { EpgMap } from '../types';
 import { GuideCollector } from './collector';
 import { GuideScanner } from './scanner';
@@ -54,7 +55,7 @@ export const utf8 = (text: string) => new TextEncoder().encode(text);
 /** Reads a guide pushed in the given pieces straight through scanner and collector. */
 export async function read(
   pieces: Uint8Array | Uint8Array[],
-  options: { now?: number; tvgIds?: ReadonlySet<string> } = {},
+  options: { now?: number; tvgIds?: ReadonlySet<string> | GuideWanted } = {},
 ): Promise<EpgMap> {
   const collector = new GuideCollector(options.now ?? NOW, options.tvgIds);
   const scanner = new GuideScanner(collector);

@@ -1,7 +1,8 @@
 import { channelKey } from '../arrangement';
 import { INITIAL_STATE } from '../libraryState';
 import { createLibraryStore } from '../libraryStore';
-import type { Channel, FavoriteEntry, HistoryEntry } from '../types';
+import type { Channel, FavoriteEntry, HistoryEntry, Playlist } from '../types';
+import { locksKey, ownListKeys } from '../listKey';
 import { isGroupLocked, lockChange, locksCleared, locksOf, LOCKS_OPTION } from './locks';
 import { LOCKED_NAME, originalOf } from './masking';
 import { makePinRecord } from './pin';
@@ -18,7 +19,7 @@ describe('group locks', () => {
     expect(isGroupLocked(locks, group)).toBe(locked);
   });
 
-  it('keeps only what differs from the default, per list', () => {
+  it('keeps only what differs from the default, per account', () => {
     let settings = lockChange({}, 'l1', 'Sport', true);
     settings = { ...settings, ...lockChange(settings, 'l1', 'XXX', false) };
     settings = { ...settings, ...lockChange(settings, 'l2', 'Filme', true) };
@@ -44,6 +45,13 @@ const ch = (name: string, group?: string): Channel => ({
   tvgId: `${name}.id`,
   tvgName: name,
   ...(group === undefined ? {} : { group }),
+});
+const playlist = (id: string): Playlist => ({
+  id,
+  name: id,
+  source: { type: 'file', value: `${id}.m3u` },
+  addedAt: 1,
+  channelCount: 3,
 });
 const CHANNELS = [ch('Știri 1', 'Știri'), ch('Noapte', ' XXX '), ch('Fără grup')];
 const favorite: FavoriteEntry = { ...CHANNELS[1], playlistId: 'l1', addedAt: 1 };
@@ -87,7 +95,7 @@ describe('locked channels in the library view', () => {
   it.each([
     ['without a PIN', { pin: undefined }],
     ['once the right PIN was given in this run', { pinOpened: true }],
-    ['with the group opened', { settings: lockChange({}, 'l1', 'XXX', false) }],
+    ['with the group opened', { settings: lockChange({}, locksKey(), 'XXX', false) }],
   ])('shows every channel as it is %s', (_case, more) => {
     const shown = view(more);
     expect(shown.channels).toBe(CHANNELS);
@@ -95,9 +103,33 @@ describe('locked channels in the library view', () => {
     expect(shown.needsPin(CHANNELS[1])).toBe(false);
   });
 
-  it('locks a plain group the user chose, on that list only', () => {
-    const settings = lockChange({}, 'l2', 'Știri', true);
-    expect(view({ settings }).channels[0]).toBe(CHANNELS[0]);
-    expect(view({ settings, activeId: 'l2' }).channels[0].name).toBe(LOCKED_NAME);
+  it('locks a plain group by its name in every list, one added later too', () => {
+    const settings = lockChange({}, locksKey(), 'Știri', true, ownListKeys([]));
+    expect(view({ settings }).channels[0].name).toBe(LOCKED_NAME);
+    const added = { ...playlist('l9'), addedAt: 2 };
+    expect(view({ settings, playlists: [added], activeId: 'l9' }).channels[0].name).toBe(
+      LOCKED_NAME,
+    );
+  });
+
+  it("joins an earlier build's locks of each list until the account has its own", () => {
+    const settings = {
+      [LOCKS_OPTION]: {
+        l1: { locked: ['Știri'], opened: ['XXX'] },
+        l2: { locked: ['XXX', 'Sport'], opened: [] },
+        other: { locked: ['Fără grup'], opened: [] },
+      },
+    };
+    const lists = ownListKeys([playlist('l1'), playlist('l2')]);
+    expect(locksOf(settings, locksKey(), lists)).toEqual({
+      locked: ['Știri', 'XXX', 'Sport'],
+      opened: [],
+    });
+    // The first change folds them into the account's entry; another owner's stays.
+    const changed = lockChange(settings, locksKey(), 'Sport', false, lists);
+    expect(changed[LOCKS_OPTION]).toEqual({
+      other: { locked: ['Fără grup'], opened: [] },
+      [locksKey()]: { locked: ['Știri', 'XXX'], opened: [] },
+    });
   });
 });

@@ -3,8 +3,9 @@ import type { Settings } from '../types';
 import { looksAdult } from './pin';
 
 /**
- * One list's choices of locked groups. Groups that look like adult content are locked unless
- * the user opened them, so a refresh that brings a new such group locks it too.
+ * An account's choices of locked groups, by name. Groups that look like adult content are
+ * locked unless the user opened them, so a refresh or a new list that brings such a group locks
+ * it too.
  */
 export interface GroupLocks {
   locked: string[];
@@ -13,23 +14,21 @@ export interface GroupLocks {
   all?: true;
 }
 
-/** Per list id, that list's locked groups. */
+/** Per account (an earlier build: per list id), the locked groups. */
 export const LOCKS_OPTION = 'parentalLocks';
 
 const NO_LOCKS: GroupLocks = Object.freeze({ locked: [], opened: [] }) as GroupLocks;
 const ALL_LOCKED: GroupLocks = Object.freeze({ locked: [], opened: [], all: true }) as GroupLocks;
-/** Stands for a list's choices that are stored but cannot be read. */
-const UNREADABLE = Object.freeze({ unreadable: true });
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
-function storedLocks(settings: Settings): Record<string, unknown> {
-  const stored = settings[LOCKS_OPTION];
-  return stored && typeof stored === 'object' && !Array.isArray(stored)
+const asEntries = (stored: unknown): Record<string, unknown> =>
+  stored && typeof stored === 'object' && !Array.isArray(stored)
     ? (stored as Record<string, unknown>)
     : {};
-}
+
+const storedLocks = (settings: Settings) => asEntries(settings[LOCKS_OPTION]);
 
 const isEntry = (value: unknown): value is { locked?: unknown; opened?: unknown } =>
   typeof value === 'object' &&
@@ -40,33 +39,51 @@ const isEntry = (value: unknown): value is { locked?: unknown; opened?: unknown 
     return list === undefined || Array.isArray(list);
   });
 
+const readEntry = (entry: { locked?: unknown; opened?: unknown }): GroupLocks => ({
+  locked: texts(entry.locked),
+  opened: texts(entry.opened),
+});
+
+const unique = (names: string[]) => [...new Set(names)];
+
 /**
- * A list's locks as stored; the entry keeps its identity while other settings change. Choices
- * that are there but cannot be read (a damaged entry, a damaged record of them or of all the
- * settings) stand as `UNREADABLE`, never as none: parental control fails closed.
+ * The locks kept under `key`; until it has an entry, those its lists kept each under their own
+ * key, joined: a group locked in any of them is locked, one opened in any and locked in none is
+ * open. Choices that are there but cannot be read (a damaged entry, a damaged record of them,
+ * `damaged` settings) lock every group: parental control fails closed. `stored` is the whole
+ * stored option, so a memo keeps the result while it stays.
  */
-export function storedLockEntry(settings: Settings, listId: string | undefined): unknown {
-  if (listId === undefined) return undefined;
-  const all = settings[LOCKS_OPTION];
-  const entry = storedLocks(settings)[listId];
-  if (isEntry(entry)) return entry;
-  const damaged =
-    entry !== undefined ||
-    settings[SETTINGS_DAMAGED] === true ||
-    (all !== undefined && storedLocks(settings) !== all);
-  return damaged ? UNREADABLE : undefined;
+export function ownerLocks(
+  stored: unknown,
+  damaged: boolean,
+  key: string,
+  lists: readonly string[],
+): GroupLocks {
+  const entries = asEntries(stored);
+  const kept =
+    key in entries
+      ? [entries[key]]
+      : lists.filter((list) => list in entries).map((list) => entries[list]);
+  if (kept.some((entry) => !isEntry(entry))) return ALL_LOCKED;
+  if (kept.length === 0) {
+    const unreadable = damaged || (stored !== undefined && entries !== stored);
+    return unreadable ? ALL_LOCKED : NO_LOCKS;
+  }
+  const read = (kept as { locked?: unknown; opened?: unknown }[]).map(readEntry);
+  if (read.length === 1) return read[0];
+  const locked = unique(read.flatMap((locks) => locks.locked));
+  const opened = unique(read.flatMap((locks) => locks.opened)).filter(
+    (name) => !locked.includes(name),
+  );
+  return { locked, opened };
 }
 
-/** No entry reads as the defaults, only the adult-looking groups locked; one unreadable locks all. */
-export function readLocks(stored: unknown): GroupLocks {
-  if (stored === undefined) return NO_LOCKS;
-  if (stored === UNREADABLE || !isEntry(stored)) return ALL_LOCKED;
-  const { locked, opened } = stored;
-  return { locked: texts(locked), opened: texts(opened) };
-}
-
-export function locksOf(settings: Settings, listId: string | undefined): GroupLocks {
-  return readLocks(storedLockEntry(settings, listId));
+export function locksOf(
+  settings: Settings,
+  key: string,
+  lists: readonly string[] = [],
+): GroupLocks {
+  return ownerLocks(settings[LOCKS_OPTION], settings[SETTINGS_DAMAGED] === true, key, lists);
 }
 
 export function isGroupLocked(locks: GroupLocks, group: string): boolean {
@@ -74,7 +91,7 @@ export function isGroupLocked(locks: GroupLocks, group: string): boolean {
   return !locks.opened.includes(group) && looksAdult(group);
 }
 
-/** The check of one list's locks, asked once per row: each name is decided once. */
+/** The check of one owner's locks, asked once per row: each name is decided once. */
 export function groupCheck(locks: GroupLocks): (group: string) => boolean {
   const known = new Map<string, boolean>();
   return (group) => {
@@ -87,14 +104,18 @@ export function groupCheck(locks: GroupLocks): (group: string) => boolean {
   };
 }
 
-/** The settings change that locks or opens one group of a list; the other lists' stay. */
+/**
+ * The settings change that locks or opens one group under `key`; the entries its `lists` kept
+ * before are folded into it, and other accounts' stay.
+ */
 export function lockChange(
   settings: Settings,
-  listId: string,
+  key: string,
   group: string,
   locked: boolean,
+  lists: readonly string[] = [],
 ): Settings {
-  const locks = locksOf(settings, listId);
+  const locks = locksOf(settings, key, lists);
   const others = (list: string[]) => list.filter((name) => name !== group);
   // Only what differs from the default is kept, so the default still follows the name.
   const adult = looksAdult(group);
@@ -102,13 +123,15 @@ export function lockChange(
     locked: locked && !adult ? [...others(locks.locked), group] : others(locks.locked),
     opened: !locked && adult ? [...others(locks.opened), group] : others(locks.opened),
   };
-  return { [LOCKS_OPTION]: { ...storedLocks(settings), [listId]: next } };
+  const kept = { ...storedLocks(settings) };
+  for (const list of lists) delete kept[list];
+  return { [LOCKS_OPTION]: { ...kept, [key]: next } };
 }
 
-/** The settings change that forgets the locks of these lists. */
-export function locksCleared(settings: Settings, listIds: readonly string[]): Settings {
+/** The settings change that forgets the locks kept under these keys. */
+export function locksCleared(settings: Settings, keys: readonly string[]): Settings {
   const kept = { ...storedLocks(settings) };
-  for (const id of listIds) delete kept[id];
+  for (const id of keys) delete kept[id];
   // Cleared, the damage no longer stands for locks: the settings are whole again.
   return { [LOCKS_OPTION]: kept, [SETTINGS_DAMAGED]: undefined };
 }

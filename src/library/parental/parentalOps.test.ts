@@ -139,6 +139,29 @@ describe('the parental PIN', () => {
     expect(lib.openWithPin('9999')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
   });
 
+  it('counts wrong PINs across restarts, and only a right one clears the count', async () => {
+    const lib = await signedIn();
+    await lib.setPin('0420');
+    expect(lib.openWithPin('1111').ok).toBe(false);
+    expect(lib.openWithPin('2222').ok).toBe(false);
+    const again = await signedIn();
+    expect(again.openWithPin('3333')).toEqual({
+      ok: false,
+      triesLeft: 0,
+      waitMs: WRONG_PIN_WAIT_MS,
+    });
+    clock += WRONG_PIN_WAIT_MS;
+
+    const later = await signedIn();
+    expect(later.openWithPin('4444')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
+    expect(later.openWithPin('0420')).toEqual({ ok: true });
+    const cleared = await signedIn();
+    expect(cleared.openWithPin('5555')).toEqual({ ok: false, triesLeft: 2, waitMs: 0 });
+    // Another account's tries are its own.
+    const other = await signedIn(MIHAI);
+    expect(other.pinWaitLeft()).toBe(0);
+  });
+
   it('changes and removes the PIN only with the current one', async () => {
     const lib = await signedIn();
     await lib.setPin('0420');
@@ -194,7 +217,8 @@ describe('locks and the reset at sign-in', () => {
     expect(ana.view().pin).toBeUndefined();
     expect(names(ana)).toEqual(['Știri Acum', 'Noapte Fierbinte']);
     const settings = JSON.parse(memory.data.get('kalvio:settings')!);
-    expect(settings[LOCKS_OPTION]).toEqual({ pl_mihai: { locked: ['Știri'], opened: [] } });
+    // Only Mihai's locks are left, kept for his account.
+    expect(Object.values(settings[LOCKS_OPTION])).toEqual([{ locked: ['Știri'], opened: [] }]);
 
     const back = await signedIn(MIHAI);
     expect(names(back)).toEqual([LOCKED_NAME, LOCKED_NAME]);

@@ -1,14 +1,16 @@
 import { kv } from '../kv';
-import { listKey } from '../listKey';
+import { locksKey, ownListKeys } from '../listKey';
 import type { LibraryState } from '../libraryState';
 import { warn } from '../log';
-import { ACCOUNT_ID, type Settings } from '../types';
+import type { Settings } from '../types';
 import { lockChange, locksCleared } from './locks';
 import {
   afterTry,
+  attemptsText,
   makePinRecord,
   NO_ATTEMPTS,
   pinMatches,
+  readAttempts,
   waitLeft,
   WRONG_PINS_BEFORE_WAIT,
   type PinAttempts,
@@ -16,8 +18,8 @@ import {
 import { accountPart, UNREADABLE_PIN } from './pinRecordText';
 import { pinStore } from './pinStore';
 
-// The wait outlives the run, or starting the app again would skip it.
-const waitKey = (account: string) => `kalvio:pinWait:${accountPart(account)}`;
+// The count and the wait outlive the run, or starting the app again would skip them.
+const attemptsKey = (account: string) => `kalvio:pinWait:${accountPart(account)}`;
 
 /** A PIN taken, or refused with the tries left before the wait, or the wait left. */
 export type PinAnswer = { ok: true } | { ok: false; triesLeft: number; waitMs: number };
@@ -32,11 +34,16 @@ export interface ParentalOperations {
   removePin(current: string): Promise<PinAnswer>;
   /** Checks the PIN, counting the try, and opens nothing. */
   checkPin(pin: string): PinAnswer;
-  /** The right PIN opens every locked channel until the app starts again or the user signs out. */
+  /**
+   * The right PIN opens every locked channel until `relock`, the app starts again or the user
+   * signs out.
+   */
   openWithPin(pin: string): PinAnswer;
+  /** Locks again what the PIN opened in this run. */
+  relock(): void;
   /** How long before another try is taken. */
   pinWaitLeft(): number;
-  /** Locks or opens one group of the active list. */
+  /** Locks or opens a group, by its name, in every list of the account. */
   setGroupLock(group: string, locked: boolean): void;
   /** Forgets the account's PIN and every lock of its lists. */
   resetParental(): Promise<void>;
@@ -49,7 +56,7 @@ interface ParentalDeps {
   updateSettings(options: Settings): void;
 }
 
-/** The PIN and locks of the signed-in account; the tries are counted for the whole run. */
+/** The PIN and locks of the signed-in account; its wrong tries are counted across runs. */
 export function createParental({ get, update, updateSettings }: ParentalDeps) {
   let account: string | undefined;
   let attempts: PinAttempts = NO_ATTEMPTS;
@@ -61,18 +68,21 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     const wait = waitLeft(attempts, now);
     if (wait > 0) return { ok: false, triesLeft: 0, waitMs: wait };
     const right = pinMatches(get().pin, pin);
+    const before = attempts;
     attempts = afterTry(attempts, right, now);
+    if (account !== undefined && attempts !== before) keepAttempts(account, attempts);
     if (right) return { ok: true };
-    if (attempts.waitUntil !== undefined && account !== undefined) {
-      kv.setItem(waitKey(account), String(attempts.waitUntil)).catch((error: unknown) =>
-        warn('could not keep the PIN wait', error),
-      );
-    }
     return {
       ok: false,
       triesLeft: attempts.waitUntil === undefined ? WRONG_PINS_BEFORE_WAIT - attempts.wrong : 0,
       waitMs: waitLeft(attempts, now),
     };
+  }
+
+  function keepAttempts(owner: string, kept: PinAttempts) {
+    const key = attemptsKey(owner);
+    const write = kept === NO_ATTEMPTS ? kv.removeItem(key) : kv.setItem(key, attemptsText(kept));
+    write.catch((error: unknown) => warn('could not keep the PIN tries', error));
   }
 
   function accountNow(): string {
@@ -117,10 +127,14 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
 
     pinWaitLeft: () => waitLeft(attempts, Date.now()),
 
+    relock() {
+      if (get().pinOpened) update((state) => ({ ...state, pinOpened: false }));
+    },
+
     setGroupLock(group, locked) {
-      const list = listKey(get().activeId);
-      if (list === undefined) return;
-      updateSettings(lockChange(get().settings, list, group, locked));
+      const { activeId, settings, playlists } = get();
+      if (activeId === undefined) return;
+      updateSettings(lockChange(settings, locksKey(), group, locked, ownListKeys(playlists)));
     },
 
     async resetParental() {
@@ -128,14 +142,9 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
       await pinStore.remove(owner);
       if (owner !== account) return;
       const { playlists, settings } = get();
-      const lists = [listKey(ACCOUNT_ID), ...playlists.map((playlist) => playlist.id)];
-      updateSettings(
-        locksCleared(
-          settings,
-          lists.filter((id) => id !== undefined),
-        ),
-      );
+      updateSettings(locksCleared(settings, [locksKey(), ...ownListKeys(playlists)]));
       attempts = NO_ATTEMPTS;
+      keepAttempts(owner, NO_ATTEMPTS);
       update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     },
 
@@ -154,19 +163,16 @@ export function createParental({ get, update, updateSettings }: ParentalDeps) {
     attempts = NO_ATTEMPTS;
     update((state) => ({ ...state, pin: undefined, pinOpened: false, pinResetOffered: false }));
     if (email === undefined) return;
-    const [record, wait] = await Promise.all([
+    const [record, kept] = await Promise.all([
       pinStore.get(email).catch((error: unknown) => {
         warn('could not read the PIN record', error);
         // Unread is not absent: the locks stay on.
         return UNREADABLE_PIN;
       }),
-      kv.getItem(waitKey(email)).catch(() => null),
+      kv.getItem(attemptsKey(email)).catch(() => null),
     ]);
     if (mine !== generation || !record) return;
-    const waitUntil = Number(wait);
-    if (wait && Number.isFinite(waitUntil) && waitUntil > Date.now()) {
-      attempts = { wrong: 0, waitUntil };
-    }
+    attempts = readAttempts(kept, Date.now());
     update((state) => ({ ...state, pin: record, pinResetOffered: signedIn }));
   }
 

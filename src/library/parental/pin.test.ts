@@ -1,10 +1,12 @@
 import {
   afterTry,
+  attemptsText,
   isPin,
   looksAdult,
   makePinRecord,
   NO_ATTEMPTS,
   pinMatches,
+  readAttempts,
   waitLeft,
 } from './pin';
 import { sha256Hex, utf8 } from './sha256';
@@ -53,6 +55,32 @@ describe('wrong PINs', () => {
     expect(waitLeft(attempts, 2)).toBe(30_000);
     expect(waitLeft(attempts, 30_002)).toBe(0);
     expect(afterTry(afterTry(NO_ATTEMPTS, false, 0), true, 1)).toEqual(NO_ATTEMPTS);
+  });
+});
+
+describe('kept attempts', () => {
+  const NOW = 1_000_000;
+  it.each([
+    ['nothing kept', null, { wrong: 0 }],
+    ['two wrong tries', '{"wrong":2}', { wrong: 2 }],
+    [
+      'a wait still running',
+      `{"wrong":0,"waitUntil":${NOW + 5}}`,
+      { wrong: 0, waitUntil: NOW + 5 },
+    ],
+    ['a wait that ended', `{"wrong":0,"waitUntil":${NOW - 5}}`, { wrong: 0 }],
+    ["an earlier run's bare wait end", String(NOW + 5), { wrong: 0, waitUntil: NOW + 5 }],
+    ['a count past the limit', '{"wrong":99}', { wrong: 2 }],
+    ['a damaged count', '{"wrong":"2","waitUntil":"x"}', { wrong: 0 }],
+    ['damaged text', '{wrong', { wrong: 0 }],
+    ['a list', '[2]', { wrong: 0 }],
+  ])('reads %s', (_case, text, expected) => {
+    expect(readAttempts(text, NOW)).toEqual(expected);
+  });
+
+  it('reads back what it wrote', () => {
+    const attempts = afterTry(afterTry(NO_ATTEMPTS, false, NOW), false, NOW);
+    expect(readAttempts(attemptsText(attempts), NOW)).toEqual({ wrong: 2 });
   });
 });
 

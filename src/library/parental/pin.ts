@@ -71,3 +71,39 @@ export function afterTry(attempts: PinAttempts, right: boolean, now: number): Pi
     ? { wrong: 0, waitUntil: now + WRONG_PIN_WAIT_MS }
     : { wrong, waitUntil: undefined };
 }
+
+/** The attempts as kept between runs: the wrong tries in a row and the wait, if one runs. */
+export function attemptsText(attempts: PinAttempts): string {
+  return JSON.stringify(
+    attempts.waitUntil === undefined
+      ? { wrong: attempts.wrong }
+      : { wrong: attempts.wrong, waitUntil: attempts.waitUntil },
+  );
+}
+
+/**
+ * Kept attempts read back; an earlier run kept only the wait's end, as a bare number. Anything
+ * damaged reads as no tries, and a wait that ended as none.
+ */
+export function readAttempts(text: string | null, now: number): PinAttempts {
+  if (!text) return NO_ATTEMPTS;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return NO_ATTEMPTS;
+  }
+  const kept =
+    typeof value === 'number'
+      ? { waitUntil: value }
+      : value && typeof value === 'object'
+        ? value
+        : {};
+  const { wrong, waitUntil } = kept as { wrong?: unknown; waitUntil?: unknown };
+  const count =
+    typeof wrong === 'number' && Number.isInteger(wrong) && wrong > 0
+      ? Math.min(wrong, WRONG_PINS_BEFORE_WAIT - 1)
+      : 0;
+  const waiting = typeof waitUntil === 'number' && Number.isFinite(waitUntil) && waitUntil > now;
+  return waiting ? { wrong: count, waitUntil } : { wrong: count };
+}

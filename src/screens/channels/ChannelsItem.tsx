@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { sameProgrammeOnAir } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
 import { ChannelRow, type ChannelRowVariant } from '@/ui/widgets/ChannelRow';
+import { guideKey } from '@/library/guideMatch';
 
 interface ChannelsItemProps {
   channel: Channel;
@@ -66,7 +67,7 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&
     a.onMenu === b.onMenu &&
-    sameProgrammeOnAir(a.epg, a.channel.tvgId, a.now, b.now)
+    sameProgrammeOnAir(a.epg, guideKey(a.channel), a.now, b.now)
   );
 }
 

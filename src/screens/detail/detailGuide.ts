@@ -7,6 +7,7 @@ import { epgForChannel } from '@/ui/channelView';
 import { dayLabel, dayStart } from '@/ui/dates';
 
 import { programmeSpans } from '../player/catchup/catchupLogic';
+import { guideKey } from '@/library/guideMatch';
 
 export const GUIDE_ROW_LIMIT = 24;
 export const NOW_MARKER = '▶ În desfășurare';
@@ -37,7 +38,7 @@ export function clockText(start: number): string {
  * with the one on air carries the marker, since guides may hold duplicates.
  */
 export function guideRows(epg: EpgMap | undefined, channel: Channel, now: number): GuideRow[] {
-  const onAir = getNowNext(epg, channel.tvgId, now).now;
+  const onAir = getNowNext(epg, guideKey(channel), now).now;
   let shownDay = dayStart(now);
   const catchup = catchupOf(channel);
   const list = epgForChannel(epg, channel);

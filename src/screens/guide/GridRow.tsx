@@ -90,14 +90,15 @@ function GridRowView({
       {shown.map((i) => {
         const cell = cells[i];
         // A row without data is one cell across the whole window: only its part near the
-        // view is drawn, and only the view's part while it holds the focus, so that its ring
-        // is seen whole.
-        const [near0, near1] =
-          focusCell === i
-            ? [timeAt(geometry, edgeX), timeAt(geometry, edgeX + viewWidth)]
-            : [t0, t1];
-        const from = cell.programme ? cell.start : Math.max(cell.start, near0);
-        const until = cell.programme ? cell.end : Math.min(cell.end, near1);
+        // view is drawn. The focused cell is drawn over the view's part alone, so that its
+        // ring is seen whole, also where the programme began before the time in view.
+        const focused = focusCell === i;
+        const [near0, near1] = focused
+          ? [timeAt(geometry, edgeX), timeAt(geometry, edgeX + viewWidth)]
+          : [t0, t1];
+        const cut = focused || !cell.programme;
+        const from = cut ? Math.max(cell.start, near0) : cell.start;
+        const until = cut ? Math.min(cell.end, near1) : cell.end;
         const left = xOf(geometry, from);
         const width = Math.max(1, xOf(geometry, until) - left - GAP);
         return (

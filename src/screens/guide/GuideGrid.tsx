@@ -49,6 +49,7 @@ import { cellId, GridRow, replaySince, type CellHandlers } from './GridRow';
 import { stopScrollAnchoring } from './scrollAnchoring';
 import { takeFocus } from './takeFocus';
 import { TimeBar } from './TimeBar';
+import { guideKey } from '@/library/guideMatch';
 
 const EDGE_SETTLE_MS = 120;
 
@@ -67,10 +68,12 @@ export interface GuideGridProps {
   /** A first guess of the cell area's size, so the first frame is drawn where it belongs. */
   estimate: { width: number; height: number };
   onOpen: (row: number, cell: GridCell) => void;
+  /** Told the time at the middle of the view whenever the view comes to rest somewhere new. */
+  onShownTime?: (time: number) => void;
 }
 
 export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function GuideGrid(
-  { rows, cache, metrics, now, openedAt, startRow, estimate, onOpen },
+  { rows, cache, metrics, now, openedAt, startRow, estimate, onOpen, onShownTime },
   handle,
 ) {
   const geometry = useMemo<GridGeometry>(
@@ -83,7 +86,7 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
     [cache, metrics, rows],
   );
   const cellsOf = useCallback(
-    (row: number) => cache.cellsOf(rows.channelAt(row).tvgId),
+    (row: number) => cache.cellsOf(guideKey(rows.channelAt(row))),
     [cache, rows],
   );
 
@@ -252,6 +255,9 @@ export const GuideGrid = forwardRef<GuideGridHandle, GuideGridProps>(function Gu
   });
 
   useEffect(() => () => clearTimeout(edgeTimer.current), []);
+  useEffect(() => {
+    onShownTime?.(timeAt(geometry, edgeX + viewWidth / 2));
+  }, [onShownTime, geometry, edgeX, viewWidth]);
   // The first frame holds only what shows; the spare rows and hours come in the next task.
   useEffect(() => {
     const timer = setTimeout(ops.refreshRange, 0);

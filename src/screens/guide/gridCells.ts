@@ -1,4 +1,4 @@
-import { KEEP_AFTER_MS, KEEP_BEFORE_MS } from '@/library/epg/collector';
+import { KEEP_AFTER_MS, KEEP_BEFORE_MS, MAX_PAST_MS } from '@/library/epg/collector';
 import type { EpgMap, Programme } from '@/library/types';
 
 import { ceilHalfHour, floorHalfHour, HOUR } from './gridTime';
@@ -36,16 +36,37 @@ function endOf(list: readonly Programme[], index: number): number {
 }
 
 /**
- * From 6 h before the opening to the latest end any programme has, within what the guide
+ * From 6 h before the opening, or the earliest start the guide holds when an archive keeps
+ * programmes further back, to the latest end any programme has, within what the guide
  * loader keeps; at least a few hours ahead, so an empty guide still has a time line.
  */
 export function gridWindow(openedAt: number, epg: EpgMap | undefined): GridWindow {
-  const from = floorHalfHour(openedAt - KEEP_BEFORE_MS);
+  const usual = openedAt - KEEP_BEFORE_MS;
+  const earliest = Math.min(usual, epg ? archiveStart(epg, usual) : Infinity);
+  const from = floorHalfHour(Math.max(earliest, openedAt - MAX_PAST_MS));
   const latest = Math.max(openedAt + MIN_AHEAD_MS, epg ? latestEnd(epg) : -Infinity);
   return { from, until: ceilHalfHour(Math.min(latest, openedAt + KEEP_AFTER_MS)) };
 }
 
 const latestEnds = new WeakMap<EpgMap, number>();
+const archiveStarts = new WeakMap<EpgMap, { before: number; start: number }>();
+
+/**
+ * The earliest start of a programme that ended before `before`: only an archive's past keeps
+ * such programmes (a programme still on air at `before` is no archive). Once per guide.
+ */
+function archiveStart(epg: EpgMap, before: number): number {
+  const known = archiveStarts.get(epg);
+  if (known?.before === before) return known.start;
+  let start = Infinity;
+  for (const id in epg) {
+    const list = epg[id];
+    if (!Array.isArray(list) || list.length === 0) continue;
+    if (list[0].start < start && endOf(list, 0) <= before) start = list[0].start;
+  }
+  archiveStarts.set(epg, { before, start });
+  return start;
+}
 
 /** The latest end of a last programme: a look at each channel, once per guide. */
 function latestEnd(epg: EpgMap): number {

@@ -3,12 +3,13 @@ import type { Channel, EpgMap } from '@/library/types';
 
 import type { GridWindow } from './gridCells';
 import { dayAfter, dayLabel, startOfDay } from './gridTime';
+import { guideKey } from '@/library/guideMatch';
 
 /** Whether any channel of the list has programmes in the guide; stops at the first. */
 export function guideMatchesList(epg: EpgMap | undefined, channels: readonly Channel[]): boolean {
   if (!epg) return false;
   for (const channel of channels) {
-    const list = channel.tvgId ? epg[channel.tvgId] : undefined;
+    const list = epg[guideKey(channel)];
     if (Array.isArray(list) && list.length > 0) return true;
   }
   return false;

@@ -9,18 +9,62 @@ import { FocusCard } from '@/ui/widgets/FocusCard';
 
 export const FETCH_FAILED_TITLE = 'Nu am putut încărca canalele';
 export const RETRY_LABEL = 'Reîncearcă';
+export const STALE_CHANNELS = 'Canalele nu au putut fi actualizate';
 
 /**
  * Why the account's channels are missing, while nothing else is shown in their place: a playlist
  * the user chose, or channels kept from an earlier fetch, still show as they are.
  */
-export function useFetchFailure(): { reason?: string; retry: () => Promise<void> } {
+export function useFetchFailure(): {
+  reason?: string;
+  /** The account's channels shown are the ones kept from an earlier fetch. */
+  stale: boolean;
+  retry: () => Promise<void>;
+} {
   const auth = useAuthIfAny();
   const { activeId, channels } = useLibrary('activeId', 'channels');
   const accountShown = activeId === undefined || activeId === ACCOUNT_ID;
   const lastError = auth?.lastError;
-  const reason = lastError && accountShown && channels.length === 0 ? lastError : undefined;
-  return { reason, retry: auth ? auth.refresh : async () => {} };
+  const failed = lastError !== undefined && accountShown;
+  return {
+    reason: failed && channels.length === 0 ? lastError : undefined,
+    stale: failed && channels.length > 0,
+    retry: auth ? auth.refresh : async () => {},
+  };
+}
+
+/** A quiet line above channels kept from an earlier fetch, with a way to try again. */
+export function StaleChannels({
+  onRetry,
+  testID,
+}: {
+  onRetry: () => Promise<void>;
+  testID: string;
+}) {
+  const [trying, setTrying] = useState(false);
+  const retry = () => {
+    if (trying) return;
+    setTrying(true);
+    void onRetry().finally(() => setTrying(false));
+  };
+  return (
+    <View style={styles.stale} testID={`${testID}.stale`}>
+      <Text numberOfLines={2} style={styles.staleText}>
+        {STALE_CHANNELS}
+      </Text>
+      <FocusCard
+        accessibilityLabel={RETRY_LABEL}
+        accessibilityState={{ busy: trying }}
+        disabled={trying}
+        onPress={retry}
+        style={[styles.staleButton, trying && styles.busy]}
+        pressedStyle={styles.stalePressed}
+        testID={`${testID}.staleRetry`}
+      >
+        <Text style={styles.staleAction}>{RETRY_LABEL}</Text>
+      </FocusCard>
+    </View>
+  );
 }
 
 interface FetchFailedProps {
@@ -85,5 +129,29 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   busy: { opacity: 0.6 },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.screen,
+    marginBottom: spacing.sm,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.btn,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  staleText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  staleButton: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.btn,
+    borderWidth: 2,
+    borderColor: colors.border,
+  },
+  stalePressed: { backgroundColor: colors.surfaceAlt },
+  staleAction: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
   buttonText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
 });

@@ -25,7 +25,7 @@ export const HOME_METRICS: HomeMetrics = IS_TV
       heroHeight: 168,
       heroTitleLines: 1,
       headerPadding: 6,
-      sectionGap: 14,
+      sectionGap: 10,
       headingGap: 6,
       rowRoom: RING_ROOM,
     }

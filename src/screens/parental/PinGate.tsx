@@ -7,9 +7,16 @@ import type { Channel } from '@/library/types';
 
 import { PinPanel } from './PinPanel';
 import { PIN_TEXTS } from './pinTexts';
+import { useAutoRelock } from './useAutoRelock';
 import { usePinTry } from './usePinTry';
 
 export { PinResetOffer } from './PinResetOffer';
+
+/** Locks again by itself what the PIN opened; draws nothing. */
+export function AutoRelock() {
+  useAutoRelock();
+  return null;
+}
 
 /**
  * Stands before every screen that plays a channel or shows its guide: a channel of a locked

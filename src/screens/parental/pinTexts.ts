@@ -7,6 +7,7 @@ export const PIN_TEXTS = {
   setPin: 'Setează un PIN',
   changePin: 'Schimbă PIN-ul',
   removePin: 'Șterge PIN-ul',
+  relock: 'Blochează din nou',
   chooseTitle: 'PIN nou',
   choose: 'Alege un PIN de patru cifre.',
   repeat: 'Scrie PIN-ul încă o dată.',

@@ -14,6 +14,7 @@ import { GradientLogo } from '@/ui/widgets/GradientLogo';
 
 import { ALL, categoryList } from '../channels/channelsLogic';
 import { KeyTrap } from './KeyTrap';
+import { guideKey } from '@/library/guideMatch';
 
 export interface ChannelListOverlayProps {
   channels: readonly Channel[];
@@ -80,7 +81,7 @@ const ListRow = memo(function ListRow({
 }: RowProps) {
   const { channel } = entry;
   const view = toView(channel, epg, now);
-  const onAir = getNowNext(epg, channel.tvgId, now).now;
+  const onAir = getNowNext(epg, guideKey(channel), now).now;
   return (
     <FocusCard
       ref={rowRef}

@@ -8,13 +8,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Animated, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 import { controlsVisible } from '../playerLogic';
 import { UNPLAYABLE_TEXT } from './addressScheme';
 import { USE_NATIVE_DRIVER } from './motion';
+import { usePipWindow } from './pipWindow';
 import { PlayerControls } from './PlayerControls';
 import { RotateHint } from './RotateHint';
 import { canPlayAddress } from './playableAddress';
@@ -22,6 +23,8 @@ import { noteStreamFailed } from './streamFailures';
 import { useStreamPlayer } from './streamPlayer';
 import { usePlayerReports } from './usePlayerReports';
 import { useRotateHint } from './useRotateHint';
+import { behindText } from './liveLag';
+import { useBehindLive } from './useBehindLive';
 import { useStreamRecovery } from './useStreamRecovery';
 
 export interface ChannelPlaybackProps {
@@ -37,6 +40,10 @@ export interface ChannelPlaybackProps {
   onBack: () => void;
   /** A piece of the archive rather than the live stream. */
   archive?: ArchivePlayback;
+  /** Set once the rotate hint has shown in this visit of the player, whatever it plays since. */
+  hintSeen: { current: boolean };
+  /** Something else holds the picture's lower part (the zap banner): no hint over it. */
+  covered: boolean;
 }
 
 export interface ArchivePlayback {
@@ -52,10 +59,12 @@ export interface ChannelPlaybackHandle {
   /** Starts the stream again after it failed. */
   retry: () => void;
   failed: () => boolean;
+  /** A tap on the picture: shows the controls, or hides them when they show. */
+  toggleControls: () => void;
 }
 
-// Android reports the end of picture-in-picture before the app is back in front, if it comes.
-const PIP_CLOSED_CHECK_MS = 600;
+/** Controls a tap brought up hide again after this long while the stream plays. */
+export const CONTROLS_HIDE_MS = 4000;
 
 /**
  * One channel's stream with its controls: opened afresh for every channel, so each gets a new
@@ -64,7 +73,7 @@ const PIP_CLOSED_CHECK_MS = 600;
 export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlaybackProps>(
   function ChannelPlayback(props, ref) {
     const { address, headers, name, nowText, landscape, pip, onPipChange } = props;
-    const { spinnerTop, edges, onBack, archive } = props;
+    const { spinnerTop, edges, onBack, archive, hintSeen, covered } = props;
     const viewRef = useRef<VideoView>(null);
     // An address the player cannot open (acestream://, pipe://…) is not handed to it at all:
     // the screen says so at once instead of a spinner that never ends.
@@ -73,7 +82,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
       () => (playable ? { uri: address, headers } : { uri: '' }),
       [playable, address, headers],
     );
-    const { player, reload } = useStreamPlayer(source, viewRef);
+    const { player, reload, liveOffset } = useStreamPlayer(source, viewRef);
     const reports = usePlayerReports(player);
     const { playing } = reports;
     // An archive that fails will not mend by loading it again, and a reload would start it over.
@@ -91,7 +100,29 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
       if (status === 'error' && playable) noteStreamFailed(address);
     }, [status, address, playable]);
 
-    const visible = controlsVisible(pip, playing, status);
+    const { behind, goLive } = useBehindLive({
+      live: !archive,
+      playing,
+      status,
+      liveOffset,
+      reload,
+    });
+
+    // What a tap asked for; until then, and after the controls hid by themselves, they show
+    // exactly while the picture does not play.
+    const [asked, setAsked] = useState<boolean | undefined>(undefined);
+    const troubled = status === 'loading' || status === 'error';
+    const visible = !pip && (troubled || (asked ?? controlsVisible(pip, playing, status)));
+    const visibleRef = useRef(visible);
+    useEffect(() => {
+      visibleRef.current = visible;
+    }, [visible]);
+    const toggleControls = useCallback(() => setAsked(!visibleRef.current), []);
+    useEffect(() => {
+      if (!asked || !playing || troubled) return undefined;
+      const timer = setTimeout(() => setAsked(undefined), CONTROLS_HIDE_MS);
+      return () => clearTimeout(timer);
+    }, [asked, playing, troubled]);
     const [controlsOpacity] = useState(() => new Animated.Value(1));
     useEffect(() => {
       Animated.timing(controlsOpacity, {
@@ -102,7 +133,11 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     }, [visible, controlsOpacity]);
 
     // Only a picture on screen is worth turning the phone for, and never a broken one.
-    const hint = useRotateHint(playing && firstFrame && status !== 'error', landscape);
+    const hint = useRotateHint(
+      playing && firstFrame && status !== 'error' && !covered,
+      landscape,
+      hintSeen,
+    );
 
     const togglePlay = useCallback(
       (playing?: boolean) => {
@@ -118,8 +153,8 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
     }, [status]);
     useImperativeHandle(
       ref,
-      () => ({ togglePlay, retry, failed: () => statusRef.current === 'error' }),
-      [togglePlay, retry],
+      () => ({ togglePlay, retry, failed: () => statusRef.current === 'error', toggleControls }),
+      [togglePlay, retry, toggleControls],
     );
 
     const startPip = useCallback(() => {
@@ -129,16 +164,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
         .catch(() => {});
     }, [player]);
 
-    const pipCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-    useEffect(() => () => clearTimeout(pipCheck.current), []);
-    const pipStopped = useCallback(() => {
-      onPipChange(false);
-      // Closing the small window leaves the app in the background: the sound must stop too.
-      clearTimeout(pipCheck.current);
-      pipCheck.current = setTimeout(() => {
-        if (AppState.currentState !== 'active') player.pause();
-      }, PIP_CLOSED_CHECK_MS);
-    }, [onPipChange, player]);
+    const pipStopped = usePipWindow({ player, pip, viewRef, onPipChange, onClosed: onBack });
 
     return (
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -170,6 +196,8 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           onRetry={retry}
           edges={edges}
           live={!archive}
+          behind={behindText(behind)}
+          onLive={goLive}
           failure={playable ? archive?.failure : { text: UNPLAYABLE_TEXT }}
         />
         {status === 'loading' ? (
@@ -177,7 +205,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
             <ActivityIndicator color={colors.white} testID="player.buffering" />
           </View>
         ) : null}
-        {hint.shown && !landscape && !pip && status !== 'error' ? (
+        {hint.shown && !landscape && !pip && !covered && status !== 'error' ? (
           <RotateHint opacity={hint.opacity} rotate={hint.rotate} />
         ) : null}
       </View>

@@ -25,6 +25,10 @@ export interface PlayerControlsProps {
   edges: { top: number; left: number; right: number };
   /** False for a programme from the archive: no live mark. */
   live?: boolean;
+  /** How far a live stream plays behind its edge, when it is worth saying. */
+  behind?: string;
+  /** Back to the live edge. */
+  onLive?: () => void;
   /**
    * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
    * without an action offers no button.
@@ -47,11 +51,13 @@ export const RETRY = 'Reîncearcă';
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
     props;
-  const { edges, live = true } = props;
+  const { edges, live = true, behind, onLive } = props;
   const failure = props.failure ?? { text: STREAM_ERROR, action: RETRY, onAction: onRetry };
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
+  const edge = useTvFocus();
+  const second = behind ? (nowText ? `${behind} · ${nowText}` : behind) : nowText;
   // Every view of a hidden layer says "none": in react-native-web a "box-none" view inside a
   // "none" one gives its children their touches back.
   const through = visible ? 'box-none' : 'none';
@@ -99,9 +105,9 @@ export function PlayerControls(props: PlayerControlsProps) {
           <Text numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          {nowText ? (
-            <Text numberOfLines={1} style={styles.now}>
-              {nowText}
+          {second ? (
+            <Text numberOfLines={1} style={styles.now} testID="player.now">
+              {second}
             </Text>
           ) : null}
         </View>
@@ -116,7 +122,21 @@ export function PlayerControls(props: PlayerControlsProps) {
         >
           <PipIcon size={19} color={colors.white} />
         </Pressable>
-        {live ? <LivePill small /> : null}
+        {live && behind && onLive ? (
+          <Pressable
+            {...edge.focusProps}
+            {...reachable}
+            accessibilityRole="button"
+            accessibilityLabel="Înapoi la live"
+            onPress={onLive}
+            style={[styles.behind, edge.focused && tvFocusStyles.ring]}
+            testID="player.goLive"
+          >
+            <Text style={styles.behindText}>LIVE</Text>
+          </Pressable>
+        ) : live ? (
+          <LivePill small />
+        ) : null}
       </View>
       <View pointerEvents={through} style={styles.centre}>
         {status === 'error' ? (
@@ -171,6 +191,21 @@ const styles = StyleSheet.create({
     borderColor: tones.clear,
   },
   titles: { flex: 1, minWidth: 0 },
+  // The live mark without its glow: pressed, it leads back to the edge.
+  behind: {
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: 7,
+    backgroundColor: screenTones.player.glassButton,
+    borderWidth: 2,
+    borderColor: tones.clear,
+  },
+  behindText: {
+    fontFamily: fonts.bodyXbold,
+    fontSize: 10,
+    color: colors.white,
+    letterSpacing: 0.5,
+  },
   name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.white },
   now: { fontFamily: fonts.body, fontSize: 12, color: colors.text3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -20,5 +20,7 @@ export const useStreamPlayer: UseStreamPlayer = ({ uri, headers }) => {
     player.replace(source);
     player.play();
   }, [player, source]);
-  return { player, reload };
+  // Android knows it only for streams that date their segments (EXT-X-PROGRAM-DATE-TIME).
+  const liveOffset = useCallback(() => player.currentOffsetFromLive ?? undefined, [player]);
+  return { player, reload, liveOffset };
 };

@@ -5,6 +5,11 @@ export interface StreamPlayer {
   player: VideoPlayer;
   /** Loads the stream afresh, at its live edge, and plays it. */
   reload: () => void;
+  /**
+   * Seconds between the playing point and the newest point the stream can play, where the
+   * platform can tell: a live stream paused and resumed grows it.
+   */
+  liveOffset: () => number | undefined;
 }
 
 /** A stream's address and the headers its requests carry, where the platform can send them. */

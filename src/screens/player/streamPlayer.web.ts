@@ -42,7 +42,7 @@ function stop(video: HTMLVideoElement): void {
 
 // A page cannot set a request's User-Agent or Referer: the headers stay unsent, and a stream
 // that insists on them fails here while it plays on Android.
-export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, view) => {
+export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, viewRef) => {
   const [engine] = useState(pickEngine);
   const player = useVideoPlayer(engine === 'native' && address ? address : null, (created) => {
     created.loop = false;
@@ -50,7 +50,7 @@ export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, view) => {
   const [run, setRun] = useState(0);
 
   useEffect(() => {
-    const video = videoElement(view.current);
+    const video = videoElement(viewRef.current);
     // No address: nothing to play, and no error of the engine's either.
     if (!video || !address) return;
     let closed = false;
@@ -87,11 +87,18 @@ export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, view) => {
       hls?.destroy();
       stop(video);
     };
-  }, [address, engine, player, view, run]);
+  }, [address, engine, player, viewRef, run]);
 
   const reload = useCallback(() => {
     setStatus(player, 'loading');
     setRun((n) => n + 1);
   }, [player]);
-  return { player, reload };
+  const liveOffset = useCallback(() => {
+    const video = videoElement(viewRef.current);
+    const ranges = video?.seekable;
+    if (!video || !ranges || ranges.length === 0) return undefined;
+    const offset = ranges.end(ranges.length - 1) - video.currentTime;
+    return Number.isFinite(offset) ? offset : undefined;
+  }, [viewRef]);
+  return { player, reload, liveOffset };
 };

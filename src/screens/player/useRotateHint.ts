@@ -8,17 +8,19 @@ export const HINT_HIDE_MS = 2800;
 const to = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER });
 
-/** Shows the turn-the-phone hint once per screen, the first time it plays in portrait. */
-export function useRotateHint(playing: boolean, landscape: boolean) {
+/**
+ * Shows the turn-the-phone hint once per visit of the player (`seenRef` outlives the streams of
+ * one visit: a zap, a replay or "LIVE"), the first time a picture plays in portrait.
+ */
+export function useRotateHint(playing: boolean, landscape: boolean, seenRef: { current: boolean }) {
   const [shown, setShown] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [tilt] = useState(() => new Animated.Value(0));
-  const done = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    if (!playing || landscape || done.current) return;
-    done.current = true;
+    if (!playing || landscape || seenRef.current) return;
+    seenRef.current = true;
     setShown(true);
     to(opacity, 1, 280).start();
     const turn = () =>
@@ -34,7 +36,7 @@ export function useRotateHint(playing: boolean, landscape: boolean) {
         if (finished) setShown(false);
       });
     }, HINT_HIDE_MS);
-  }, [playing, landscape, opacity, tilt]);
+  }, [playing, landscape, seenRef, opacity, tilt]);
 
   useEffect(
     () => () => {

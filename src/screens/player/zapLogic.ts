@@ -3,6 +3,7 @@ import type { Channel, EpgMap } from '@/library/types';
 import type { DpadStep } from '@/ui/focus/keys';
 
 import { clockText } from '../detail/detailGuide';
+import { guideKey } from '@/library/guideMatch';
 
 /** How long the zap banner stays after the last change or key. */
 export const BANNER_MS = 4000;
@@ -44,7 +45,7 @@ export interface BannerGuide {
 
 /** What the banner tells about the channel's programmes at `now`. */
 export function bannerGuide(epg: EpgMap | undefined, channel: Channel, now: number): BannerGuide {
-  const { now: onAir, next } = getNowNext(epg, channel.tvgId, now);
+  const { now: onAir, next } = getNowNext(epg, guideKey(channel), now);
   const guide: BannerGuide = {};
   if (onAir) {
     const stop = onAir.stop ?? next?.start;

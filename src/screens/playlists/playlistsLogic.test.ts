@@ -20,6 +20,8 @@ describe('channelCount', () => {
     [101, '101 canale'],
     [120, '120 de canale'],
     [400, '400 de canale'],
+    [50_000, '50.000 de canale'],
+    [1_250_101, '1.250.101 canale'],
   ])('reads %i as "%s"', (count, text) => {
     expect(channelCount(count)).toBe(text);
   });
@@ -32,6 +34,20 @@ describe('coverageText', () => {
     ['the coverage it last had', guided, false, 'idle', 'Ghid: 312 din 400 de canale'],
     ['a guide still loading', guided, true, 'loading', 'Ghid: se încarcă…'],
     ['a guide never loaded', list({ epgUrl: 'http://g' }), false, 'idle', 'Ghid: încă neîncărcat'],
+    [
+      'a large list, in thousands',
+      list({ epgUrl: 'http://g', guideCoverage: { covered: 41_250, total: 50_000 } }),
+      false,
+      'ready',
+      'Ghid: 41.250 din 50.000 de canale',
+    ],
+    [
+      'a guide of several addresses',
+      list({ epgUrl: 'http://g', guideCoverage: { covered: 371, total: 380, guides: 3 } }),
+      false,
+      'ready',
+      'Ghid (3 surse): 371 din 380 de canale',
+    ],
   ] as const)('for %s', (_name, playlist, active, status, text) => {
     expect(coverageText(playlist, active, status)).toBe(text);
   });

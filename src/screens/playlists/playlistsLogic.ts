@@ -1,6 +1,7 @@
 import type { EpgStatus } from '@/library/AppProvider';
 import { lastLoaded } from '@/library/refresh';
 import type { Playlist } from '@/library/types';
+import { CHANNEL, countText, groupThousands } from '@/ui/plural';
 
 export const TEXTS = {
   title: 'Liste de canale',
@@ -30,18 +31,8 @@ export const TEXTS = {
   guideFailed: 'Ghid: nu s-a putut încărca',
 } as const;
 
-/**
- * A count with its noun as Romanian says it: "1 canal", "19 canale", "20 de canale",
- * "101 canale"; numbers whose last two digits are 0 or from 20 up take "de".
- */
-export function countText(count: number, one: string, many: string): string {
-  if (count === 1) return `1 ${one}`;
-  const rest = count % 100;
-  const takesDe = rest >= 20 || (rest === 0 && count > 0);
-  return takesDe ? `${count} de ${many}` : `${count} ${many}`;
-}
-
-export const channelCount = (count: number) => countText(count, 'canal', 'canale');
+/** "1 canal", "20 de canale", "50.000 de canale": the app's one way of counting. */
+export const channelCount = (count: number) => countText(count, CHANNEL);
 
 export function originText(playlist: Playlist): string {
   return playlist.source.type === 'url' ? TEXTS.fromLink : TEXTS.fromFile;
@@ -79,7 +70,8 @@ export function coverageText(
   if (active && epgStatus === 'error') return TEXTS.guideFailed;
   const coverage = playlist.guideCoverage;
   if (!coverage) return TEXTS.guideUnknown;
-  return `Ghid: ${coverage.covered} din ${channelCount(coverage.total)}`;
+  const counted = `${groupThousands(coverage.covered)} din ${channelCount(coverage.total)}`;
+  return coverage.guides ? `Ghid (${coverage.guides} surse): ${counted}` : `Ghid: ${counted}`;
 }
 
 export function removeQuestion(name: string): string {

@@ -2,6 +2,7 @@ import { getNowNext } from '@/library/guide';
 import type { Channel, EpgMap } from '@/library/types';
 
 import { fold } from './fold';
+import { guideKey } from '@/library/guideMatch';
 
 /** The results list is cut here. */
 export const RESULT_LIMIT = 300;
@@ -130,7 +131,7 @@ export function prepareIndex(
     channels.length,
     (from, to) => {
       for (let i = from; i < to; i++) {
-        const title = (epg && getNowNext(epg, channels[i].tvgId, now).now?.title) || undefined;
+        const title = (epg && getNowNext(epg, guideKey(channels[i]), now).now?.title) || undefined;
         titles[i] = title;
         const text =
           last && last.titles[i] === title

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { locksKey } from '@/library/listKey';
 import { lockChange } from '@/library/parental/locks';
 import { makePinRecord, type PinRecord } from '@/library/parental/pin';
 import { PhoneFrame } from '@/testing/PhoneFrame';
@@ -8,9 +9,11 @@ import { ParentalCard } from './ParentalCard';
 
 const mockLibrary = {
   pin: undefined as PinRecord | undefined,
+  pinOpened: false,
   activeId: 'pl_1' as string | undefined,
   groups: ['Știri', 'XXX', 'Sport'],
-  settings: lockChange({}, 'pl_1', 'Sport', true),
+  playlists: [],
+  settings: lockChange({}, locksKey(), 'Sport', true),
   setGroupLock: jest.fn(),
 };
 jest.mock('@/library/AppProvider', () =>
@@ -18,12 +21,13 @@ jest.mock('@/library/AppProvider', () =>
 );
 
 const onFlow = jest.fn();
+const onRelock = jest.fn();
 const RECORD = makePinRecord('1234', 'salt');
 
 function renderCard(locksOpen = false) {
   render(
     <PhoneFrame>
-      <ParentalCard onFlow={onFlow} locksOpen={locksOpen} />
+      <ParentalCard onFlow={onFlow} locksOpen={locksOpen} onRelock={onRelock} />
     </PhoneFrame>,
   );
 }
@@ -38,6 +42,7 @@ const lockRows = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   mockLibrary.pin = undefined;
+  mockLibrary.pinOpened = false;
   mockLibrary.activeId = 'pl_1';
 });
 
@@ -73,4 +78,18 @@ describe('the parental section of the settings', () => {
       expect(mockLibrary.setGroupLock.mock.calls).toEqual(locks);
     },
   );
+
+  it.each([
+    ['nothing is open', false, false, false],
+    ['the PIN opened the locked channels', true, false, true],
+    ['the lock list is open', false, true, true],
+  ])('offers "Blochează din nou" only when %s', (_case, pinOpened, locksOpen, offered) => {
+    mockLibrary.pin = RECORD;
+    mockLibrary.pinOpened = pinOpened;
+    renderCard(locksOpen);
+    const row = screen.queryByText('Blochează din nou');
+    expect(row !== null).toBe(offered);
+    if (row) fireEvent.press(row);
+    expect(onRelock).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
 });

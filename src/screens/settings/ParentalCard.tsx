@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLibrary, useLibraryActions } from '@/library/AppProvider';
-import { listKey } from '@/library/listKey';
+import { listKey, locksKey, ownListKeys } from '@/library/listKey';
 import { isGroupLocked, locksOf } from '@/library/parental/locks';
 import type { PinFlowKind } from '@/screens/parental/PinFlow';
 import { PIN_TEXTS } from '@/screens/parental/pinTexts';
@@ -19,14 +19,24 @@ import { cardStyles } from './cardStyles';
 export function ParentalCard({
   onFlow,
   locksOpen,
+  onRelock,
 }: {
   onFlow: (kind: PinFlowKind) => void;
   locksOpen: boolean;
+  /** Locks again whatever the PIN opened, here and in the app. */
+  onRelock: () => void;
 }) {
-  const { pin, settings, activeId, groups } = useLibrary('pin', 'settings', 'activeId', 'groups');
+  const { pin, pinOpened, settings, activeId, groups, playlists } = useLibrary(
+    'pin',
+    'pinOpened',
+    'settings',
+    'activeId',
+    'groups',
+    'playlists',
+  );
   const { setGroupLock } = useLibraryActions();
   const list = listKey(activeId);
-  const locks = locksOf(settings, list);
+  const locks = locksOf(settings, locksKey(), ownListKeys(playlists));
 
   return (
     <>
@@ -43,6 +53,18 @@ export function ParentalCard({
               testID="settings.pin.change"
               trailing={<Text style={styles.action}>›</Text>}
             />
+            {pinOpened || locksOpen ? (
+              <>
+                <View style={styles.separator} />
+                <SettingsRow
+                  label={PIN_TEXTS.relock}
+                  busy={false}
+                  onPress={onRelock}
+                  testID="settings.pin.relock"
+                  trailing={<Text style={styles.action}>›</Text>}
+                />
+              </>
+            ) : null}
             <View style={styles.separator} />
             <SettingsRow
               label={PIN_TEXTS.removePin}

@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { colors, fonts, radius, spacing } from '../theme';
 import { tones } from '../theme/tones';
 import { FocusCard } from './FocusCard';
+import { ROW_RING_ROOM } from './focusRing';
 import { menuProps } from './menuKey';
+import { useReveal } from './reveal';
 
 export interface CategoryChipsProps {
   /** Shown in this order; a group may repeat "Toate", so texts need not be distinct. */
@@ -16,20 +18,28 @@ export interface CategoryChipsProps {
 }
 
 function CategoryChipsView({ categories, selected, onSelect, onMenu }: CategoryChipsProps) {
+  const { scrollRef, onScroll, onLayout, placeOf, show } = useReveal('x', spacing.screen);
   return (
     <ScrollView
+      ref={scrollRef}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >
       {categories.map((category, index) => {
         const isSelected = category === selected;
+        const key = `${category}#${index}`;
         return (
           <FocusCard
-            key={`${category}#${index}`}
+            key={key}
             accessibilityLabel={category}
             aria-selected={isSelected}
             onPress={() => onSelect(category)}
+            onLayout={placeOf(key)}
+            onFocusChange={(focused) => focused && show(key)}
             {...menuProps(onMenu && index > 0 ? () => onMenu(category) : undefined)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
           >
@@ -55,13 +65,15 @@ function CategoryChipsView({ categories, selected, onSelect, onMenu }: CategoryC
 export const CategoryChips = memo(CategoryChipsView);
 
 const styles = StyleSheet.create({
-  row: { gap: spacing.sm, paddingHorizontal: spacing.screen },
+  // Room for the focused chip's ring, which the row would cut.
+  row: { gap: spacing.sm, paddingHorizontal: spacing.screen, paddingVertical: ROW_RING_ROOM },
+  // The border is as wide as the ring's, so that the focus moves no chip.
   chip: {
     maxWidth: 220,
     borderRadius: radius.chip,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    paddingVertical: 7,
   },
   chipSelected: { backgroundColor: colors.white, borderColor: colors.white },
   chipPlain: { backgroundColor: colors.surfaceAlt, borderColor: colors.border },

@@ -1,5 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IS_TV } from '../focus/isTv';
 import { tvFocusStyles } from '../focus/tvFocus';
 import { colors } from '../theme';
 import { contrastRatio, MARK_CONTRAST, shownColor } from '../theme/contrast';
@@ -12,6 +13,9 @@ export const OUTER_RING = 2;
  * what the ring's scale adds to each side of a card up to 200 units tall, and the outer ring.
  */
 export const RING_ROOM = 6;
+
+/** `RING_ROOM` where rings are drawn: only a television has them. */
+export const ROW_RING_ROOM = IS_TV ? RING_ROOM : 0;
 
 /** A fill, or the stops of a gradient, that a focus ring is drawn on. */
 export type Ground = string | readonly string[];

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { DRAG_SURFACE } from '@/ui/frame/dragSurface';
 import { colors } from '@/ui/theme';
 import { tones, screenTones } from '@/ui/theme/tones';
 
@@ -64,7 +65,7 @@ export function SeekBar({ start, stop, position, available, onSeek }: SeekBarPro
     <View
       {...handlers}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.touch}
+      style={[styles.touch, DRAG_SURFACE]}
       accessibilityRole="adjustable"
       accessibilityLabel="Poziția în program"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
