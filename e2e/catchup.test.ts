@@ -241,9 +241,10 @@ describe('catch-up with a remote (TV mode)', () => {
       // Enter pauses; LIVE plays the live stream.
       await page.keyboard.press('Enter');
       await page.waitForFunction('document.querySelector("video").paused');
-      // Down reaches the bar, passing the centre's play button where it lies on the way.
-      let live = await press('ArrowDown');
-      if (live.testId === 'player.toggle') live = await press('ArrowDown');
+      // The picture traps the keys as a television's focus guide does: the paused controls'
+      // buttons lie outside it and stay out of reach, the bar inside it is one press down.
+      expect((await press('ArrowUp')).testId).toBe('player.tap');
+      const live = await press('ArrowDown');
       expect(live.testId).toBe('player.catchup.live');
       await page.keyboard.press('Enter');
       await page.getByTestId('player.catchup').waitFor({ state: 'detached' });

@@ -59,6 +59,19 @@ async function register(journey: Journey, email: string, password: string) {
   await page.getByText('Bine ai revenit').waitFor();
 }
 
+/** A journey of this run, signed in to the demo account. */
+async function signedIn(run: Run): Promise<Journey> {
+  const journey = await startJourney({
+    tv: run.tv,
+    viewport: run.viewport,
+    scale: run.deviceScaleFactor,
+  });
+  await journey.open();
+  await journey.page.getByTestId('auth.screen').waitFor();
+  await signIn(journey.page, DEMO.email, DEMO.password);
+  return journey;
+}
+
 async function addByLink(page: Page, link: string, name: string) {
   await page.getByTestId('nav.home').click();
   await page.getByTestId('home.add').click();
@@ -179,15 +192,8 @@ async function renameTo(page: Page, from: string, to: string, run: Run) {
 
 describe.each(RUNS)('the playlist manager on $name', (run) => {
   it('switches, renames, refreshes and deletes, and keeps each account its own', async () => {
-    const journey = await startJourney({
-      tv: run.tv,
-      viewport: run.viewport,
-      scale: run.deviceScaleFactor,
-    });
+    const journey = await signedIn(run);
     const { page, service } = journey;
-    await journey.open();
-    await page.getByTestId('auth.screen').waitFor();
-    await signIn(page, DEMO.email, DEMO.password);
 
     const accountFavourite = await favourite(page);
     await play(page);
@@ -209,7 +215,7 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
       await row(page, 'Sport').getByTestId('playlists.open').focus();
       // Down from the card reaches the button nearest its middle; up comes back.
       await press(page, 'ArrowDown', run);
-      expect(await focusedTestId(page)).toBe('playlists.remove');
+      expect(await focusedTestId(page)).toBe('playlists.refresh');
       await press(page, 'ArrowUp', run);
       expect(await focusedTestId(page)).toBe('playlists.open');
     }
@@ -323,6 +329,37 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
     expect(await favouriteNames(page)).toEqual([accountFavourite]);
     await openManagerFromSettings(page);
     expect(await names(page)).toEqual(['Sport și știri']);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe.each(RUNS.slice(0, 2))('a guide added by hand on $name', (run) => {
+  it('gives a list without a guide one, used at once and kept with the list', async () => {
+    const journey = await signedIn(run);
+    const { page, service } = journey;
+    await addByLink(page, `${service.url}/grupuri.m3u`, 'Grupuri');
+    await openManagerFromSettings(page);
+    const card = row(page, 'Grupuri');
+    expect(await card.innerText()).not.toContain('Ghid');
+
+    await openDialogFrom(page, card.getByTestId('playlists.guide'), run);
+    await page.getByTestId('playlists.guideField').fill('epg.xml');
+    await page.getByTestId('playlists.dialogConfirm').click();
+    await page.getByText('⚠ Linkul ghidului trebuie să înceapă cu http:// sau https://.').waitFor();
+    await page.getByTestId('playlists.guideField').fill(`${service.url}/epg.xml`);
+    if (run.tv) await page.keyboard.press('Enter');
+    else await page.getByTestId('playlists.dialogConfirm').click();
+    await page.getByTestId('playlists.dialog').waitFor({ state: 'detached' });
+    await card.getByText(/^Ghid: \d+ din \d+ canale$/).waitFor();
+    expect(await card.getByTestId('playlists.guide').innerText()).toBe('Ghid TV');
+
+    // Kept with the list: after a reload it is still there and still used.
+    await page.reload();
+    await page.getByTestId('nav.home').waitFor();
+    await openManagerFromSettings(page);
+    await row(page, 'Grupuri')
+      .getByText(/^Ghid: \d+ din \d+ canale$/)
+      .waitFor();
     expect(journey.pageErrors).toEqual([]);
   });
 });

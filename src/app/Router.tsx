@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { AutoRelock, PinGate, PinResetOffer } from '@/screens/parental/PinGate';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
+import { FocusMemoryScope, forgetFocus } from '@/ui/focus/focusMemory';
 import { useTvSafePadding } from '@/ui/focus/tvSafeArea';
 import { colors } from '@/ui/theme';
 
@@ -76,6 +77,14 @@ function screenKey(overlay: Overlay | undefined, tab: TabKey): string {
   return overlay.name;
 }
 
+// The tabs a user comes back to from a channel, a page or the add screen, to the element
+// left; the channels tab keeps its own place (its list's scroll and row).
+const KEEPS_FOCUS = new Set<TabKey>(['home', 'favorites', 'search', 'settings']);
+
+/** The tab screens that give the focus back to where the user left it. */
+const scopeOf = (overlay: Overlay | undefined, tab: TabKey) =>
+  !overlay && KEEPS_FOCUS.has(tab) ? screenKey(overlay, tab) : undefined;
+
 interface ShownProps {
   overlay?: Overlay;
   tab: TabKey;
@@ -92,7 +101,9 @@ const Shown = memo(function Shown({ overlay, tab, away, under }: ShownProps) {
     <Suspense fallback={<View style={styles.screen} />}>
       {away ? (
         <FocusGroup screen key={`under:${screenKey(under, tab)}`} style={styles.screen}>
-          <ScreenFor overlay={under} tab={tab} />
+          <FocusMemoryScope scope={scopeOf(under, tab)}>
+            <ScreenFor overlay={under} tab={tab} />
+          </FocusMemoryScope>
         </FocusGroup>
       ) : null}
       {/* The same place in the tree either way: the player and its picture live on. */}
@@ -103,7 +114,9 @@ const Shown = memo(function Shown({ overlay, tab, away, under }: ShownProps) {
         style={away ? styles.away : styles.screen}
       >
         <FocusGroup screen key={screenKey(overlay, tab)} style={styles.screen}>
-          <ScreenFor overlay={overlay} tab={tab} />
+          <FocusMemoryScope scope={scopeOf(overlay, tab)}>
+            <ScreenFor overlay={overlay} tab={tab} />
+          </FocusMemoryScope>
         </FocusGroup>
       </View>
     </Suspense>
@@ -127,6 +140,9 @@ export function Router() {
   const away = pictureAway !== undefined && shown.overlay?.name === 'player';
   const under = away ? stack[stack.length - 2] : undefined;
   const playerOnTop = shown.overlay?.name === 'player' && !away;
+  // Another tab is a fresh visit: only the tab an overlay covered keeps its focus.
+  useEffect(() => forgetFocus(`tab:${shown.tab}`), [shown.tab]);
+  useEffect(() => () => forgetFocus(), []);
   useEffect(() => {
     if (playerOnTop) requestFreeOrientation();
     else requestPortraitLock();

@@ -16,6 +16,7 @@ import { markMoment } from './moments';
 import { parseM3UInSlices, type ParseResult } from './m3u';
 import { MAX_RETRIES, retryLater } from './retryLater';
 import { getPlaylistContent } from './store';
+import { guideSourceOf } from './playlistFacts';
 import { ACCOUNT_ID, type Channel, type EpgMap, type Playlist } from './types';
 
 export interface Activation {
@@ -124,7 +125,7 @@ export function createActivations(get: () => LibraryState, update: Update) {
       if (!result || activation.cancelled) return;
     }
     const { channels, epgUrl } = result;
-    const guideUrl = record?.epgUrl || epgUrl;
+    const guideUrl = guideSourceOf(record, epgUrl);
     update((state) => channelsParsed(state, channels));
     if (!guideUrl) return;
     const kept = await (await keptRead)();
@@ -142,6 +143,14 @@ export function createActivations(get: () => LibraryState, update: Update) {
     next,
     forgetGuide() {
       guideFor = undefined;
+    },
+    /** Loads the active playlist's guide again, from the addresses its record names now. */
+    reloadGuide(record: Playlist) {
+      if (get().activeId !== record.id) return;
+      const activation = next();
+      const url = guideSourceOf(record, undefined);
+      if (url) void loadGuide(record.id, url, get().channels, activation);
+      else update((state) => ({ ...state, epg: undefined, epgStatus: 'idle' }));
     },
     /** `parsed` spares a second parse of a text that has just been parsed to add it. */
     activate(id: string | undefined, parsed?: ParseResult) {

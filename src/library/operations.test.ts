@@ -16,6 +16,7 @@ import {
   NO_CHANNEL_MESSAGE,
 } from './operations';
 import { STORE_FAILED_MESSAGE, STORE_FULL_MESSAGE } from './store';
+import { GUIDE_LINK_INVALID } from './playlistFacts';
 import { NOT_A_PLAYLIST_MESSAGE } from './playlistText';
 import { deferred, type Deferred } from './testing/deferred';
 import type { MemoryStore } from './testing/memoryStore';
@@ -1364,5 +1365,62 @@ describe('a guide abandoned while it loads, read by the real loader', () => {
     for (let turn = 0; turn < 20 && lib.state().epgStatus === 'loading'; turn++) await settle();
     expect(lib.state().epgStatus).toBe('ready');
     expect(lib.state().epg?.['A.id']?.length).toBeGreaterThan(100);
+  });
+});
+
+describe('setPlaylistGuide', () => {
+  const stored = () => JSON.parse(memory.data.get(K.playlists)!) as Playlist[];
+  const fileList = record('pl_f', 1, { source: { type: 'file', value: 'lista.m3u' } });
+
+  it('gives a file list a guide of its own, kept on its record, and loads it', async () => {
+    const lib = await started(() => seed([[fileList, m3u(['A', 'B'])]]));
+    expect(loadEpgMock).not.toHaveBeenCalled();
+    await lib.setPlaylistGuide('pl_f', '  https://g/own.xml.gz ');
+    expect(stored()[0].guideUrl).toBe('https://g/own.xml.gz');
+    expect(lib.state().playlists[0].guideUrl).toBe('https://g/own.xml.gz');
+    expect(loadEpgMock.mock.calls.map((call) => call[0])).toEqual(['https://g/own.xml.gz']);
+    guides[0].resolve({ 'A.id': [{ start: 1, title: 'Știri' }] });
+    await settle();
+    expect(lib.state()).toMatchObject({ epgStatus: 'ready' });
+  });
+
+  it("loads it first, beside the header's, and takes it away when blank", async () => {
+    const lib = await started(() =>
+      seed([[record('pl_a', 1, { epgUrl: 'http://g/a.xml' }), m3u(['A'])]]),
+    );
+    await lib.setPlaylistGuide('pl_a', 'https://g/own.xml');
+    await lib.setPlaylistGuide('pl_a', ' ');
+    expect(loadEpgMock.mock.calls.map((call) => call[0])).toEqual([
+      'http://g/a.xml',
+      'https://g/own.xml http://g/a.xml',
+      'http://g/a.xml',
+    ]);
+    expect(stored()[0]).not.toHaveProperty('guideUrl');
+  });
+
+  it.each(['ftp://g/guide.xml', 'guide.xml', 'https://'])(
+    'refuses %j with a reason and keeps what was stored',
+    async (typed) => {
+      const lib = await started(() => seed([[fileList, m3u(['A'])]]));
+      const before = memory.data.get(K.playlists);
+      await expect(lib.setPlaylistGuide('pl_f', typed)).rejects.toThrow(GUIDE_LINK_INVALID);
+      expect(memory.data.get(K.playlists)).toBe(before);
+      expect(loadEpgMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the link per list, and loads none for a list that is not shown', async () => {
+    const lib = await started(() =>
+      seed(
+        [
+          [fileList, m3u(['A'])],
+          [record('pl_b', 2), m3u(['B'])],
+        ],
+        'pl_b',
+      ),
+    );
+    await lib.setPlaylistGuide('pl_f', 'https://g/f.xml');
+    expect(stored().map((playlist) => playlist.guideUrl)).toEqual(['https://g/f.xml', undefined]);
+    expect(loadEpgMock).not.toHaveBeenCalled();
   });
 });

@@ -27,7 +27,13 @@ import { createParental, type ParentalOperations } from './parental/parentalOps'
 import { memoOne } from './memoOne';
 import { moveLegacyData, tidyStore } from './migrations';
 import { followOtherTabs } from './otherTabs';
-import { DEFAULT_PLAYLIST_NAME, guideCoverage, nextRevision, renamedTo } from './playlistFacts';
+import {
+  DEFAULT_PLAYLIST_NAME,
+  guideCoverage,
+  nextRevision,
+  renamedTo,
+  typedGuideLink,
+} from './playlistFacts';
 import {
   autoRefreshHours,
   downloadPlaylist,
@@ -97,6 +103,12 @@ export interface LibraryOperations extends ParentalOperations {
   switchAccount(email: string | undefined, signedIn?: boolean): Promise<void>;
   /** Blanks give the default name; a long name is cut to 60 characters. */
   renamePlaylist(id: string, name: string): Promise<void>;
+  /**
+   * Gives a playlist a guide link of its own, loaded first, beside its header's; blank removes
+   * it. Fails with a Romanian reason for a link that is not http(s) or a store that refuses.
+   * The active playlist's guide loads again.
+   */
+  setPlaylistGuide(id: string, link: string): Promise<void>;
   /**
    * Downloads a link playlist again. Fails with the Romanian reason, which stays in
    * `refreshFailures` until a refresh succeeds; the stored list is kept then.
@@ -320,6 +332,7 @@ export function createLibrary({ get, set }: StateContainer) {
 
     switchAccount,
     renamePlaylist,
+    setPlaylistGuide,
     refreshPlaylist,
     ...parental.operations,
   };
@@ -476,6 +489,22 @@ export function createLibrary({ get, set }: StateContainer) {
     if (chosen === ACCOUNT_ID && get().accountChannels) showAccount();
     else activate(chosen === ACCOUNT_ID ? undefined : chosen);
     void refreshDue(generation);
+  }
+
+  async function setPlaylistGuide(id: string, typed: string): Promise<void> {
+    const generation = scopeGeneration;
+    const link = typedGuideLink(typed);
+    if (!get().playlists.some((playlist) => playlist.id === id)) return;
+    await store.updatePlaylist(id, (playlist) => {
+      // Its coverage was of the guide it had.
+      const { guideUrl: _old, guideCoverage: _coverage, ...rest } = playlist;
+      return link ? { ...rest, guideUrl: link } : rest;
+    });
+    const playlists = await store.getPlaylists();
+    if (generation !== scopeGeneration) return;
+    update((state) => ({ ...state, playlists }));
+    const record = playlists.find((playlist) => playlist.id === id);
+    if (record) activations.reloadGuide(record);
   }
 
   async function renamePlaylist(id: string, typed: string): Promise<void> {

@@ -39,6 +39,31 @@ export function guideCoverage(
   return guides !== undefined && guides > 1 ? { ...coverage, guides } : coverage;
 }
 
+/**
+ * The guide addresses a playlist is loaded with: the link the user gave it first, then the
+ * header's; absent when it has neither.
+ */
+export function guideSourceOf(
+  record: Playlist | undefined,
+  headerUrl: string | undefined,
+): string | undefined {
+  const header = record?.epgUrl || headerUrl;
+  const own = record?.guideUrl;
+  if (own && header) return own === header ? own : `${own} ${header}`;
+  return own || header || undefined;
+}
+
+/** Why a typed guide link is refused, as the list manager shows it. */
+export const GUIDE_LINK_INVALID = 'Linkul ghidului trebuie să înceapă cu http:// sau https://.';
+const GUIDE_LINK = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
+/** A typed guide link, trimmed; "" removes it. Fails with GUIDE_LINK_INVALID otherwise. */
+export function typedGuideLink(typed: string): string {
+  const link = trimRange(typed);
+  if (link !== '' && !GUIDE_LINK.test(link)) throw new Error(GUIDE_LINK_INVALID);
+  return link;
+}
+
 /** A revision that sorts after the one it replaces, even within one millisecond. */
 export function nextRevision(previous: string | undefined, now: number): string {
   const last = previous === undefined ? 0 : parseInt(previous, 36) || 0;

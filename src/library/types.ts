@@ -34,6 +34,8 @@ export interface Playlist {
   name: string;
   source: PlaylistSource;
   epgUrl?: string;
+  /** A guide link the user gave the playlist by hand; loaded first, beside the header's. */
+  guideUrl?: string;
   addedAt: number;
   channelCount: number;
   /** When its text was last downloaded or read in; absent for records older than the field. */

@@ -197,6 +197,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
       }
     : undefined;
 
+  const overBar = archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }]);
+
   return (
     <View style={styles.root} testID="player.screen">
       <View style={full ? styles.videoFull : styles.videoTop}>
@@ -227,6 +229,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
                 }
                 testID="player.tap"
               />
+              {/* On a television the bar's buttons are reached from the picture by the keys. */}
+              {full && IS_TV ? overBar : null}
             </KeyTrap>
           </View>
         )}
@@ -255,9 +259,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             covered={bannerShown}
           />
         )}
-        {full && !pip
-          ? archive.bar(true, [styles.bar, { left: safe.x, right: safe.x, bottom: safe.y }])
-          : null}
+        {full && !pip && !IS_TV ? overBar : null}
         {bannerShown ? (
           <View
             pointerEvents="none"

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useNow } from '@/library/AppProvider';
 import type { Channel } from '@/library/types';
+import { useKeptState } from '@/ui/focus/focusMemory';
 import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { moveFocus } from '@/ui/focus/moveFocus';
 import { colors, fonts, spacing } from '@/ui/theme';
@@ -25,7 +26,8 @@ export function SearchScreen() {
   const now = useNow();
   const { openDetail, setTab } = useNav();
   const insets = useSafeAreaInsets();
-  const [typed, setTyped] = useState('');
+  // Back from a result the search is as the user left it; the tab bar starts it empty.
+  const [typed, setTyped] = useKeptState('typed', '');
   const query = searchQuery(typed);
 
   const categories = useMemo(() => popularCategories(channels), [channels]);

@@ -47,7 +47,7 @@ import type { GridMetrics } from './gridMetrics';
 import type { GridRows } from './gridRows';
 import { cellId, GridRow, replaySince, type CellHandlers } from './GridRow';
 import { stopScrollAnchoring } from './scrollAnchoring';
-import { takeFocus } from './takeFocus';
+import { takeFocus } from '@/ui/focus/takeFocus';
 import { TimeBar } from './TimeBar';
 import { guideKey } from '@/library/guideMatch';
 

@@ -50,7 +50,7 @@ export interface ArchivePlayback {
   /** Hands out the player, for the position, the seeks and the end. */
   onPlayer: (player: VideoPlayer) => void;
   /** What a failure says and offers. */
-  failure: { text: string; action: string; onAction: () => void };
+  failure: { text: string; action: string; onAction: () => void; takesFocus?: boolean };
 }
 
 export interface ChannelPlaybackHandle {

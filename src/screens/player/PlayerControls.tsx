@@ -1,6 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IS_TV } from '@/ui/focus/isTv';
+import { takeFocus } from '@/ui/focus/takeFocus';
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
 import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
@@ -33,7 +36,7 @@ export interface PlayerControlsProps {
    * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
    * without an action offers no button.
    */
-  failure?: { text: string; action?: string; onAction?: () => void };
+  failure?: { text: string; action?: string; onAction?: () => void; takesFocus?: boolean };
 }
 
 // Darkest under the title bar, so its texts read over a bright picture, as over a dark one.
@@ -58,6 +61,13 @@ export function PlayerControls(props: PlayerControlsProps) {
   const centre = useTvFocus();
   const edge = useTvFocus();
   const second = behind ? (nowText ? `${behind} · ${nowText}` : behind) : nowText;
+  // A failure whose way out is its button (the archive's way back to live) gives it the
+  // remote's focus: the picture's own keys cannot help there.
+  const action = useRef<View>(null);
+  const focusAction = IS_TV && status === 'error' && failure.takesFocus === true;
+  useEffect(() => {
+    if (focusAction) takeFocus(action.current);
+  }, [focusAction]);
   // Every view of a hidden layer says "none": in react-native-web a "box-none" view inside a
   // "none" one gives its children their touches back.
   const through = visible ? 'box-none' : 'none';
@@ -144,6 +154,8 @@ export function PlayerControls(props: PlayerControlsProps) {
             <Text style={styles.errorText}>{failure.text}</Text>
             {failure.action ? (
               <FocusCard
+                ref={action}
+                preferFocus={focusAction}
                 accessibilityLabel={failure.action}
                 onPress={failure.onAction}
                 style={styles.retry}

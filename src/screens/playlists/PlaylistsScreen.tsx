@@ -126,6 +126,15 @@ export function PlaylistsScreen() {
                     }}
                     testID="playlists.rename"
                   />
+                  <CardButton
+                    ref={keep(`${playlist.id}:guide`)}
+                    label={playlist.guideUrl ? TEXTS.guideEdit : TEXTS.guideAdd}
+                    onPress={() => {
+                      opener.current = `${playlist.id}:guide`;
+                      manager.openGuide(playlist);
+                    }}
+                    testID="playlists.guide"
+                  />
                   {playlist.source.type === 'url' ? (
                     <CardButton
                       label={TEXTS.refresh}
@@ -172,6 +181,15 @@ function OpenDialog({
     testID: 'playlists.dialogCancel',
   };
   const submit = () => void manager.confirm();
+  const saving = [
+    cancel,
+    {
+      label: TEXTS.save,
+      onPress: submit,
+      tone: 'primary' as const,
+      testID: 'playlists.dialogConfirm',
+    },
+  ];
   if (dialog.kind === 'remove') {
     return (
       <ManagerDialog
@@ -193,15 +211,38 @@ function OpenDialog({
       </ManagerDialog>
     );
   }
+  if (dialog.kind === 'guide') {
+    return (
+      <ManagerDialog
+        title={TEXTS.guideTitle}
+        busy={manager.busy}
+        onCancel={manager.close}
+        actions={saving}
+      >
+        <NameField
+          autoFocus
+          value={dialog.link}
+          onChangeText={manager.editLink}
+          onSubmitEditing={submit}
+          placeholder="https://…/guide.xml.gz"
+          placeholderTextColor={colors.mutedDark}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          returnKeyType="done"
+          testID="playlists.guideField"
+        />
+        <Text style={styles.hint}>{TEXTS.guideHint}</Text>
+        {dialog.error ? <Text style={styles.error}>{`⚠ ${dialog.error}`}</Text> : null}
+      </ManagerDialog>
+    );
+  }
   return (
     <ManagerDialog
       title={TEXTS.renameTitle}
       busy={manager.busy}
       onCancel={manager.close}
-      actions={[
-        cancel,
-        { label: TEXTS.save, onPress: submit, tone: 'primary', testID: 'playlists.dialogConfirm' },
-      ]}
+      actions={saving}
     >
       <NameField
         autoFocus

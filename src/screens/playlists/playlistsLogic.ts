@@ -29,6 +29,12 @@ export const TEXTS = {
   guideLoading: 'Ghid: se încarcă…',
   guideUnknown: 'Ghid: încă neîncărcat',
   guideFailed: 'Ghid: nu s-a putut încărca',
+  guideAdd: 'Adaugă ghid TV',
+  guideEdit: 'Ghid TV',
+  guideTitle: 'Ghid TV pentru listă',
+  guideHint:
+    'Un link XMLTV (.xml sau .xml.gz), încărcat înaintea ghidului listei. Lasă gol ca să-l scoți.',
+  guideSaveFailed: 'Nu am putut salva ghidul.',
 } as const;
 
 /** "1 canal", "20 de canale", "50.000 de canale": the app's one way of counting. */
@@ -65,7 +71,7 @@ export function coverageText(
   active: boolean,
   epgStatus: EpgStatus,
 ): string | undefined {
-  if (!playlist.epgUrl) return undefined;
+  if (!playlist.epgUrl && !playlist.guideUrl) return undefined;
   if (active && epgStatus === 'loading') return TEXTS.guideLoading;
   if (active && epgStatus === 'error') return TEXTS.guideFailed;
   const coverage = playlist.guideCoverage;

@@ -2,17 +2,20 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useLibraryActions } from '@/library/AppProvider';
+import { GUIDE_LINK_INVALID } from '@/library/playlistFacts';
 import { ACCOUNT_ID, type Playlist } from '@/library/types';
 
 import { TEXTS } from './playlistsLogic';
 
 export type ManagerDialogState =
   | { kind: 'rename'; playlist: Playlist; name: string; error?: string }
+  | { kind: 'guide'; playlist: Playlist; link: string; error?: string }
   | { kind: 'remove'; playlist: Playlist; error?: string };
 
 /** The manager's dialogs, its running refreshes and the actions of its rows. */
 export function usePlaylistManager() {
-  const { setActive, renamePlaylist, removePlaylist, refreshPlaylist } = useLibraryActions();
+  const { setActive, renamePlaylist, removePlaylist, refreshPlaylist, setPlaylistGuide } =
+    useLibraryActions();
   const { setTab } = useNav();
   const [dialog, setDialog] = useState<ManagerDialogState | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -34,6 +37,15 @@ export function usePlaylistManager() {
     (playlist: Playlist) => setDialog({ kind: 'rename', playlist, name: playlist.name }),
     [],
   );
+  const openGuide = useCallback(
+    (playlist: Playlist) => setDialog({ kind: 'guide', playlist, link: playlist.guideUrl ?? '' }),
+    [],
+  );
+  const editLink = useCallback(
+    (link: string) =>
+      setDialog((open) => (open?.kind === 'guide' ? { ...open, link, error: undefined } : open)),
+    [],
+  );
   const openRemove = useCallback(
     (playlist: Playlist) => setDialog({ kind: 'remove', playlist }),
     [],
@@ -52,16 +64,24 @@ export function usePlaylistManager() {
     setBusy(true);
     try {
       if (dialog.kind === 'rename') await renamePlaylist(dialog.playlist.id, dialog.name);
+      else if (dialog.kind === 'guide') await setPlaylistGuide(dialog.playlist.id, dialog.link);
       else await removePlaylist(dialog.playlist.id);
       setDialog(undefined);
-    } catch {
-      const error = dialog.kind === 'rename' ? TEXTS.renameFailed : TEXTS.removeFailed;
+    } catch (failure) {
+      const error =
+        dialog.kind === 'rename'
+          ? TEXTS.renameFailed
+          : dialog.kind === 'guide'
+            ? failure instanceof Error && failure.message === GUIDE_LINK_INVALID
+              ? GUIDE_LINK_INVALID
+              : TEXTS.guideSaveFailed
+            : TEXTS.removeFailed;
       setDialog({ ...dialog, error });
     } finally {
       working.current = false;
       setBusy(false);
     }
-  }, [dialog, renamePlaylist, removePlaylist]);
+  }, [dialog, renamePlaylist, removePlaylist, setPlaylistGuide]);
 
   const refresh = useCallback(
     async (playlist: Playlist) => {
@@ -89,8 +109,10 @@ export function usePlaylistManager() {
     choose,
     chooseAccount,
     openRename,
+    openGuide,
     openRemove,
     editName,
+    editLink,
     close,
     confirm,
     refresh,

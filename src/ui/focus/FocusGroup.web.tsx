@@ -4,9 +4,8 @@ import type { FocusGroupProps } from './FocusGroup.types';
 
 /**
  * Marks the group for the browser's focus engine (`spatialNav.ts`), which gives a screen its
- * first focus and keeps the focus inside a trap the way `TVFocusGuideView` does on a TV.
- * The engine keeps the focus inside a trap in every direction: the browser has no other
- * focus region beside an overlay that a direction could lead to.
+ * first focus and keeps the focus inside a trap the way `TVFocusGuideView` does on a TV: in
+ * the directions the trap names, and only those.
  */
 export function FocusGroup({
   screen = false,

@@ -156,10 +156,21 @@ function hasFocus(doc: Document): boolean {
   return active !== null && active !== doc.body && active !== doc.documentElement;
 }
 
-/** Where the focus may go: inside the innermost open trap, else inside the open modal dialog. */
-function scopeOf(doc: Document, from: Element | null): ParentNode {
+/**
+ * Where the focus may go from `from` in `direction`: inside the open modal dialog; else, as a
+ * `TVFocusGuideView` confines Android's focus search, inside the innermost group around `from`
+ * that traps that direction, and anywhere when none does. Without a focused element (a first
+ * focus, a lost one) it lands inside the newest trap, the overlay on top.
+ */
+function scopeOf(doc: Document, from: Element | null, direction?: Direction): ParentNode {
   const modals = doc.querySelectorAll(MODAL);
   if (modals.length > 0) return modals[modals.length - 1];
+  if (from && direction) {
+    for (let at = from.closest(TRAP); at; at = at.parentElement?.closest(TRAP) ?? null) {
+      if ((at.getAttribute('data-tv-trap') ?? '').split(' ').includes(direction)) return at;
+    }
+    return doc;
+  }
   const trap = from?.closest(TRAP);
   if (trap) return trap;
   const traps = doc.querySelectorAll(TRAP);
@@ -269,7 +280,7 @@ export function installSpatialNavigation(doc: Document): () => void {
   };
 
   const stepOnce = (active: HTMLElement, direction: Direction): HTMLElement | undefined => {
-    const scope = scopeOf(doc, active);
+    const scope = scopeOf(doc, active, direction);
     const scroller = scrollerOf(active, direction, scope);
     const target =
       (scroller && nearestIn(scroller, active, direction)) ?? nearestIn(scope, active, direction);
@@ -287,7 +298,7 @@ export function installSpatialNavigation(doc: Document): () => void {
 
   // A page keeps to the list it starts in and goes as far as the list shows at once.
   const movePage = (active: HTMLElement, direction: Direction): boolean => {
-    const list = scrollerOf(active, direction, scopeOf(doc, active), true);
+    const list = scrollerOf(active, direction, scopeOf(doc, active, direction), true);
     if (!list) return false;
     const reach = list.getBoundingClientRect().height * 0.9;
     let travelled = 0;

@@ -285,6 +285,44 @@ describe('installSpatialNavigation', () => {
     expect(outside).not.toBe(document.activeElement);
   });
 
+  // As TVFocusGuideView confines Android's focus search: only the trapped directions, from
+  // inside the innermost group that traps them, and never from outside.
+  it.each<[string, string, string, string]>([
+    ['stays in a trap of that direction', 'down', 'ArrowDown', 'inside'],
+    ['leaves a trap of other directions', 'up left right', 'ArrowDown', 'below'],
+    ['leaves a trap of other directions upwards too', 'down', 'ArrowUp', 'above'],
+  ])('%s (trap %s, %s)', (_label, ways, key, expected) => {
+    const above = place('div', box(0, 0, 400, 70));
+    const trap = document.createElement('div');
+    trap.setAttribute('data-tv-trap', ways);
+    document.body.appendChild(trap);
+    const inside = place('div', ROW_1);
+    trap.appendChild(inside);
+    const below = place('div', ROW_2);
+    uninstall = installSpatialNavigation(document);
+    inside.focus();
+    press(key);
+    const names = new Map<Element, string>([
+      [above, 'above'],
+      [inside, 'inside'],
+      [below, 'below'],
+    ]);
+    expect(names.get(document.activeElement!)).toBe(expected);
+  });
+
+  it('lets the focus into a trap from outside it, as a television does', () => {
+    const outside = place('div', ROW_1);
+    const trap = document.createElement('div');
+    trap.setAttribute('data-tv-trap', 'up down left right');
+    document.body.appendChild(trap);
+    const inside = place('div', ROW_2);
+    trap.appendChild(inside);
+    uninstall = installSpatialNavigation(document);
+    outside.focus();
+    press('ArrowDown');
+    expect(document.activeElement).toBe(inside);
+  });
+
   it('stops when uninstalled', () => {
     const [first] = TABS.slice(0, 2).map((rect) => place('div', rect));
     installSpatialNavigation(document)();

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, type ReactNode } from 'react';
+import { forwardRef, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FocusPath, FocusScope, rememberedFocus, rememberFocus } from '../focus/focusMemory';
 import { useRemoteKeys } from '../focus/remote';
 import { tvPreferredFocus, useTvFocus } from '../focus/tvFocus';
 import { tones } from '../theme/tones';
@@ -44,6 +45,8 @@ export interface FocusCardProps extends Omit<
   tvFocusable?: boolean;
   /** Opened by the remote's menu key while the card holds the focus. */
   onMenu?: () => void;
+  /** What the screen remembers the card by when it held the focus; its label by default. */
+  focusKey?: string;
   children: ReactNode | ((state: FocusState) => ReactNode);
 }
 
@@ -69,6 +72,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     onFocusChange,
     tvFocusable = true,
     onMenu,
+    focusKey,
     children,
     accessibilityRole = 'button',
     ...pressable
@@ -86,10 +90,16 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     },
     { active: focused && onMenu !== undefined },
   );
+  // A screen shown again gives the first focus to the card that held it last.
+  const scope = useContext(FocusScope);
+  const key = `${useContext(FocusPath)}/${focusKey ?? pressable.accessibilityLabel ?? ''}`;
+  const [remembered] = useState(() => (scope ? rememberedFocus(scope) : undefined));
+  const prefer = remembered === undefined ? preferFocus : remembered === key;
   const handleFocus = useCallback(() => {
+    if (scope) rememberFocus(scope, key);
     onFocus?.();
     onFocusChange?.(true);
-  }, [onFocus, onFocusChange]);
+  }, [scope, key, onFocus, onFocusChange]);
   const handleBlur = useCallback(() => {
     onBlur?.();
     onFocusChange?.(false);
@@ -105,7 +115,7 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
     <Pressable
       ref={ref}
       {...tvProps}
-      {...(preferFocus ? tvPreferredFocus : undefined)}
+      {...(prefer ? tvPreferredFocus : undefined)}
       accessibilityRole={accessibilityRole}
       {...pressable}
       style={({ pressed }) => [
@@ -116,7 +126,11 @@ export const FocusCard = forwardRef<View, FocusCardProps>(function FocusCard(
         focused && focusRingStyle(ground ?? groundOf([style, focusedStyle]), wide),
       ]}
     >
-      {typeof children === 'function' ? ({ pressed }) => children({ focused, pressed }) : children}
+      {({ pressed }) => (
+        <FocusPath.Provider value={key}>
+          {typeof children === 'function' ? children({ focused, pressed }) : children}
+        </FocusPath.Provider>
+      )}
     </Pressable>
   );
 });

@@ -157,6 +157,29 @@ describe('the player in catch-up mode with a remote', () => {
     expect(position()).toBe('0:00');
   });
 
+  it('draws the bar inside the picture’s trap, where the down key reaches LIVE', () => {
+    open();
+    // TVFocusGuideView confines Android's focus search to its children in a trapped direction.
+    const trapOf = (node: { parent: unknown; props: Record<string, unknown> } | null) => {
+      for (let at = node; at; at = at.parent as typeof node) if (at.props.trapFocusDown) return at;
+      return undefined;
+    };
+    const trap = trapOf(tap());
+    expect(trap).toBeDefined();
+    expect(trapOf(screen.getByTestId('player.catchup.live'))).toBe(trap);
+    // Once LIVE holds the focus, the picture's keys are not the archive's: no seek.
+    fireEvent(tap(), 'blur');
+    fireEvent(screen.getByTestId('player.catchup.live'), 'focus');
+    remote('right');
+    expect(position()).toBe('0:00');
+  });
+
+  it('gives the remote’s focus to the way back to live when the archive fails', () => {
+    open();
+    act(() => latest().report({ status: 'error' }));
+    expect(screen.getByTestId('player.retry').props.hasTVPreferredFocus).toBe(true);
+  });
+
   it('says so when the archive fails, and goes live from there', () => {
     open();
     act(() => latest().report({ status: 'error' }));

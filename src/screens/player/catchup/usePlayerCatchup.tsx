@@ -62,7 +62,12 @@ export function usePlayerCatchup({
   const playback = useMemo<ArchivePlayback>(
     () => ({
       onPlayer,
-      failure: { text: ARCHIVE_UNAVAILABLE, action: 'Urmărește live', onAction: goLive },
+      failure: {
+        text: ARCHIVE_UNAVAILABLE,
+        action: 'Urmărește live',
+        onAction: goLive,
+        takesFocus: true,
+      },
     }),
     [onPlayer, goLive],
   );

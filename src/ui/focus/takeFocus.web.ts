@@ -1,4 +1,4 @@
-/** Focuses a cell the grid has just scrolled to; the grid has placed it, the browser must not. */
+/** Focuses an element the caller has placed in view already: the browser must not scroll. */
 export function takeFocus(element: unknown): void {
   (element as HTMLElement | null)?.focus?.({ preventScroll: true });
 }
