@@ -88,7 +88,9 @@ describe.each([
       await keys.pressUntil('ArrowDown', 'Știri Acum');
       await keys.press('ContextMenu');
       await page.getByTestId('channels.menu.down').waitFor();
-      await keys.pressUntil('ArrowLeft', 'Mută în jos', 5);
+      // The menu opens on its first harmless choice, never on "Ascunde".
+      expect((await keys.focused()).label).toBe('Fixează sus');
+      await keys.pressUntil('ArrowRight', 'Mută în jos', 5);
       await keys.press('Enter');
       await waitForFirstRow(page, 'Info 24');
       await keys.pressUntil('ArrowDown', 'Jurnal TV');

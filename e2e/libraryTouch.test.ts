@@ -101,3 +101,37 @@ describe('channels kept from an earlier fetch on a phone', () => {
     ).toEqual([]);
   });
 });
+
+describe('a channel page on a phone', () => {
+  it('opens with its header in view and its guide at the programme on air', async () => {
+    const journey = await startJourney(TOUCH_PHONE);
+    const page = await openSignedIn(journey, 'dev_e2e_touch_detail');
+    hand = await finger(page);
+    await tap(page, 'nav.channels');
+    await tap(
+      page,
+      page.getByTestId('channels.row').getByRole('button', { name: 'Știri Acum', exact: true }),
+    );
+    const onAir = page.getByTestId('detail.guideRow').filter({ hasText: '▶ În desfășurare' });
+    await onAir.waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/kalvio-touch-detail.png' });
+    const window = page.viewportSize()!;
+    const inView = async (target: Locator) => {
+      const box = await target.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= window.height;
+    };
+    for (const id of ['detail.back', 'detail.play']) {
+      expect(await inView(page.getByTestId(id))).toBe(true);
+    }
+    expect(await inView(page.getByTestId('detail.screen').getByText('Știri Acum').first())).toBe(
+      true,
+    );
+    expect(await inView(onAir)).toBe(true);
+    // The guide list starts near the programme on air, not at the day's first programme.
+    const guide = (await page.getByTestId('detail.guideScroll').boundingBox())!;
+    const row = (await onAir.boundingBox())!;
+    expect(row.y - guide.y).toBeLessThan(150);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});

@@ -285,8 +285,11 @@ describe.each(RUNS)('the playlist manager on $name', (run) => {
       expect(await focusedTestId(page)).toBe('playlists.remove');
       await press(page, 'Enter', run);
       await page.getByTestId('playlists.dialog').waitFor();
-      expect(await focusedTestId(page)).toBe('playlists.dialogConfirm');
+      // A dialog that deletes opens on its safe choice.
+      expect(await focusedTestId(page)).toBe('playlists.dialogCancel');
       // Left and right keep among the dialog's buttons.
+      await press(page, 'ArrowRight', run);
+      expect(await focusedTestId(page)).toBe('playlists.dialogConfirm');
       await press(page, 'ArrowLeft', run);
       expect(await focusedTestId(page)).toBe('playlists.dialogCancel');
       await press(page, 'ArrowRight', run);

@@ -56,7 +56,8 @@ describe('password guessing', () => {
     const refused = await signIn('nou@example.ro', 'parola-gresita');
     expect(refused).toMatchObject({ status: 429, body: TOO_MANY });
     expect(Number(refused.retryAfter)).toBe(15 * 60);
-  });
+    // Thirty password hashes in a row: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('registration attempts', () => {

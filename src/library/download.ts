@@ -1,3 +1,4 @@
+import { endUnknown } from './bodyFraming';
 import { yieldToLoop } from './epg/yieldToLoop';
 
 /** A request waits this long for its answer, and a download this long for its next bytes. */
@@ -12,6 +13,31 @@ export class TimeoutError extends Error {
   constructor() {
     super(TIMEOUT_MESSAGE);
   }
+}
+
+export const CUT_MESSAGE = 'Lista s-a descărcat doar pe jumătate. Încearcă din nou.';
+
+/** A body that broke off, or whose end the platform cannot vouch for. */
+export class IncompleteError extends Error {
+  override name = 'IncompleteError';
+
+  constructor() {
+    super(CUT_MESSAGE);
+  }
+}
+
+/**
+ * Whether a body read to its end is whole by what its answer declared: the length of an
+ * uncompressed body, and, where the platform tells it, a framing at all.
+ */
+async function cutShort(response: Response, url: string, size: number): Promise<boolean> {
+  // Stand-ins for the platform's fetch may answer without headers: nothing is declared then.
+  const headers = response.headers as Headers | undefined;
+  if (!headers) return false;
+  const declared = headers.get('content-length');
+  const coding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  if (declared !== null && coding === 'identity' && Number(declared) !== size) return true;
+  return endUnknown(response, url);
 }
 
 export interface Downloaded {
@@ -70,8 +96,16 @@ export async function downloadBytes(
     const { status } = response;
     if (status < 200 || status > 299) return { status, bytes: new Uint8Array(0) };
     const body = response.body as { getReader?: () => BodyReader } | null | undefined;
+    // Past the answer, a failing body is one that broke off: the platform refuses a length or
+    // a chunked end not met, and a compressed stream that did not end.
+    const broke = (error: unknown) => {
+      if (timedOut || controller.signal.aborted) throw error;
+      throw new IncompleteError();
+    };
     if (typeof body?.getReader !== 'function') {
-      return { status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      const bytes = new Uint8Array(await response.arrayBuffer().catch(broke));
+      if (await cutShort(response, url, bytes.length)) throw new IncompleteError();
+      return { status, bytes };
     }
     reader = body.getReader();
     const pieces: Uint8Array[] = [];
@@ -81,7 +115,7 @@ export async function downloadBytes(
     let sliceEnds = Date.now() + READ_SLICE_MS;
     for (;;) {
       arm();
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read().catch(broke);
       // A cancelled reader ends as if the body were whole.
       if (timedOut) throw new TimeoutError();
       if (done) break;
@@ -95,6 +129,7 @@ export async function downloadBytes(
       }
     }
     clearTimeout(timer);
+    if (await cutShort(response, url, size)) throw new IncompleteError();
     const bytes = joined(pieces, size);
     if (size >= LARGE_BODY) await yieldToLoop();
     return { status, bytes };

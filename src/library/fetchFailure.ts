@@ -1,4 +1,4 @@
-import { TimeoutError, TIMEOUT_MESSAGE } from './download';
+import { IncompleteError, TimeoutError, TIMEOUT_MESSAGE } from './download';
 
 export const NO_CONNECTION = 'Fără conexiune la server. Verifică internetul.';
 export const CLEARTEXT_REFUSED =
@@ -44,6 +44,7 @@ function pageRefuses(url: string | undefined): boolean {
  */
 export function fetchFailureText(error: unknown, url?: string): string {
   if (error instanceof TimeoutError) return TIMEOUT_MESSAGE;
+  if (error instanceof IncompleteError) return error.message;
   const message = messageOf(error);
   if (CLEARTEXT.test(message)) return CLEARTEXT_REFUSED;
   if (SECURE.test(message)) return SECURE_REFUSED;

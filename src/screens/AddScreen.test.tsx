@@ -156,9 +156,10 @@ describe('AddScreen form', () => {
 
 describe('AddScreen link', () => {
   it.each([
+    ['left empty', '  ', 'Scrie linkul listei.'],
     [
-      'without a scheme',
-      '127.0.0.1/lista.m3u8',
+      'of another scheme',
+      'ftp://127.0.0.1/lista.m3u8',
       'Linkul trebuie să înceapă cu http:// sau https://',
     ],
     [
@@ -230,6 +231,17 @@ describe('AddScreen link', () => {
     expect(screen.queryByTestId('add.link')).toBeNull();
     press('add.viewChannels');
     expect(mockNav.setTab).toHaveBeenCalledWith('channels');
+  });
+
+  it('puts "http://" in front of a link typed without a scheme', async () => {
+    show();
+    type('add.link', `${origin.replace(/^http:\/\//, '')}/unu.m3u`);
+    press('add.submit');
+    await screen.findByTestId('add.success');
+    expect(requests.map((r) => r.url)).toEqual(['/unu.m3u']);
+    expect(addPlaylist).toHaveBeenCalledWith(
+      expect.objectContaining({ source: { type: 'url', value: `${origin}/unu.m3u` } }),
+    );
   });
 
   it('says "1 canal" for one channel, and "Adaugă altă listă" brings back an empty form', async () => {

@@ -26,32 +26,22 @@ const FADE = [
 ] as const;
 
 /**
- * The guide opens scrolled to the programme on air, once its place is known, with a little of
- * what came before it above.
+ * The guide, in a list of its own, opens scrolled to the programme on air once its place is
+ * known, with a little of what came before it above.
  */
-function useScrollToOnAir(inOwnList: boolean) {
+function useScrollToOnAir() {
   const scrollRef = useRef<ScrollView>(null);
-  const [tops, setTops] = useState<{ body?: number; guide?: number; onAir?: number }>(() =>
-    inOwnList ? { body: 0, guide: 0 } : {},
-  );
+  const [onAir, setOnAirTop] = useState<number | undefined>(undefined);
   const done = useRef(false);
   useEffect(() => {
-    const { body, guide, onAir } = tops;
-    if (done.current || body === undefined || guide === undefined || onAir === undefined) return;
+    if (done.current || onAir === undefined) return;
     done.current = true;
-    const above = inOwnList ? 72 : 96;
-    scrollRef.current?.scrollTo({ y: Math.max(0, body + guide + onAir - above), animated: false });
-  }, [tops, inOwnList]);
-  const setters = useMemo(
-    () => ({
-      setBodyTop: (body: number) => setTops((t) => ({ ...t, body })),
-      setGuideTop: (guide: number) => setTops((t) => ({ ...t, guide })),
-      setOnAirTop: (onAir: number) => setTops((t) => ({ ...t, onAir })),
-    }),
-    [],
-  );
-  return { scrollRef, ...setters };
+    scrollRef.current?.scrollTo({ y: Math.max(0, onAir - ABOVE_ON_AIR), animated: false });
+  }, [onAir]);
+  return { scrollRef, setOnAirTop };
 }
+
+const ABOVE_ON_AIR = 72;
 
 export function DetailScreen({ channel }: { channel: Channel }) {
   const insets = useSafeAreaInsets();
@@ -60,7 +50,7 @@ export function DetailScreen({ channel }: { channel: Channel }) {
   const { goBack, openPlayer } = useNav();
   const view = toView(channel, epg, now);
   const rows = useMemo(() => guideRows(epg, channel, now), [epg, channel, now]);
-  const { scrollRef, setBodyTop, setGuideTop, setOnAirTop } = useScrollToOnAir(IS_TV);
+  const { scrollRef, setOnAirTop } = useScrollToOnAir();
   const restart = rows.find((row) => row.restart)?.restart;
   const headersHint = useHeadersHint(channel);
 
@@ -141,14 +131,10 @@ export function DetailScreen({ channel }: { channel: Channel }) {
     );
   }
 
+  // On a phone the channel, its buttons and what is on stay in view above the guide, which
+  // scrolls on its own from the programme on air.
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.root}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-      showsVerticalScrollIndicator={false}
-      testID="detail.screen"
-    >
+    <View style={styles.root} testID="detail.screen">
       <View style={styles.header}>
         <ChannelBackdrop color={view.color} />
         <View style={[styles.buttons, { top: insets.top + 6 }]}>
@@ -165,12 +151,20 @@ export function DetailScreen({ channel }: { channel: Channel }) {
         <ChannelIdentity channel={channel} view={view} />
       </View>
 
-      <View style={styles.body} onLayout={(event) => setBodyTop(event.nativeEvent.layout.y)}>
+      <View style={styles.body}>
         {actions}
         {nowSection}
-        <View onLayout={(event) => setGuideTop(event.nativeEvent.layout.y)}>{guide}</View>
       </View>
-    </ScrollView>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.phoneGuide}
+        contentContainerStyle={[styles.phoneGuideContent, { paddingBottom: insets.bottom + 24 }]}
+        showsVerticalScrollIndicator={false}
+        testID="detail.guideScroll"
+      >
+        {guide}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -304,6 +298,8 @@ const styles = StyleSheet.create({
   tvSide: { width: 300, gap: spacing.xl },
   tvCard: { height: 150, borderRadius: radius.card, overflow: 'hidden' },
   tvFavorite: { backgroundColor: colors.surface },
+  phoneGuide: { flex: 1, marginTop: spacing.lg },
+  phoneGuideContent: { paddingHorizontal: spacing.screen },
   tvGuide: { flex: 1 },
   tvGuideContent: { paddingBottom: spacing.xl },
 });

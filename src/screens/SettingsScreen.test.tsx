@@ -133,6 +133,8 @@ describe('SettingsScreen refresh', () => {
     mockAuth.lastError = undefined;
     await act(async () => run.resolve());
     expect(screen.queryByTestId('settings.refreshError')).toBeNull();
+    // Gone through: it says so.
+    expect(text('settings.refreshDone')).toBe('Canalele au fost reîmprospătate.');
   });
 
   it('says the channels could not be refreshed when the refresh raises, and can be pressed again', async () => {

@@ -35,8 +35,9 @@ const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const { email } = useAuth();
-  const { refreshing, refreshError, checking, progress, doRefresh, doCheckUpdate, confirmLogout } =
-    useSettingsActions();
+  const actions = useSettingsActions();
+  const { refreshing, refreshError, refreshDone, checking, progress, doRefresh } = actions;
+  const { doCheckUpdate, confirmLogout } = actions;
   const [version] = useState(() => versionText(installedVersion(), installedBuild()));
   const { openPlaylists } = useNav();
   const { playlists, settings, activeId } = useLibrary('playlists', 'settings', 'activeId');
@@ -82,6 +83,10 @@ export function SettingsScreen() {
           {refreshError !== undefined ? (
             <Text accessibilityRole="alert" style={styles.error} testID="settings.refreshError">
               {`⚠ ${refreshError}`}
+            </Text>
+          ) : refreshDone ? (
+            <Text style={styles.done} testID="settings.refreshDone">
+              {TEXTS.refreshDone}
             </Text>
           ) : null}
         </View>
@@ -186,6 +191,13 @@ const styles = StyleSheet.create({
   letter: { fontFamily: fonts.display, fontSize: 20, color: colors.white },
   email: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
   glyph: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.primaryText },
+  done: {
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 14,
+    fontFamily: fonts.bodySemi,
+    fontSize: 13,
+    color: colors.success,
+  },
   error: {
     paddingHorizontal: spacing.lg,
     paddingBottom: 14,

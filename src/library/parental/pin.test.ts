@@ -26,11 +26,13 @@ describe('sha256Hex', () => {
 
 describe('PIN record', () => {
   it('keeps no digits, matches only its own PIN, and differs by salt for the same PIN', () => {
-    const record = makePinRecord('0420');
+    // A fixed salt: a random one, or the digest of it, may hold "0420" by chance.
+    const record = makePinRecord('0420', 'sare-fixa');
     expect(JSON.stringify(record)).not.toContain('0420');
     expect(pinMatches(record, '0420')).toBe(true);
     expect(pinMatches(record, '0421')).toBe(false);
     expect(makePinRecord('0420').hash).not.toBe(record.hash);
+    expect(makePinRecord('0420').hash).not.toBe(makePinRecord('0420').hash);
   });
 
   it.each(['123', '12345', '12a4', '١٢٣٤', ''])('refuses %j as a PIN', (pin) => {

@@ -1,4 +1,4 @@
-import { ALLOWED_HOST, describeUrlError, isAllowedPlaylistUrl } from './playlistLink';
+import { ALLOWED_HOST, describeUrlError, isAllowedPlaylistUrl, playlistLink } from './playlistLink';
 
 jest.mock('@/account/config', () => ({
   API_BASE: 'https://kalvio.ro',
@@ -9,6 +9,7 @@ const ACCEPTED = 'accepted';
 const SCHEME = 'Linkul trebuie să înceapă cu http:// sau https://';
 const NOT_A_PLAYLIST = 'Linkul trebuie să fie un fișier .m3u8 / .m3u de pe kalvio.ro';
 const OTHER_HOST = 'Sunt acceptate doar linkuri de pe kalvio.ro';
+const EMPTY = 'Scrie linkul listei.';
 
 describe('playlist link rules', () => {
   it('take the service domain as the one allowed host', () => {
@@ -24,9 +25,14 @@ describe('playlist link rules', () => {
     ['  \u00a0https://kalvio.ro/lista.m3u8\n\t', ACCEPTED],
     ['https://kalvio.ro/a?b=c/lista.m3u', ACCEPTED],
     ['https://kalvio.ro/lista.m3u8?', ACCEPTED],
-    // no scheme
-    ['', SCHEME],
-    ['kalvio.ro/lista.m3u8', SCHEME],
+    // nothing, or no scheme: "http://" goes in front
+    ['', EMPTY],
+    [' \u00a0\n', EMPTY],
+    ['kalvio.ro/lista.m3u8', ACCEPTED],
+    ['cdn.kalvio.ro:8443/liste/sport.m3u', ACCEPTED],
+    ['evil.com/lista.m3u8', OTHER_HOST],
+    ['kalvio.ro/lista.txt', NOT_A_PLAYLIST],
+    // a scheme other than http and https
     ['ftp://kalvio.ro/lista.m3u8', SCHEME],
     ['https:/kalvio.ro/lista.m3u8', SCHEME],
     // the service's domain, but not a playlist file
@@ -55,6 +61,18 @@ describe('playlist link rules', () => {
 
   it('count an absent text as empty', () => {
     expect(isAllowedPlaylistUrl(undefined)).toBe(false);
-    expect(describeUrlError(undefined)).toBe(SCHEME);
+    expect(describeUrlError(undefined)).toBe(EMPTY);
+  });
+});
+
+describe('playlistLink', () => {
+  it.each([
+    ['kalvio.ro/lista.m3u8', 'http://kalvio.ro/lista.m3u8'],
+    ['  kalvio.ro:8443/a.m3u ', 'http://kalvio.ro:8443/a.m3u'],
+    ['https://kalvio.ro/lista.m3u8', 'https://kalvio.ro/lista.m3u8'],
+    ['ftp://kalvio.ro/lista.m3u8', 'ftp://kalvio.ro/lista.m3u8'],
+    ['', ''],
+  ])('takes %j as %j', (typed, link) => {
+    expect(playlistLink(typed)).toBe(link);
   });
 });

@@ -4,7 +4,6 @@ import { useLibraryActions } from '@/library/AppProvider';
 import { downloadBytes, TimeoutError } from '@/library/download';
 import { fetchFailureText } from '@/library/fetchFailure';
 import { decodePlaylist } from '@/library/playlistText';
-import { trimRange } from '@/library/trim';
 
 import {
   addReducer,
@@ -17,7 +16,7 @@ import {
   statusFailure,
 } from './addForm';
 import { pickDocument } from './pickDocument';
-import { describeUrlError, isAllowedPlaylistUrl } from './playlistLink';
+import { describeUrlError, isAllowedPlaylistUrl, playlistLink } from './playlistLink';
 import { readPickedFile } from './readPickedFile';
 
 /** The add-playlist form, starting afresh with each mount, and its one running load. */
@@ -37,7 +36,7 @@ export function useAddPlaylist() {
 
   const submitUrl = useCallback(async () => {
     if (running.current) return;
-    const link = trimRange(form.link);
+    const link = playlistLink(form.link);
     if (!isAllowedPlaylistUrl(link)) {
       dispatch({ type: 'linkFailed', message: describeUrlError(link) });
       return;

@@ -18,10 +18,21 @@ interface ManagerDialogProps {
   message?: string;
   /** A field or a note between the message and the buttons. */
   children?: ReactNode;
-  /** The cancelling one first; the last one takes the first focus. */
+  /** The cancelling one first; the way forward last. */
   actions: DialogAction[];
   onCancel: () => void;
   busy?: boolean;
+}
+
+/**
+ * The button the dialog opens on: the way forward, unless it destroys something; then the
+ * first harmless choice after the cancelling one, else the cancelling one itself.
+ */
+export function firstFocusOf(actions: readonly DialogAction[]): number {
+  const last = actions.length - 1;
+  if (actions[last]?.tone !== 'danger') return last;
+  const harmless = actions.findIndex((action, index) => index > 0 && action.tone !== 'danger');
+  return harmless > 0 ? harmless : 0;
 }
 
 const STEPS = new Map<RemoteKeyName, number>([
@@ -44,6 +55,7 @@ export function ManagerDialog({
   busy = false,
 }: ManagerDialogProps) {
   const buttons = useRef<(ViewRef | null)[]>([]);
+  const opening = firstFocusOf(actions);
   const focusedAt = useRef(-1);
 
   useRemoteKeys((key) => {
@@ -56,7 +68,7 @@ export function ManagerDialog({
     if (key.focusMoves) return false;
     if (key.name === 'down' && focusedAt.current < 0) {
       // From the dialog's field straight to the way forward.
-      buttons.current[actions.length - 1]?.focus();
+      buttons.current[firstFocusOf(actions)]?.focus();
       return true;
     }
     const step = STEPS.get(key.name);
@@ -89,7 +101,7 @@ export function ManagerDialog({
                 }}
                 accessibilityLabel={action.label}
                 disabled={busy}
-                preferFocus={index === actions.length - 1 && !children}
+                preferFocus={index === opening && !children}
                 onFocusChange={(focused) => {
                   if (focused) focusedAt.current = index;
                   else if (focusedAt.current === index) focusedAt.current = -1;

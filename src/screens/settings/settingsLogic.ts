@@ -24,6 +24,7 @@ export const TEXTS = {
   title: 'Setări',
   refresh: 'Reîmprospătează canalele',
   refreshFailed: 'Canalele nu au putut fi reîmprospătate.',
+  refreshDone: 'Canalele au fost reîmprospătate.',
   appSection: 'Aplicație',
   version: 'Versiune',
   checkUpdate: 'Caută actualizări',

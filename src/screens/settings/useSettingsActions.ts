@@ -68,9 +68,13 @@ export function useSettingsActions() {
   if (outcome === 'raised') refreshError = TEXTS.refreshFailed;
   else if (outcome === 'ended') refreshError = lastError;
 
+  // A refresh that went through says so, or the press seems to have done nothing.
+  const refreshDone = outcome === 'ended' && lastError === undefined;
+
   return {
     refreshing,
     refreshError,
+    refreshDone,
     checking,
     progress,
     doRefresh,
