@@ -1,5 +1,6 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const guard = '<rootDir>/src/testing/setup/console.ts';
+const unmount = '<rootDir>/src/testing/setup/unmount.ts';
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
   // The browser's WOFF2 faces, which the preset's asset transform does not know.
@@ -21,7 +22,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: [guard],
+      setupFilesAfterEnv: [unmount, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -31,7 +32,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/setup/web.ts'],
-      setupFilesAfterEnv: [guard],
+      setupFilesAfterEnv: [unmount, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
@@ -47,7 +48,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.mjs'],
-      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        ...nodeTypeScript,
+      },
+      setupFilesAfterEnv: [guard],
     },
     {
       displayName: 'e2e',

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { journeysInChromium, signInInPage, type Journey } from './harness';
-import { signOutInSettings } from './flows';
+import { settled, signOutInSettings } from './flows';
 
 jest.setTimeout(60_000);
 
@@ -88,7 +88,8 @@ describe('the kept sign-in in the browser', () => {
     expect(route.request().headers().authorization).toBe(`Bearer ${token}`);
 
     await page.getByTestId('app.waiting').waitFor();
-    await page.waitForTimeout(300);
+    // The channels are held back: whatever the page does without them has run.
+    await settled(page);
     await expect(page.getByTestId('app.waiting').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('auth.screen').count()).resolves.toBe(0);
     await expect(page.getByTestId('nav.home').count()).resolves.toBe(0);
@@ -144,9 +145,15 @@ describe('a sign-out made without a connection', () => {
     await expect(channelsWith(token)).resolves.toBe(401);
     await page.getByTestId('auth.screen').waitFor();
     // Sent once: nothing is left to send.
+    const sentAgain: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/app_logout.php')) sentAgain.push(request.url());
+    });
     await page.reload();
     await page.getByTestId('auth.screen').waitFor();
-    await page.waitForTimeout(300);
+    // The start has read what it owes, which comes before the sign-in screen.
+    await settled(page);
+    expect(sentAgain).toEqual([]);
     expect(journey.serviceLog.filter((l) => l.startsWith('POST /api/app_logout.php'))).toEqual([
       'POST /api/app_logout.php 200',
     ]);

@@ -9,7 +9,7 @@ import {
 } from './flows';
 import { insideSafeArea } from './remote';
 import { journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
-import { videoTime } from './streams';
+import { holdsStill, videoTime } from './streams';
 
 jest.setTimeout(150_000);
 
@@ -120,10 +120,10 @@ describe('catch-up on a phone', () => {
     await page.getByTestId('player.tap').click();
     await page.getByRole('button', { name: 'Pauză' }).click();
     await page.getByRole('button', { name: 'Redă' }).waitFor();
+    await page.waitForFunction('document.querySelector("video").paused');
     const held = await videoTime(page);
-    await page.waitForTimeout(1500);
+    expect(await holdsStill(page)).toBe(true);
     expect(await videoTime(page)).toBe(held);
-    expect(await page.evaluate('document.querySelector("video").paused')).toBe(true);
     await page.getByTestId('player.toggle').click();
     await page.waitForFunction(`document.querySelector("video").currentTime > ${held + 1}`);
 
@@ -257,7 +257,9 @@ describe('catch-up with a remote (TV mode)', () => {
       // Back (a first press may only close the live stream's banner): the grid, still walking.
       for (let i = 0; i < 2 && !(await page.getByTestId('guide.screen').count()); i++) {
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
+        await page.waitForFunction(
+          `document.querySelector('[data-testid="guide.screen"]') || !document.querySelector('[data-testid="player.banner"]')`,
+        );
       }
       await page.getByTestId('guide.screen').waitFor();
       await page.waitForFunction(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeysInChromium } from './harness';
-import { openSignedIn } from './flows';
+import { openSignedIn, settled } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -149,7 +149,7 @@ describe('hearts tapped just before the tab closes', () => {
     await again.goto(journey.service.url);
     await again.getByTestId('nav.favorites').click();
     await again.getByTestId('favorites.count').waitFor();
-    await again.waitForTimeout(500);
+    await settled(again);
     await expect(again.getByTestId('favorites.count').textContent()).resolves.toBe(
       '10 canale salvate',
     );

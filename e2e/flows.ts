@@ -24,7 +24,8 @@ export async function addPlaylistByLink(page: Page, link: string, timeout = 30_0
 
 /**
  * How long the page's main thread takes to run a frame callback: a page stalled by a long
- * task answers late.
+ * task answers late. A journey that calls it runs alone (scripts/e2e.mjs), since the other
+ * journeys' browsers would slow the answer too.
  */
 export async function answerDelay(page: Page): Promise<number> {
   const started = Date.now();
@@ -32,6 +33,18 @@ export async function answerDelay(page: Page): Promise<number> {
     '(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))()',
   );
   return Date.now() - started;
+}
+
+/**
+ * Resolves once the page has drawn two more frames and then found itself idle: whatever the
+ * last action set going without waiting on the network has run. Taken before asserting that
+ * something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
+      requestIdleCallback(() => resolve(), { timeout: 5000 }))))`,
+  );
 }
 
 /** Signs out through the settings tab, confirming the dialog, and waits for the sign-in screen. */

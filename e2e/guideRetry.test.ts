@@ -37,13 +37,15 @@ describe('a playlist guide that arrives cut off by a clean close', () => {
     await page.clock.install();
     const asked: number[] = [];
     let last = '';
+    let answered = 0;
     await page.route('**/epg.xml', async (route) => {
       asked.push(Date.now());
       const text = await (await route.fetch()).text();
       const channels = [...text.matchAll(/<programme [^>]*channel="([^"]+)"/g)].map((m) => m[1]);
       last = channels[channels.length - 1];
-      if (cut && asked.length === 1) return cutBefore(route, last);
-      return route.fulfill({ status: 200, contentType: 'application/xml', body: text });
+      if (cut && asked.length === 1) await cutBefore(route, last);
+      else await route.fulfill({ status: 200, contentType: 'application/xml', body: text });
+      answered++;
     });
     await openSignedIn(journey, `dev_e2e_guide_retry_${cut}`);
     await addPlaylistByLink(page, `${journey.service.url}/lista.m3u8`);
@@ -55,7 +57,8 @@ describe('a playlist guide that arrives cut off by a clean close', () => {
       await page.clock.fastForward(RETRY_MS + 1000);
     }
     if (cut) {
-      await until(() => asked.length === 2);
+      // Answered, not only asked: the journey may close only once the handler is done.
+      await until(() => answered === 2);
     } else {
       await page.waitForTimeout(1000);
       expect(asked).toHaveLength(1);

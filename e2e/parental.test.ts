@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, signOutInSettings } from './flows';
+import { openSignedIn, settled, signOutInSettings } from './flows';
 import { DEMO, journeysInChromium, TV_FULL_HD, TV_UNITS } from './harness';
 import { remote } from './remote';
 import { watchStreams } from './streams';
@@ -183,7 +183,7 @@ describe.each([
     await page.getByTestId('pin.gate').waitFor();
     await keys.focused();
     await page.screenshot({ path: shot(`gate-tv-${scale}`) });
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(streams.playlists).not.toContain('105');
     await keys.type(PIN);
     await page.getByTestId('player.screen').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSignedIn } from './flows';
+import { openSignedIn, settled } from './flows';
 import { journeysInChromium, type Journey } from './harness';
 import { playsForTwoSeconds, videoTime, watchStreams, type StreamWatch } from './streams';
 
@@ -35,13 +35,6 @@ async function swipe(page: Page, direction: 'up' | 'down') {
   await page.mouse.up();
 }
 
-/** Segment requests of `streamId` made from now on, over `ms`. */
-async function segmentsDuring(page: Page, streamId: string, ms: number): Promise<number> {
-  const before = streams.segments.length;
-  await page.waitForTimeout(ms);
-  return streams.segments.slice(before).filter((id) => id === streamId).length;
-}
-
 const playing = (page: Page) => page.evaluate<boolean>('!document.querySelector("video")?.paused');
 
 /** What the page reported besides the failures a journey caused on purpose. */
@@ -54,9 +47,8 @@ describe('closing and changing the player on a phone', () => {
     await page.getByTestId('player.tap').click();
     await page.getByTestId('player.back').click();
     await page.getByTestId('home.screen').waitFor();
-    await page.waitForTimeout(500);
-    expect(await segmentsDuring(page, '101', 4000)).toBe(0);
-    expect(await page.locator('video').count()).toBe(0);
+    await page.locator('video').waitFor({ state: 'detached' });
+    expect(await streams.segmentsWhileTwoAir('101')).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
 
@@ -71,8 +63,8 @@ describe('closing and changing the player on a phone', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('home.screen').waitFor();
     await page.waitForFunction('document.pictureInPictureElement === null');
-    await page.waitForTimeout(500);
-    expect(await segmentsDuring(page, '101', 4000)).toBe(0);
+    await page.locator('video').waitFor({ state: 'detached' });
+    expect(await streams.segmentsWhileTwoAir('101')).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
 
@@ -88,8 +80,7 @@ describe('closing and changing the player on a phone', () => {
     await playsForTwoSeconds(page);
     await page.screenshot({ path: shot('swipe-banner') });
     expect(await page.locator('video').count()).toBe(1);
-    await page.waitForTimeout(500);
-    expect(await segmentsDuring(page, '101', 4000)).toBe(0);
+    expect(await streams.segmentsWhileTwoAir('101')).toBe(0);
 
     await swipe(page, 'down');
     await streams.waitFor('101');
@@ -104,8 +95,11 @@ describe('the turn-the-phone hint and a broken stream', () => {
     const page = journey.page;
     // The first picture comes late: play is asked for long before a frame can show.
     let held = 0;
+    let holding!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (holding = resolve));
     await page.route(HERO_STREAM, async (route) => {
       if (route.request().url().endsWith('.ts') && held++ < 2) {
+        holding();
         await new Promise((resolve) => setTimeout(resolve, 3000));
       }
       await route.continue();
@@ -113,7 +107,9 @@ describe('the turn-the-phone hint and a broken stream', () => {
     await openSignedIn(journey, 'dev_e2e_pp_hint');
     await page.getByTestId('home.hero').click();
     await page.getByTestId('player.buffering').waitFor();
-    await page.waitForTimeout(1500);
+    // The player waits for its first picture, which is held back.
+    await firstHeld;
+    await settled(page);
     expect(await page.getByText('Întoarce telefonul').count()).toBe(0);
     await page.getByText('Întoarce telefonul').waitFor({ timeout: 20_000 });
     expect(await videoTime(page)).toBeGreaterThanOrEqual(0);
@@ -127,10 +123,7 @@ describe('the turn-the-phone hint and a broken stream', () => {
     const asked = streams.playlists.length;
     await page.getByText('Reîncearcă', { exact: true }).click();
     await page.getByTestId('player.buffering').waitFor();
-    await page.waitForFunction(() => true);
-    const until = Date.now() + 10_000;
-    while (streams.playlists.length === asked && Date.now() < until) await page.waitForTimeout(100);
-    expect(streams.playlists.slice(asked)).toContain('999');
+    await streams.askedAgain('999', asked);
     expect(unexpected(/^404 .*\/ch\/999\/index\.m3u8$/)).toEqual([]);
   });
 });
@@ -139,15 +132,18 @@ describe('a stream that loses data', () => {
   it('plays on after one video segment is lost', async () => {
     const page = await openHero('dev_e2e_pp_segment');
     await playsForTwoSeconds(page);
-    let aborted = '';
+    let lost = false;
+    let losing!: () => void;
+    const segmentLost = new Promise<void>((resolve) => (losing = resolve));
     await page.route(HERO_STREAM, async (route) => {
-      if (!aborted && route.request().url().endsWith('.ts')) {
-        aborted = route.request().url();
+      if (!lost && route.request().url().endsWith('.ts')) {
+        lost = true;
+        losing();
         return route.abort('connectionreset');
       }
       await route.continue();
     });
-    while (!aborted) await page.waitForTimeout(100);
+    await segmentLost;
     const at = await videoTime(page);
     await page.waitForFunction(`document.querySelector("video").currentTime >= ${at + 6}`, null, {
       timeout: 40_000,
@@ -162,8 +158,10 @@ describe('a stream that loses data', () => {
     await playsForTwoSeconds(page);
     await page.route(HERO_STREAM, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('player.buffering').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(8000);
+    // The player keeps trying through the outage, under the spinner.
+    await streams.failing('101', 4);
     expect(await page.getByText('Stream indisponibil').count()).toBe(0);
+    expect(await page.getByTestId('player.buffering').count()).toBe(1);
     await page.screenshot({ path: shot('outage') });
     await page.unroute(HERO_STREAM);
     await page.getByTestId('player.buffering').waitFor({ state: 'detached', timeout: 40_000 });

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { addPlaylistByLink, openSignedIn } from './flows';
+import { addPlaylistByLink, openSignedIn, settled } from './flows';
 import { journeysInChromium, signInInPage } from './harness';
 
 jest.setTimeout(120_000);
@@ -92,10 +92,19 @@ describe('recovering on its own', () => {
     await page.getByTestId('add.name').fill('Lista părăsită');
     await page.getByTestId('add.submit').click();
     await asked;
+    // Left behind, the download either ends unheard or is given up: the page is done with it.
+    const over = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (request.url().endsWith('/sport.m3u8')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await page.goBack();
     await page.getByTestId('home.screen').waitFor();
     release();
-    await page.waitForTimeout(1000);
+    await over;
+    await settled(page);
 
     await page.getByTestId('nav.channels').click();
     await channelRow(page, 'Cinema Clasic').waitFor();

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openSignedIn } from './flows';
+import { openSignedIn, settled } from './flows';
 import { DEMO, journeysInChromium, TV_FULL_HD, TV_UNITS, type Journey } from './harness';
 import { remote, TAB } from './remote';
 
@@ -131,7 +131,14 @@ describe.each(SIZES)('the remote alone, on a television of %s', (sizeName, size,
     const back = await keys.pressFor('Escape', 'channels.screen');
     expect(back.label).toBe(deep.label);
     // To the unit, once the list has drawn its rows: the focused row clear of the tab bar.
-    await page.waitForTimeout(300);
+    await page.waitForFunction((top) => {
+      const list = document.querySelector('[data-testid="channels.list"]')!;
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+        (e) => e.scrollTop > 0,
+      );
+      return Math.abs((scroller?.scrollTop ?? 0) - top) <= 1;
+    }, scrolled);
+    await settled(page);
     expect(Math.abs((await listTop()) - scrolled)).toBeLessThanOrEqual(1);
     const bar = await page.getByTestId('nav.bar').boundingBox();
     expect((await keys.focused()).box.bottom).toBeLessThanOrEqual(bar!.y + 1);

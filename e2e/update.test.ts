@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO, journeysInChromium, signInInPage, type Journey } from './harness';
-import { signOutInSettings } from './flows';
+import { settled, signOutInSettings } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -33,8 +33,8 @@ async function restart(page: Page): Promise<void> {
   await page.reload();
   await answered;
   await page.getByTestId('auth.screen').waitFor();
-  // The dialog would follow the answer within a few event-loop turns; this is far more.
-  await page.waitForTimeout(500);
+  // The dialog would follow the answer within a few event-loop turns.
+  await settled(page);
 }
 
 /** No sign-in screen yet: sign in with the app's own client, keep the token as the app does. */
@@ -92,8 +92,8 @@ describe('the update offer in the browser', () => {
     await signInThroughForm(page);
     await signOutInSettings(page);
     await signInThroughForm(page);
-    // The dialog would follow a check within a few event-loop turns; this is far more.
-    await page.waitForTimeout(500);
+    // The dialog would follow a check within a few event-loop turns.
+    await settled(page);
     expect(await offer(page).count()).toBe(0);
     expect(manifests).toHaveLength(1);
     expect(journey.pageErrors).toEqual([]);

@@ -63,8 +63,7 @@ export function guardConsole(): void {
     const faults = ledger.settle();
     if (faults.length) throw new Error(faults.join('\n\n'));
   };
-  // Declared before any test file's hooks, so this runs before their clean-up: what a screen
-  // writes while it unmounts fails the next test, or the file.
+  // Declared before any test file's own hooks, so a file's own clean-up runs after it.
   afterEach(check);
   // What is written outside any test (module set-up, a leftover timer) fails the file.
   afterAll(check);
