@@ -1266,6 +1266,17 @@ describe('history', () => {
     expect(memory.data.get(K.history)).toBe('[]');
   });
 
+  it("takes one channel out of the active source's history, and keeps that", async () => {
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
+    await lib.recordPlay(channel('A'));
+    await lib.recordPlay(channel('B'));
+    await lib.removeFromHistory(channel('A'));
+    expect(lib.state().history.map((h) => h.name)).toEqual(['B']);
+    expect(JSON.parse(memory.data.get(K.history)!).map((h: { name: string }) => h.name)).toEqual([
+      'B',
+    ]);
+  });
+
   it('records nothing without an active source, and survives a failing store', async () => {
     expectConsole('warn', 'library: could not store the play');
     const lib = await started();

@@ -92,6 +92,8 @@ export interface LibraryOperations extends ParentalOperations {
   /** Resolves once the history holds the play; a failing store is only logged. */
   recordPlay(channel: Channel): Promise<void>;
   clearHistory(): Promise<void>;
+  /** Takes the channel out of the active list's history; fails when the store does. */
+  removeFromHistory(channel: Channel): Promise<void>;
   /** A failed write shows the store's reason in `writeFailure` and undoes the change. */
   updateSettings(options: Settings): void;
   dismissWriteFailure(): void;
@@ -310,6 +312,14 @@ export function createLibrary({ get, set }: StateContainer) {
     async clearHistory() {
       await store.clearHistory();
       update((state) => ({ ...state, history: [] }));
+    },
+
+    async removeFromHistory(shown) {
+      const { activeId } = get();
+      if (activeId === undefined) return;
+      const generation = scopeGeneration;
+      const history = await store.dropHistory(originalOf(shown).url, activeId);
+      if (generation === scopeGeneration) update((state) => ({ ...state, history }));
     },
 
     updateSettings(options) {

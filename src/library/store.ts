@@ -308,6 +308,16 @@ export async function pushHistory(entry: HistoryEntry): Promise<HistoryEntry[]> 
   );
 }
 
+/** Takes one channel of one playlist out of the history; returns the list written. */
+export async function dropHistory(url: string, playlistId: string): Promise<HistoryEntry[]> {
+  const { history } = scopedKeys();
+  return serial(history, () =>
+    changeList<HistoryEntry>(history, isEntry, (list) =>
+      list.filter((stored) => stored.url !== url || stored.playlistId !== playlistId),
+    ),
+  );
+}
+
 export async function clearHistory(): Promise<void> {
   const { history } = scopedKeys();
   return serial(history, () => write(history, '[]'));

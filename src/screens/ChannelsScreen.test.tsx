@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
 import { ListPlaceContext } from '@/app/listPlace';
@@ -81,6 +81,7 @@ beforeEach(() => {
     playlists: [],
     activeFavorites: [],
     favoriteUrls: new Set<string>(),
+    settings: {},
   });
   mockNav.pendingCategory = undefined;
 });
@@ -290,6 +291,67 @@ describe('ChannelsScreen menu of a chip or a row', () => {
     fireEvent.press(screen.getByTestId('channels.menu.cancel'));
     expect(screen.queryByTestId('channels.menu.hide')).toBeNull();
     expect(mockApp.updateSettings).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChannelsScreen order of the channels', () => {
+  const named = (name: string, n: number, group?: string, chno?: string): Channel => ({
+    ...channel(n, group),
+    name,
+    ...(chno === undefined ? {} : { chno }),
+  });
+  const list = [
+    named('Zeta', 1, 'Sport', '30'),
+    named('ștefan', 2, 'Știri'),
+    named('Alfa', 3, 'Sport', '1'),
+  ];
+
+  it.each([
+    ['list', 'Ordinea listei', ['Zeta', 'ștefan', 'Alfa']],
+    ['number', 'După număr', ['Alfa', 'ștefan', 'Zeta']],
+    ['name', 'A–Z', ['Alfa', 'ștefan', 'Zeta']],
+  ])('keeps the list sorted as chosen: %s', (sort, label, expected) => {
+    useList(list, ['Sport', 'Știri']);
+    mockApp.settings = { channelSorts: { pl_1: sort, other: 'name' } };
+    render(ui());
+    expect(rowNames()).toEqual(expected);
+    expect(screen.getByTestId('channels.sort').props.accessibilityLabel).toBe(`Ordine: ${label}`);
+  });
+
+  it('sorts within a category too', () => {
+    useList(list, ['Sport', 'Știri']);
+    mockApp.settings = { channelSorts: { pl_1: 'name' } };
+    render(ui());
+    fireEvent.press(chip('Sport')[0]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(rowNames()).toEqual(['Alfa', 'Zeta']);
+  });
+
+  it('stores the choice for the active list only, and "Anulează" keeps the order', () => {
+    useList(list, []);
+    mockApp.settings = { channelSorts: { other: 'number' } };
+    render(ui());
+    fireEvent.press(screen.getByTestId('channels.sort'));
+    fireEvent.press(screen.getByTestId('channels.sort.cancel'));
+    expect(screen.queryByTestId('channels.sort.name')).toBeNull();
+    fireEvent.press(screen.getByTestId('channels.sort'));
+    fireEvent.press(screen.getByTestId('channels.sort.name'));
+    expect(mockApp.updateSettings.mock.calls).toEqual([
+      [{ channelSorts: { other: 'number', pl_1: 'name' } }],
+    ]);
+  });
+
+  it('offers a sorted list’s rows no moves, where they would not show', () => {
+    useList(list, []);
+    mockApp.settings = { channelSorts: { pl_1: 'name' } };
+    render(ui());
+    fireEvent(
+      within(screen.getAllByTestId('channels.row')[0]).getAllByRole('button')[0],
+      'longPress',
+    );
+    expect(screen.getByTestId('channels.menu.hide')).toBeTruthy();
+    expect(screen.queryByTestId('channels.menu.up')).toBeNull();
+    expect(screen.queryByTestId('channels.menu.pin')).toBeNull();
   });
 });
 

@@ -32,6 +32,8 @@ import { ScreenTitle } from '@/ui/widgets/Headings';
 
 import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
+import { sortChannels, sortLabel } from './channels/channelSort';
+import { SortMenu, useChannelSort } from './channels/SortMenu';
 import { GuideButton } from './guide/GuideButton';
 import { FetchFailed, StaleChannels, useFetchFailure } from './home/FetchFailed';
 import {
@@ -103,7 +105,15 @@ export function ChannelsScreen() {
   }, [pendingCategory, consumeCategory]);
 
   const categories = useMemo(() => categoryList(groups), [groups]);
-  const visible = useMemo(() => visibleChannels(channels, selected), [channels, selected]);
+  const [sort] = useChannelSort();
+  const sorted = useMemo(() => sortChannels(channels, sort), [channels, sort]);
+  const visible = useMemo(() => visibleChannels(sorted, selected), [sorted, selected]);
+  // Moves are made in the list's own order, which a sorted list does not show.
+  const inListOrder = useMemo(
+    () => (sorted === channels ? visible : visibleChannels(channels, selected)),
+    [sorted, channels, visible, selected],
+  );
+  const [sorting, setSorting] = useState(false);
   // A chip answers its press at once; the rows of the new choice follow in a render React may
   // interrupt, so that a slow box's main thread stays free for the next press.
   const rows = useDeferredValue(visible);
@@ -165,6 +175,15 @@ export function ChannelsScreen() {
       <View style={[styles.title, styles.titleRow]}>
         <ScreenTitle>Canale</ScreenTitle>
         <View style={styles.actions}>
+          <FocusCard
+            accessibilityLabel={`Ordine: ${sortLabel(sort)}`}
+            onPress={() => setSorting(true)}
+            style={styles.lists}
+            pressedStyle={styles.listsPressed}
+            testID="channels.sort"
+          >
+            <Text style={styles.listsText}>Ordine</Text>
+          </FocusCard>
           <FocusCard
             accessibilityLabel="Liste de canale"
             onPress={openPlaylists}
@@ -231,10 +250,12 @@ export function ChannelsScreen() {
         <ArrangeMenu
           target={menu}
           shownGroups={groups}
-          shownChannels={visible}
+          shownChannels={inListOrder}
+          canMove={sort === 'list'}
           onClose={() => setMenu(undefined)}
         />
       ) : null}
+      {sorting ? <SortMenu onClose={() => setSorting(false)} /> : null}
     </View>
   );
 }

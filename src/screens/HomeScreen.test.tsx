@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { SERVICE_DOMAIN } from '@/account/config';
 import type { Channel, EpgMap, HistoryEntry, Playlist } from '@/library/types';
@@ -14,6 +15,7 @@ const mockApp = {
   now,
   activeHistory: [] as HistoryEntry[],
   playlists: [] as Playlist[],
+  removeFromHistory: jest.fn(() => Promise.resolve()),
 };
 const mockNav = {
   openPlayer: jest.fn(),
@@ -188,7 +190,7 @@ describe('HomeScreen with channels', () => {
   });
 
   it('continues with the newest history entry first and plays the entry as it was kept', () => {
-    mockApp.channels = [channel(1)];
+    mockApp.channels = [channel(1), channel(8), channel(9)];
     const entry = (n: number): HistoryEntry => ({
       ...channel(n),
       playlistId: 'pl_1',
@@ -201,5 +203,15 @@ describe('HomeScreen with channels', () => {
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Canal 8', 'Canal 9']);
     fireEvent.press(cards[0]);
     expect(mockNav.openPlayer).toHaveBeenCalledWith(mockApp.activeHistory[0]);
+
+    // A long press offers to take it out of the history.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fireEvent(cards[1], 'longPress');
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('Canal 9');
+    const remove = buttons?.find((button) => button.text === 'Elimină din istoric');
+    remove?.onPress?.();
+    expect(mockApp.removeFromHistory).toHaveBeenCalledWith(mockApp.activeHistory[1]);
+    alert.mockRestore();
   });
 });

@@ -19,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
-import { useLibrary, useNow } from '@/library/AppProvider';
+import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
 import { memoOne } from '@/library/memoOne';
 import type { Channel, EpgMap } from '@/library/types';
 import { useFocusOnAppear } from '@/ui/focus/focusOnAppear';
@@ -37,7 +37,8 @@ import { Hero } from './home/Hero';
 import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
 import { useReveal, type Reveal } from '@/ui/widgets/reveal';
-import { continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
+import { showDialog } from '@/update/dialog';
+import { CONTINUE_MENU, continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
 
 // The header and the hero, which holds a television's first focus, come with the press; the
@@ -70,7 +71,20 @@ export function HomeScreen() {
   const hero = heroOf(channels, epg, now);
   const live = liveOf(channels, epg, now);
   const films = filmsOf(channels);
-  const recent = useMemo(() => continueRow(activeHistory), [activeHistory]);
+  const recent = useMemo(() => continueRow(activeHistory, channels), [activeHistory, channels]);
+  const { removeFromHistory } = useLibraryActions();
+  const recentMenu = useCallback(
+    (channel: Channel) =>
+      showDialog(channel.name, CONTINUE_MENU.message, [
+        { text: CONTINUE_MENU.cancel, style: 'cancel' },
+        {
+          text: CONTINUE_MENU.remove,
+          style: 'destructive',
+          onPress: () => void removeFromHistory(channel).catch(() => {}),
+        },
+      ]),
+    [removeFromHistory],
+  );
   const failure = useFetchFailure();
   const seeAll = useCallback(() => setTab('channels'), [setTab]);
   const stage = useStaged(FILMS_STAGE);
@@ -135,7 +149,14 @@ export function HomeScreen() {
           ) : null}
           {stage >= CONTINUE_STAGE && recent.length > 0 ? (
             <Section title="Continuă vizionarea" testID="home.continue" reveal={reveal}>
-              <Row items={recent} Card={ContinueCard} epg={epg} now={now} onPlay={openPlayer} />
+              <Row
+                items={recent}
+                Card={ContinueCard}
+                epg={epg}
+                now={now}
+                onPlay={openPlayer}
+                onMenu={recentMenu}
+              />
             </Section>
           ) : null}
           {stage >= LIVE_STAGE && live.length > 0 ? (
@@ -202,13 +223,15 @@ interface RowProps {
   onPlay: (channel: Channel) => void;
   /** A "Vezi tot" tile after the cards. */
   onSeeAll?: () => void;
+  /** A long press on a card. */
+  onMenu?: (channel: Channel) => void;
 }
 
 /**
  * The remote enters a row at its first card and comes back to the card it left. A row drawn
  * once is not drawn again while the rows after it appear.
  */
-const Row = memo(function Row({ items, Card, epg, now, onPlay, onSeeAll }: RowProps) {
+const Row = memo(function Row({ items, Card, epg, now, onPlay, onSeeAll, onMenu }: RowProps) {
   const showSection = useContext(SectionFocus);
   const { scrollRef, onScroll, onLayout, placeOf, show } = useReveal('x', spacing.screen);
   // One callback per card, so that a card is not drawn again for a new one.
@@ -242,6 +265,7 @@ const Row = memo(function Row({ items, Card, epg, now, onPlay, onSeeAll }: RowPr
             epg={epg}
             now={now}
             onPlay={onPlay}
+            onMenu={onMenu}
             onLayout={placeOf(rowKey(item, index))}
             onFocused={onFocusedAt(rowKey(item, index))}
           />

@@ -23,6 +23,8 @@ import {
   usePlayerCatchup,
 } from './player/catchup/usePlayerCatchup';
 import { AwaitingStream } from './player/AwaitingStream';
+import { sortedPositions } from './channels/channelSort';
+import { useChannelSort } from './channels/SortMenu';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -92,6 +94,11 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
   useEffect(() => () => setPlayerBarsHidden(false), []);
 
   const numbers = useMemo(() => channelNumbers(channels), [channels]);
+  const [sort, chooseSort] = useChannelSort();
+  const listOrder = useMemo(
+    () => (sort === 'list' ? undefined : sortedPositions(channels, sort, numbers)),
+    [channels, sort, numbers],
+  );
   const zap = useZap({
     channels,
     numbers,
@@ -296,6 +303,9 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             onActivity={keepList}
             onClose={closeList}
             onDigit={zap.digit}
+            sort={sort}
+            order={listOrder}
+            onSort={chooseSort}
           />
         ) : null}
       </View>

@@ -23,6 +23,11 @@ const mockApp = {
   epg: undefined as EpgMap | undefined,
   now: NOW,
   recordPlay: jest.fn(),
+  activeId: 'pl_1',
+  settings: {} as Record<string, unknown>,
+  updateSettings: jest.fn((change: Record<string, unknown>) => {
+    mockApp.settings = { ...mockApp.settings, ...change };
+  }),
 };
 const mockNav = { goBack: jest.fn(() => true), replacePlayer: jest.fn(), openGuide: jest.fn() };
 jest.mock('@/library/AppProvider', () =>
@@ -65,6 +70,7 @@ beforeEach(() => {
   mockApp.channels = [channel(1), channel(2), channel(3)];
   mockApp.groups = [];
   mockApp.epg = undefined;
+  mockApp.settings = {};
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   // A 1080p television gives an app 960 × 540 units.
   const window = { width: 960, height: 540, scale: 2, fontScale: 1 };
@@ -229,7 +235,14 @@ describe('PlayerScreen channel list', () => {
     const labels = within(screen.getByTestId('player.channelList'))
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
-    expect(labels).toEqual(['Toate', 'Știri', 'Sport', 'Canal 2', 'Canal 3']);
+    expect(labels).toEqual([
+      'Ordine: Ordinea listei',
+      'Toate',
+      'Știri',
+      'Sport',
+      'Canal 2',
+      'Canal 3',
+    ]);
     expect(screen.getByLabelText('Canal 2').props.hasTVPreferredFocus).toBe(true);
     expect(screen.queryByLabelText('Canal 1')).toBeNull();
     expect(
@@ -283,6 +296,64 @@ describe('PlayerScreen channel list', () => {
     remote('right');
     expect(screen.queryByTestId('player.channelList')).toBeNull();
     expect(mockNav.openGuide).not.toHaveBeenCalled();
+  });
+
+  it('steps through the orders, keeps the choice for the list and keeps each row’s number', () => {
+    mockApp.channels = [
+      channel(1, { name: 'Zeta', chno: '30' }),
+      channel(2, { name: 'Alfa' }),
+      channel(3, { name: 'Mira', chno: '1' }),
+    ];
+    const view = open(channel(1, { name: 'Zeta', chno: '30' }));
+    remote('left');
+    const rows = () =>
+      within(screen.getByTestId('player.channelList.rows'))
+        .getAllByRole('button')
+        .map((row) => [
+          row.props.accessibilityLabel,
+          within(row).getAllByText(/^\d+$/)[0].props.children,
+        ]);
+    expect(rows()).toEqual([
+      ['Zeta', 30],
+      ['Alfa', 2],
+      ['Mira', 1],
+    ]);
+    const order = [
+      [
+        'number',
+        [
+          ['Mira', 1],
+          ['Alfa', 2],
+          ['Zeta', 30],
+        ],
+      ],
+      [
+        'name',
+        [
+          ['Alfa', 2],
+          ['Mira', 1],
+          ['Zeta', 30],
+        ],
+      ],
+      [
+        'list',
+        [
+          ['Zeta', 30],
+          ['Alfa', 2],
+          ['Mira', 1],
+        ],
+      ],
+    ] as const;
+    for (const [sort, expected] of order) {
+      fireEvent.press(screen.getByTestId('player.channelList.sort'));
+      expect(mockApp.updateSettings).toHaveBeenLastCalledWith({ channelSorts: { pl_1: sort } });
+      view.rerender(
+        <PhoneFrame>
+          <PlayerScreen channel={channel(1, { name: 'Zeta', chno: '30' })} />
+        </PhoneFrame>,
+      );
+      expect(rows()).toEqual(expected);
+    }
   });
 
   it('opens the programme grid on the right key when no list is open', () => {

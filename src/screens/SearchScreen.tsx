@@ -16,6 +16,7 @@ import { CategoryTile } from './search/CategoryTile';
 import { SearchField } from './search/SearchField';
 import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
 import { ChannelsItem } from './channels/ChannelsItem';
+import { RESULT_LIMIT } from './search/searchIndex';
 import { useSearchResults } from './search/useSearchResults';
 
 // While a new list's texts are being prepared.
@@ -31,7 +32,8 @@ export function SearchScreen() {
   const query = searchQuery(typed);
 
   const categories = useMemo(() => popularCategories(channels), [channels]);
-  const results = useSearchResults(channels, epg, now, query);
+  const found = useSearchResults(channels, epg, now, query);
+  const results = useMemo(() => found?.slice(0, RESULT_LIMIT), [found]);
   const openCategory = useCallback((category: string) => setTab('channels', category), [setTab]);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
@@ -67,7 +69,7 @@ export function SearchScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <Text style={styles.header} testID="search.header">
-              {results ? resultsHeader(results.length, typed) : 'Caut…'}
+              {found ? resultsHeader(found.length, typed, RESULT_LIMIT) : 'Caut…'}
             </Text>
           }
           ListEmptyComponent={

@@ -145,7 +145,22 @@ describe('continueRow', () => {
       playlistId: 'p',
       playedAt: 100 - i,
     }));
-    expect(continueRow(history)).toEqual(history.slice(0, 12));
-    expect(continueRow([])).toEqual([]);
+    const channels = history.map(({ playlistId: _p, playedAt: _at, ...kept }) => kept);
+    expect(continueRow(history, channels)).toEqual(history.slice(0, 12));
+    expect(continueRow([], channels)).toEqual([]);
+  });
+
+  it('leaves out the channels the list no longer shows, hidden or gone', () => {
+    const history: HistoryEntry[] = [1, 2, 3, 4].map((n) => ({
+      ...channel(n),
+      playlistId: 'p',
+      playedAt: 10 - n,
+    }));
+    // 2 was hidden, 4 went in a refresh; 3 shows twice in the list.
+    const shown = [channel(1), channel(3), channel(3), channel(9)];
+    expect(continueRow(history, shown).map((entry) => entry.name)).toEqual([
+      channel(1).name,
+      channel(3).name,
+    ]);
   });
 });

@@ -61,8 +61,23 @@ export function filmRow(channels: readonly Channel[]): Channel[] {
   });
 }
 
-export function continueRow(history: readonly HistoryEntry[]): HistoryEntry[] {
-  return history.slice(0, CONTINUE_ROW_LIMIT);
+/** What a long press on a card of "Continuă vizionarea" offers. */
+export const CONTINUE_MENU = {
+  message: 'Canalul nu mai apare la „Continuă vizionarea”.',
+  remove: 'Elimină din istoric',
+  cancel: 'Anulează',
+} as const;
+
+/**
+ * The history's channels that the list still shows, newest first: one hidden since or gone from
+ * the list in a refresh is left out.
+ */
+export function continueRow(
+  history: readonly HistoryEntry[],
+  channels: readonly Channel[],
+): HistoryEntry[] {
+  const shown = new Set(channels.map((channel) => channel.url));
+  return history.filter((entry) => shown.has(entry.url)).slice(0, CONTINUE_ROW_LIMIT);
 }
 
 /** Rows are told apart by address and position, since one address may appear twice. */

@@ -26,11 +26,19 @@ interface ArrangeMenuProps {
   /** What the screen lists now, in order: the moves are among these. */
   shownGroups: readonly string[];
   shownChannels: readonly Channel[];
+  /** False while the list is sorted by number or name, where a channel's move would not show. */
+  canMove?: boolean;
   onClose: () => void;
 }
 
 /** The menu of a chip or a row: hide it, move it, or pin it at the top of the list. */
-export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: ArrangeMenuProps) {
+export function ArrangeMenu({
+  target,
+  shownGroups,
+  shownChannels,
+  canMove = true,
+  onClose,
+}: ArrangeMenuProps) {
   const { settings, activeId } = useLibrary('settings', 'activeId');
   const { updateSettings } = useLibraryActions();
 
@@ -56,12 +64,14 @@ export function ArrangeMenu({ target, shownGroups, shownChannels, onClose }: Arr
 
   const actions: DialogAction[] = [
     { label: 'Anulează', onPress: onClose, tone: 'plain', testID: 'channels.menu.cancel' },
-    ...CHOICES.map(([action, label]): DialogAction => ({
-      label,
-      onPress: () => choose(action),
-      tone: action === 'hide' ? 'danger' : 'plain',
-      testID: `channels.menu.${action}`,
-    })),
+    ...CHOICES.filter(([action]) => canMove || target.kind === 'group' || action === 'hide').map(
+      ([action, label]): DialogAction => ({
+        label,
+        onPress: () => choose(action),
+        tone: action === 'hide' ? 'danger' : 'plain',
+        testID: `channels.menu.${action}`,
+      }),
+    ),
   ];
   return (
     <ManagerDialog

@@ -20,6 +20,8 @@ export interface CardProps {
   /** Told when the card takes the remote's focus. */
   onFocused?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** A long press: the card's own choices. */
+  onMenu?: (channel: Channel) => void;
   testID?: string;
 }
 
@@ -27,12 +29,14 @@ const tellFocused = (onFocused?: () => void) => (focused: boolean) => {
   if (focused) onFocused?.();
 };
 
-function ContinueCardView({ channel, epg, now, onPlay, onFocused, onLayout, testID }: CardProps) {
+function ContinueCardView(props: CardProps) {
+  const { channel, epg, now, onPlay, onFocused, onLayout, onMenu, testID } = props;
   const view = toView(channel, epg, now);
   return (
     <FocusCard
       accessibilityLabel={channel.name}
       onPress={() => onPlay(channel)}
+      onLongPress={onMenu ? () => onMenu(channel) : undefined}
       onFocusChange={tellFocused(onFocused)}
       onLayout={onLayout}
       ground={thumbGradient(view.color)}

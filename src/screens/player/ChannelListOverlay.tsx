@@ -13,6 +13,7 @@ import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 
 import { ALL, categoryList } from '../channels/channelsLogic';
+import { nextSort, sortLabel, type ChannelSort } from '../channels/channelSort';
 import { KeyTrap } from './KeyTrap';
 import { guideKey } from '@/library/guideMatch';
 
@@ -32,6 +33,10 @@ export interface ChannelListOverlayProps {
   onClose: () => void;
   /** A digit key, which switches by number as it does over the picture. */
   onDigit: (digit: string) => void;
+  /** The list's order choice, and the positions of `channels` in it (absent: as they come). */
+  sort: ChannelSort;
+  order?: readonly number[];
+  onSort: (sort: ChannelSort) => void;
 }
 
 interface Entry {
@@ -50,11 +55,18 @@ const rowLayout = (_rows: ArrayLike<Entry> | null | undefined, index: number) =>
   index,
 });
 
-function entriesOf(channels: readonly Channel[], category: string): Entry[] {
+function entriesOf(
+  channels: readonly Channel[],
+  category: string,
+  order: readonly number[] | undefined,
+): Entry[] {
   const entries: Entry[] = [];
-  channels.forEach((channel, index) => {
+  const take = (index: number) => {
+    const channel = channels[index];
     if (category === ALL || inGroup(channel.group, category)) entries.push({ channel, index });
-  });
+  };
+  if (order) order.forEach(take);
+  else for (let index = 0; index < channels.length; index++) take(index);
   return entries;
 }
 
@@ -121,13 +133,13 @@ const ListRow = memo(function ListRow({
 /** The active list over the left of the picture, for zapping by name on a television. */
 export function ChannelListOverlay(props: ChannelListOverlayProps) {
   const { channels, numbers, groups, epg, now, currentUrl, inset, onPick, onActivity } = props;
-  const { onClose, onDigit } = props;
+  const { onClose, onDigit, sort, order, onSort } = props;
   const [category, setCategory] = useState(() => {
     const group = channels.find((channel) => channel.url === currentUrl)?.group;
     if (group && groups.includes(group)) return group;
     return groupNames(group).find((name) => groups.includes(name)) ?? ALL;
   });
-  const entries = useMemo(() => entriesOf(channels, category), [channels, category]);
+  const entries = useMemo(() => entriesOf(channels, category, order), [channels, category, order]);
   // The channel's own category comes right after "Toate", where the chips start in view.
   const [own] = useState(category);
   const categories = useMemo(
@@ -202,7 +214,21 @@ export function ChannelListOverlay(props: ChannelListOverlayProps) {
     >
       <KeyTrap style={styles.trap}>
         <View style={styles.chips}>
-          <CategoryChips categories={categories} selected={category} onSelect={select} />
+          <FocusCard
+            accessibilityLabel={`Ordine: ${sortLabel(sort)}`}
+            onPress={() => {
+              onActivity();
+              onSort(nextSort(sort));
+            }}
+            style={styles.sort}
+            pressedStyle={styles.pressed}
+            testID="player.channelList.sort"
+          >
+            <Text style={styles.sortText}>{sortLabel(sort)}</Text>
+          </FocusCard>
+          <View style={styles.chipRow}>
+            <CategoryChips categories={categories} selected={category} onSelect={select} />
+          </View>
         </View>
         <FlatList
           data={entries}
@@ -244,7 +270,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.navBg,
   },
   trap: { flex: 1 },
-  chips: { paddingVertical: spacing.sm },
+  chips: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  chipRow: { flex: 1, minWidth: 0 },
+  sort: {
+    marginLeft: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.chip,
+    backgroundColor: colors.surface,
+  },
+  sortText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.primaryText },
   list: { flex: 1 },
   row: {
     height: ROW_HEIGHT,

@@ -28,3 +28,15 @@ export function retryDelay(state: RecoveryState, now: number): number | undefine
   if (left <= 0) return undefined;
   return Math.min(BACKOFF_MS[Math.min(state.attempts, BACKOFF_MS.length - 1)], left);
 }
+
+/**
+ * Once the error shows, the stream is still tried while the player is open, with pauses that
+ * go on growing to this: a connection that comes back brings the picture back by itself.
+ */
+export const LATE_RETRY_MAX_MS = 60_000;
+
+/** The pause before the late try after `made` of them. */
+export function lateRetryDelay(made: number): number {
+  const last = BACKOFF_MS[BACKOFF_MS.length - 1];
+  return Math.min(last * 2 ** Math.min(made, 8), LATE_RETRY_MAX_MS);
+}

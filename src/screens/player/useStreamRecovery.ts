@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onConnectionBack } from '@/app/connection';
+
 import type { PlayerStatus } from '../playerLogic';
-import { freshRecovery, HEALTHY_MS, retryDelay, STALL_MS, type RecoveryState } from './recovery';
+import {
+  freshRecovery,
+  HEALTHY_MS,
+  lateRetryDelay,
+  retryDelay,
+  STALL_MS,
+  type RecoveryState,
+} from './recovery';
 
 export interface StreamRecovery {
   /** The status to show: a failure being mended shows as loading. */
@@ -12,7 +21,8 @@ export interface StreamRecovery {
 
 /**
  * Mends a stream that failed or stalled by loading it again, with growing pauses, until its
- * window is over; only then does the error show.
+ * window is over; only then does the error show, and the tries go on behind it with longer
+ * pauses. A connection that comes back starts the mending afresh at once.
  */
 export function useStreamRecovery(
   status: PlayerStatus,
@@ -23,6 +33,12 @@ export function useStreamRecovery(
   const gaveUp = phase === 'failed';
   // Each reload counts, so a stall that outlives it is caught again.
   const [tries, setTries] = useState(0);
+  // Tries made behind the error.
+  const [late, setLate] = useState(0);
+  const phaseNow = useRef(phase);
+  useEffect(() => {
+    phaseNow.current = phase;
+  }, [phase]);
   const state = useRef<RecoveryState>(freshRecovery(false));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reloadRef = useRef(reload);
@@ -58,12 +74,23 @@ export function useStreamRecovery(
     return () => clearTimeout(stall);
   }, [status, gaveUp, fail, tries]);
 
-  const healthy = status === 'readyToPlay' && playing;
+  const ready = status === 'readyToPlay';
+  useEffect(() => {
+    if (!gaveUp || ready) return;
+    const later = setTimeout(() => {
+      setLate((n) => n + 1);
+      reloadRef.current();
+    }, lateRetryDelay(late));
+    return () => clearTimeout(later);
+  }, [gaveUp, ready, late]);
+
+  const healthy = ready && playing;
   useEffect(() => {
     if (!healthy) return;
     state.current = { ...state.current, played: true };
     const settled = setTimeout(() => {
       state.current = freshRecovery(true);
+      setLate(0);
       setPhase('steady');
     }, HEALTHY_MS);
     return () => clearTimeout(settled);
@@ -75,10 +102,20 @@ export function useStreamRecovery(
     clearTimeout(pending.current);
     pending.current = undefined;
     state.current = freshRecovery(state.current.played);
+    setLate(0);
     setPhase('mending');
     setTries((n) => n + 1);
     reloadRef.current();
   }, []);
+
+  // A stream that plays is left alone; one failing or mending is tried again at once.
+  useEffect(
+    () =>
+      onConnectionBack(() => {
+        if (phaseNow.current !== 'steady') retry();
+      }),
+    [retry],
+  );
 
   // A player ready to play is not failing, whatever came before.
   let shown = status;
