@@ -64,7 +64,7 @@ describe('a playlist of 50,000 channels in the browser', () => {
     await page.keyboard.press('Backspace');
     await page
       .getByTestId('search.header')
-      .getByText('300 de rezultate pentru "CANAL 00"')
+      .getByText('Peste 300 de rezultate pentru "CANAL 00"', { exact: true })
       .waitFor();
     expect(await answerDelay(page)).toBeLessThan(ANSWER_MS);
     expect(journey.pageErrors).toEqual([]);

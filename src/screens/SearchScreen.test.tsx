@@ -125,13 +125,14 @@ describe('SearchScreen results', () => {
     expect(screen.queryByTestId('search.header')).toBeNull();
   });
 
-  it('counts at most 300 and draws the first rows only', () => {
-    mockApp.channels = Array.from({ length: 420 }, (_, i) => channel(i));
+  it.each([
+    [420, 'Peste 300 de rezultate pentru "canal"'],
+    [300, '300 de rezultate pentru "canal"'],
+  ])('of %i matches says %j and draws the first rows only', (count, header) => {
+    mockApp.channels = Array.from({ length: count }, (_, i) => channel(i));
     render(ui());
     type('canal');
-    expect(screen.getByTestId('search.header').props.children).toBe(
-      '300 de rezultate pentru "canal"',
-    );
+    expect(screen.getByTestId('search.header').props.children).toBe(header);
     expect(rowNames()).toEqual(Array.from({ length: 14 }, (_, i) => `Canal ${i}`));
   });
 
@@ -150,11 +151,11 @@ describe('SearchScreen results', () => {
     expect(screen.getByTestId('search.none')).toBeTruthy();
   });
 
-  it('draws search rows: group and what is on, no heart', () => {
+  it('draws search rows: group and what is on, once each, no heart', () => {
     render(ui());
     type('movie');
     const row = screen.getByTestId('search.row');
-    expect(within(row).getByText('Filme · Filme')).toBeTruthy();
+    expect(within(row).getByText('Filme')).toBeTruthy();
     expect(within(row).queryByRole('button', { name: 'Adaugă la favorite' })).toBeNull();
   });
 });

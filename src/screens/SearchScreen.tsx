@@ -10,12 +10,14 @@ import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { moveFocus } from '@/ui/focus/moveFocus';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { ScreenTitle } from '@/ui/widgets/Headings';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { listWindow, rowKey } from './channels/channelsLogic';
 import { CategoryTile } from './search/CategoryTile';
 import { SearchField } from './search/SearchField';
 import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
 import { ChannelsItem } from './channels/ChannelsItem';
+import { RESULT_LIMIT } from './search/searchIndex';
 import { useSearchResults } from './search/useSearchResults';
 
 // While a new list's texts are being prepared.
@@ -31,7 +33,8 @@ export function SearchScreen() {
   const query = searchQuery(typed);
 
   const categories = useMemo(() => popularCategories(channels), [channels]);
-  const results = useSearchResults(channels, epg, now, query);
+  const found = useSearchResults(channels, epg, now, query);
+  const results = useMemo(() => found?.slice(0, RESULT_LIMIT), [found]);
   const openCategory = useCallback((category: string) => setTab('channels', category), [setTab]);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
@@ -55,7 +58,10 @@ export function SearchScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="search.screen">
       <View style={styles.top}>
-        <ScreenTitle>Caută</ScreenTitle>
+        <View style={styles.titleRow}>
+          <ScreenTitle>Caută</ScreenTitle>
+          <HeaderClock testID="search.clock" />
+        </View>
         <SearchField value={typed} onChangeText={setTyped} onSubmit={toResults} />
       </View>
       {query ? (
@@ -67,7 +73,7 @@ export function SearchScreen() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={
             <Text style={styles.header} testID="search.header">
-              {results ? resultsHeader(results.length, typed) : 'Caut…'}
+              {found ? resultsHeader(found.length, typed, RESULT_LIMIT) : 'Caut…'}
             </Text>
           }
           ListEmptyComponent={
@@ -116,6 +122,7 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   top: {
     gap: spacing.md,
     paddingHorizontal: spacing.screen,

@@ -166,19 +166,22 @@ function rowAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/** `query` is already trimmed and folded (`searchQuery`); the first matches in list order. */
-export function findChannels(index: SearchIndex, query: string): Channel[] {
+/**
+ * `query` is already trimmed and folded (`searchQuery`); the first `limit` matches in list
+ * order.
+ */
+export function findChannels(index: SearchIndex, query: string, limit = RESULT_LIMIT): Channel[] {
   if (!query) return [];
   const { channels, texts, joined, starts } = index;
   const found: Channel[] = [];
   if (query.includes(SEPARATOR)) {
-    for (let i = 0; i < texts.length && found.length < RESULT_LIMIT; i++) {
+    for (let i = 0; i < texts.length && found.length < limit; i++) {
       if (texts[i].includes(query)) found.push(channels[i]);
     }
     return found;
   }
   let at = joined.indexOf(query);
-  while (at !== -1 && found.length < RESULT_LIMIT) {
+  while (at !== -1 && found.length < limit) {
     const row = rowAt(starts, at);
     found.push(channels[row]);
     // On from the next text: a channel is listed once however often it matches.

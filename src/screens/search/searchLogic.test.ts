@@ -61,7 +61,8 @@ describe('resultsHeader', () => {
     [0, 'zzz', '0 rezultate pentru "zzz"'],
     [1, 'tvr', '1 rezultat pentru "tvr"'],
     [300, 'canal', '300 de rezultate pentru "canal"'],
-  ])('counts %d for %j', (count, typed, header) => {
-    expect(resultsHeader(count, typed)).toBe(header);
+    [301, 'canal', 'Peste 300 de rezultate pentru "canal"'],
+  ])('counts %d for %j, of 300 drawn', (count, typed, header) => {
+    expect(resultsHeader(count, typed, 300)).toBe(header);
   });
 });

@@ -25,5 +25,8 @@ export function popularCategories(channels: readonly Channel[]): string[] {
     .map(([group]) => group);
 }
 
-export const resultsHeader = (count: number, typed: string) =>
-  `${countText(count, RESULT)} pentru "${trimRange(typed)}"`;
+/** "3 rezultate pentru …"; past the `drawn` limit, "Peste 300 de rezultate pentru …". */
+export function resultsHeader(count: number, typed: string, drawn = Number.POSITIVE_INFINITY) {
+  const counted = count > drawn ? `Peste ${countText(drawn, RESULT)}` : countText(count, RESULT);
+  return `${counted} pentru "${trimRange(typed)}"`;
+}

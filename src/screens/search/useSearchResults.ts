@@ -5,6 +5,7 @@ import type { Channel, EpgMap } from '@/library/types';
 
 import {
   findChannels,
+  RESULT_LIMIT,
   prepareIndex,
   prepareTexts,
   type ChannelTexts,
@@ -90,6 +91,7 @@ export function useSearchResults(
     // A small list is prepared within this one slice, so its results come with the keystroke.
     if (finished !== prepared) prepared.advance(SLICE_MS);
     const index = prepared.index();
-    return index && findChannels(index, query);
+    // One more than is drawn tells that there are more than that.
+    return index && findChannels(index, query, RESULT_LIMIT + 1);
   }, [prepared, query, finished]);
 }

@@ -63,7 +63,8 @@ describe('ChannelRow', () => {
   it.each([
     ['group and programme', { group: 'Știri', tvgId: 'news.ro' }, guide, 'Știri · Jurnal'],
     ['no group: only what is on', { tvgId: 'news.ro' }, guide, 'Jurnal'],
-    ['a group and nothing on air: the group twice', { group: 'Știri' }, undefined, 'Știri · Știri'],
+    ['a group and nothing on air: the group once', { group: 'Știri' }, undefined, 'Știri'],
+    ['a group written twice over', { group: ' Regional ' }, undefined, 'Regional'],
     ['nothing at all: no second line', {}, undefined, undefined],
   ])('in the search variant joins %s', (_label, fields, epg, subtitle) => {
     render(row({ variant: 'search', channel: channel(fields), epg }));

@@ -42,6 +42,18 @@ export const CHANNEL_ROW_HEIGHT = LOGO + 2 * spacing.sm + 2 * BORDER;
 const MAX_FONT_SCALE = 1.3;
 const TOGGLE_FAVORITE = 'toggleFavorite';
 
+/**
+ * The group and what is on, once each: a channel without a guide says its group as what is on,
+ * which read "Regional · Regional".
+ */
+function searchSubtitle(group: string | undefined, nowText: string | undefined): string {
+  const parts = [group?.trim(), nowText?.trim()].filter((part): part is string => !!part);
+  if (parts.length === 2 && parts[0].toLocaleLowerCase() === parts[1].toLocaleLowerCase()) {
+    return parts[0];
+  }
+  return parts.join(' · ');
+}
+
 function ChannelRowView({
   channel,
   epg,
@@ -55,9 +67,7 @@ function ChannelRowView({
 }: ChannelRowProps) {
   const view = toView(channel, epg, now);
   const search = variant === 'search';
-  const subtitle = search
-    ? [channel.group, view.nowText].filter((part) => !!part).join(' · ')
-    : (view.nowText ?? '');
+  const subtitle = search ? searchSubtitle(channel.group, view.nowText) : (view.nowText ?? '');
   const filled = variant === 'favorite' || (variant === 'default' && isFavorite);
   const heartLabel = filled ? 'Elimină din favorite' : 'Adaugă la favorite';
   // A screen reader takes the row as one element, so the heart inside is offered as its action.
