@@ -43,6 +43,39 @@ describe.each(SIZES)('the remote’s keys on a television of %s', (sizeName, siz
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it('keeps the focus inside the PIN pad while it is open', async () => {
+    const { page, keys } = await signedIn('pin');
+    await keys.openTab('Setări', 'settings.screen');
+    await keys.pressUntil('ArrowDown', 'Setează un PIN', 30);
+    await keys.pressFor('Enter', 'pin.new');
+    expect((await keys.focused()).label).toBe('1');
+    await keys.pressUntil('ArrowRight', '3', 3);
+    expect((await keys.press('ArrowRight')).label).toBe('3');
+    expect((await keys.press('ArrowUp')).label).toBe('3');
+    await keys.pressUntil('ArrowDown', 'Anulează', 6);
+    expect((await keys.press('ArrowDown')).label).toBe('Anulează');
+    // Sideways it goes back to the keys, never out of the pad.
+    expect((await keys.press('ArrowLeft')).label).toMatch(/^[0-9]$/);
+    expect(await page.getByTestId('pin.new').isVisible()).toBe(true);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('keeps the focus on the programme panel’s buttons', async () => {
+    const { page, keys } = await signedIn('panel');
+    await openGuideByKeys(page);
+    // The next programme is not on air: Enter opens its panel.
+    await keys.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('guide.panel').waitFor();
+    const buttons = ['Urmărește canalul', 'Închide'];
+    for (const key of ['ArrowUp', 'ArrowLeft', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+      expect(buttons).toContain((await keys.press(key)).label);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('guide.panel').waitFor({ state: 'detached' });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it.each([
     ['Backspace', 'Backspace'],
     ['Escape', 'Escape'],

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Channel } from '@/library/types';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -13,6 +14,8 @@ export interface PanelEntry {
   channel: Channel;
   number: number;
 }
+
+const ALL_WAYS = ['up', 'down', 'left', 'right'] as const;
 
 interface ProgrammePanelProps {
   entry: PanelEntry;
@@ -39,7 +42,8 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
           style={StyleSheet.absoluteFill}
           focusable={false}
         />
-        <View style={styles.panel} testID="guide.panel">
+        {/* The focus keeps to the panel's buttons; the backdrop is for a finger. */}
+        <FocusGroup trap={ALL_WAYS} style={styles.panel} testID="guide.panel">
           <Text accessibilityRole="header" style={styles.title}>
             {programme?.title ?? ''}
           </Text>
@@ -73,7 +77,7 @@ export function ProgrammePanel({ entry, now, onWatch, onClose }: ProgrammePanelP
               <Text style={styles.closeText}>Închide</Text>
             </FocusCard>
           </View>
-        </View>
+        </FocusGroup>
       </View>
     </Modal>
   );

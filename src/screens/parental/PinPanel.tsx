@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PIN_LENGTH, WRONG_PIN_WAIT_MS } from '@/library/parental/pin';
+import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { useRemoteKeys } from '@/ui/focus/remote';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 
 import { PIN_TEXTS, waitText } from './pinTexts';
 
+const ALL_WAYS = ['up', 'down', 'left', 'right'] as const;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'] as const;
 
 export interface PinPanelProps {
@@ -92,7 +94,8 @@ export function PinPanel({
   });
 
   return (
-    <View style={styles.root} testID={testID}>
+    // The pad holds the focus while it is open: nothing around it is the PIN's way out.
+    <FocusGroup trap={ALL_WAYS} style={styles.root} testID={testID}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -136,7 +139,7 @@ export function PinPanel({
       >
         <Text style={styles.cancelText}>{PIN_TEXTS.cancel}</Text>
       </FocusCard>
-    </View>
+    </FocusGroup>
   );
 }
 

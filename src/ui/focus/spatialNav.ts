@@ -157,20 +157,20 @@ function hasFocus(doc: Document): boolean {
 }
 
 /**
- * Where the focus may go from `from` in `direction`: inside the open modal dialog; else, as a
- * `TVFocusGuideView` confines Android's focus search, inside the innermost group around `from`
- * that traps that direction, and anywhere when none does. Without a focused element (a first
+ * Where the focus may go from `from` in `direction`: as a `TVFocusGuideView` confines
+ * Android's focus search, inside the innermost group around `from` that traps that direction;
+ * else inside the open modal dialog, and anywhere when there is none. Without a focused element (a first
  * focus, a lost one) it lands inside the newest trap, the overlay on top.
  */
 function scopeOf(doc: Document, from: Element | null, direction?: Direction): ParentNode {
-  const modals = doc.querySelectorAll(MODAL);
-  if (modals.length > 0) return modals[modals.length - 1];
   if (from && direction) {
     for (let at = from.closest(TRAP); at; at = at.parentElement?.closest(TRAP) ?? null) {
       if ((at.getAttribute('data-tv-trap') ?? '').split(' ').includes(direction)) return at;
     }
-    return doc;
   }
+  const modals = doc.querySelectorAll(MODAL);
+  if (modals.length > 0) return modals[modals.length - 1];
+  if (from && direction) return doc;
   const trap = from?.closest(TRAP);
   if (trap) return trap;
   const traps = doc.querySelectorAll(TRAP);
