@@ -24,6 +24,7 @@ import { isAllowedPlaylistUrl } from './add/playlistLink';
 import { useAddPlaylist } from './add/useAddPlaylist';
 import { useNextField } from './forms/nextField';
 import { FocusCard } from '@/ui/widgets/FocusCard';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 // Kept out of the JSX, where the formatter would fold its two blanks into one.
 const FILE_LABEL = '📄  Alege un fișier .m3u';
@@ -45,6 +46,9 @@ export function AddScreen() {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           Adaugă playlist M3U8
         </Text>
+        <View style={styles.clock}>
+          <HeaderClock testID="add.clock" />
+        </View>
       </View>
       <ScrollView
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
@@ -200,6 +204,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: spacing.md,
   },
+  clock: { marginLeft: 'auto' },
   title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 20, color: colors.text },
   // A television or desktop window would otherwise stretch the fields across the whole width.
   column: {

@@ -29,6 +29,7 @@ import { AddButton } from '@/ui/widgets/AddButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { ScreenTitle } from '@/ui/widgets/Headings';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
@@ -194,6 +195,7 @@ export function ChannelsScreen() {
             <Text style={styles.listsText}>Liste</Text>
           </FocusCard>
           <GuideButton onPress={() => openGuide()} testID="channels.guide" />
+          <HeaderClock testID="channels.clock" />
         </View>
       </View>
       {categories.length > 1 ? (

@@ -14,6 +14,7 @@ import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
 import { LivePill } from '@/ui/widgets/LiveMarks';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { GuideSection } from './detail/GuideSection';
 import { guideRows, metaLine } from './detail/detailGuide';
@@ -119,14 +120,19 @@ export function DetailScreen({ channel }: { channel: Channel }) {
           <FavoriteButton channel={channel} wide />
           {nowSection}
         </View>
-        <ScrollView
-          ref={scrollRef}
-          style={styles.tvGuide}
-          contentContainerStyle={styles.tvGuideContent}
-          showsVerticalScrollIndicator={false}
-        >
-          {guide}
-        </ScrollView>
+        <View style={styles.tvGuide}>
+          <View style={styles.tvClock}>
+            <HeaderClock testID="detail.clock" />
+          </View>
+          <ScrollView
+            ref={scrollRef}
+            style={styles.tvGuide}
+            contentContainerStyle={styles.tvGuideContent}
+            showsVerticalScrollIndicator={false}
+          >
+            {guide}
+          </ScrollView>
+        </View>
       </View>
     );
   }
@@ -301,5 +307,6 @@ const styles = StyleSheet.create({
   phoneGuide: { flex: 1, marginTop: spacing.lg },
   phoneGuideContent: { paddingHorizontal: spacing.screen },
   tvGuide: { flex: 1 },
+  tvClock: { alignItems: 'flex-end' },
   tvGuideContent: { paddingBottom: spacing.xl },
 });

@@ -9,6 +9,7 @@ import { HeartIcon } from '@/ui/icons';
 import { countText, SAVED_CHANNEL } from '@/ui/plural';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { ScreenTitle } from '@/ui/widgets/Headings';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { ChannelsItem } from './channels/ChannelsItem';
 import { listWindow, rowKey } from './channels/channelsLogic';
@@ -40,7 +41,10 @@ export function FavoritesScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="favorites.screen">
       <View style={styles.title}>
-        <ScreenTitle>Favorite</ScreenTitle>
+        <View style={styles.titleRow}>
+          <ScreenTitle>Favorite</ScreenTitle>
+          <HeaderClock testID="favorites.clock" />
+        </View>
         <Text style={styles.count} testID="favorites.count">
           {countText(activeFavorites.length, SAVED_CHANNEL)}
         </Text>
@@ -79,6 +83,7 @@ function EmptyState() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   title: { paddingHorizontal: spacing.screen, paddingTop: 14, paddingBottom: spacing.md, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   empty: {
     flex: 1,

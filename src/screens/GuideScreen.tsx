@@ -10,6 +10,7 @@ import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { BackButton } from '@/ui/widgets/BackButton';
 import { CategoryChips } from '@/ui/widgets/CategoryChips';
 import { FocusCard } from '@/ui/widgets/FocusCard';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { ALL, categoryList } from './channels/channelsLogic';
 import { DayStrip } from './guide/DayStrip';
@@ -105,6 +106,7 @@ export function GuideScreen({ channel }: { channel?: Channel }) {
         >
           <Text style={styles.nowText}>Acum</Text>
         </FocusCard>
+        <HeaderClock testID="guide.clock" />
       </View>
       {categories.length > 1 ? (
         <View style={styles.strip} testID="guide.chips">

@@ -37,6 +37,7 @@ import { Hero } from './home/Hero';
 import { HOME_METRICS } from './home/homeMetrics';
 import { Onboarding } from './home/Onboarding';
 import { useReveal, type Reveal } from '@/ui/widgets/reveal';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 import { showDialog } from '@/update/dialog';
 import { CONTINUE_MENU, continueRow, filmRow, heroChannel, liveRow, rowKey } from './homeLogic';
 import { useStaged } from './useStaged';
@@ -116,6 +117,7 @@ export function HomeScreen() {
           >
             <PlusIcon size={20} strokeWidth={2.2} color={colors.primaryText} />
           </FocusCard>
+          <HeaderClock testID="home.clock" />
         </View>
       </View>
       {failure.stale ? <StaleChannels onRetry={failure.retry} testID="home" /> : null}

@@ -287,6 +287,7 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
               epg={epg}
               now={now}
               compact={!IS_TV && !landscape}
+              clock={IS_TV}
             />
           </View>
         ) : null}

@@ -10,6 +10,7 @@ import { FocusGroup } from '@/ui/focus/FocusGroup';
 import { moveFocus } from '@/ui/focus/moveFocus';
 import { colors, fonts, spacing } from '@/ui/theme';
 import { ScreenTitle } from '@/ui/widgets/Headings';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { listWindow, rowKey } from './channels/channelsLogic';
 import { CategoryTile } from './search/CategoryTile';
@@ -57,7 +58,10 @@ export function SearchScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="search.screen">
       <View style={styles.top}>
-        <ScreenTitle>Caută</ScreenTitle>
+        <View style={styles.titleRow}>
+          <ScreenTitle>Caută</ScreenTitle>
+          <HeaderClock testID="search.clock" />
+        </View>
         <SearchField value={typed} onChangeText={setTyped} onSubmit={toResults} />
       </View>
       {query ? (
@@ -118,6 +122,7 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   top: {
     gap: spacing.md,
     paddingHorizontal: spacing.screen,

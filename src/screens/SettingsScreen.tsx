@@ -29,6 +29,7 @@ import { PinFlow, type PinFlowKind } from './parental/PinFlow';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 
@@ -57,8 +58,9 @@ export function SettingsScreen() {
   }
   return (
     <View style={[styles.root, { paddingTop: insets.top + 8 }]} testID="settings.screen">
-      <View style={styles.title}>
+      <View style={[styles.title, styles.titleRow]}>
         <ScreenTitle>{TEXTS.title}</ScreenTitle>
+        <HeaderClock testID="settings.clock" />
       </View>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, styles.account]}>
@@ -173,6 +175,7 @@ function Spinner() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   title: { paddingHorizontal: spacing.screen, paddingBottom: spacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   column: { paddingHorizontal: spacing.screen, paddingBottom: 24, gap: 14 },
   card: {
     borderRadius: radius.card,

@@ -27,3 +27,11 @@ export function dayLabel(time: number, now: number): string {
   const date = new Date(time);
   return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** HH:MM on a 24-hour clock in the device's time zone. */
+export function clockText(time: number): string {
+  const date = new Date(time);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}

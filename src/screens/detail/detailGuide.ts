@@ -4,10 +4,12 @@ import { getNowNext } from '@/library/guide';
 import type { EpgStatus } from '@/library/libraryState';
 import type { Channel, EpgMap } from '@/library/types';
 import { epgForChannel } from '@/ui/channelView';
-import { dayLabel, dayStart } from '@/ui/dates';
+import { clockText, dayLabel, dayStart } from '@/ui/dates';
 
 import { programmeSpans } from '../player/catchup/catchupLogic';
 import { guideKey } from '@/library/guideMatch';
+
+export { clockText };
 
 export const GUIDE_ROW_LIMIT = 24;
 export const NOW_MARKER = '▶ În desfășurare';
@@ -23,14 +25,6 @@ export interface GuideRow {
   replay?: CatchupRequest;
   /** The programme on air, when the archive holds its beginning. */
   restart?: CatchupRequest;
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** HH:MM on a 24-hour clock in the device's time zone. */
-export function clockText(start: number): string {
-  const date = new Date(start);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /**

@@ -1,15 +1,11 @@
+import { clockText } from '@/ui/dates';
+
+export { clockText };
+
 export const MINUTE = 60_000;
 export const HALF_HOUR = 30 * MINUTE;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** HH:MM on a 24-hour clock in the device's time zone. */
-export function clockText(time: number): string {
-  const date = new Date(time);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
 
 /** The last half-hour mark of the device's clock at or before `time`. */
 export function floorHalfHour(time: number): number {

@@ -5,6 +5,7 @@ import { toView } from '@/ui/channelView';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { screenTones } from '@/ui/theme/tones';
 import { GradientLogo } from '@/ui/widgets/GradientLogo';
+import { ClockText } from '@/ui/widgets/HeaderClock';
 
 import { bannerGuide } from './zapLogic';
 
@@ -19,10 +20,14 @@ export interface ZapBannerProps {
   now: number;
   /** The small form of a phone held upright. */
   compact: boolean;
+  /** The time of day at the banner's end, where nothing else in the room tells it (a TV). */
+  clock?: boolean;
 }
 
 /** Where the zap leads: number, logo, name, what is on and what follows. */
-export function ZapBanner({ channel, number, digits, message, epg, now, compact }: ZapBannerProps) {
+export function ZapBanner(props: ZapBannerProps) {
+  const { channel, number, digits, message, epg, now, compact, clock } = props;
+  const timeOfDay = clock ? <ClockText time={now} testID="player.banner.clock" /> : null;
   const numberBox = (
     <View style={styles.numberBox}>
       {digits ? (
@@ -51,6 +56,7 @@ export function ZapBanner({ channel, number, digits, message, epg, now, compact 
         >
           {message}
         </Text>
+        {timeOfDay}
       </View>
     );
   }
@@ -109,6 +115,7 @@ export function ZapBanner({ channel, number, digits, message, epg, now, compact 
           </Text>
         ) : null}
       </View>
+      {timeOfDay}
     </View>
   );
 }

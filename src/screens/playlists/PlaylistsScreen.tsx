@@ -19,6 +19,7 @@ import { tvFocusStyles, tvTextFieldProps, useTvFocus } from '@/ui/focus/tvFocus'
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 import { BackButton } from '@/ui/widgets/BackButton';
 import { AddButton } from '@/ui/widgets/AddButton';
+import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { ManagerDialog } from './ManagerDialog';
 import {
@@ -71,6 +72,9 @@ export function PlaylistsScreen() {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {TEXTS.title}
         </Text>
+        <View style={styles.clock}>
+          <HeaderClock testID="playlists.clock" />
+        </View>
       </View>
       <ScrollView
         style={styles.scroll}
@@ -290,6 +294,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: spacing.md,
   },
+  clock: { marginLeft: 'auto' },
   title: { flexShrink: 1, fontFamily: fonts.display, fontSize: 20, color: colors.text },
   scroll: { flex: 1 },
   column: {
