@@ -56,7 +56,7 @@ describe.each(SIZES)(
       await showsTheTime(page, 'detail.clock', viewport);
       await page.screenshot({ path: shot(`${tag}-detail`) });
       await keys.pressFor('Escape', 'channels.screen');
-      await keys.pressUntil('ArrowUp', /^(Liste de canale|Ghid TV)$/);
+      await keys.pressUntil('ArrowUp', /^(Ordine: .*|Liste de canale|Ghid TV)$/);
       await keys.pressUntil('ArrowRight', 'Ghid TV');
       await keys.pressFor('Enter', 'guide.screen');
       await showsTheTime(page, 'guide.clock', viewport);
