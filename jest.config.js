@@ -1,6 +1,7 @@
 const nodeTypeScript = { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const guard = '<rootDir>/src/testing/setup/console.ts';
 const unmount = '<rootDir>/src/testing/setup/unmount.ts';
+const lists = '<rootDir>/src/testing/setup/lists.ts';
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
   // The browser's WOFF2 faces, which the preset's asset transform does not know.
@@ -15,6 +16,9 @@ const transformIgnorePatterns = [
  * stand-in service, the build's checks and the browser journeys are plain Node.
  */
 module.exports = {
+  // A screen test renders the whole screen: on a machine busy with other work (a CI runner, the
+  // journeys' browsers) five seconds were not always enough for one.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
@@ -22,7 +26,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: [unmount, guard],
+      setupFilesAfterEnv: [lists, unmount, guard],
       moduleNameMapper: alias,
       transformIgnorePatterns,
     },
