@@ -288,6 +288,24 @@ describe('ChannelsScreen menu of a chip or a row', () => {
     expect(arranged()).toEqual([{ pl_1: expect.objectContaining({ groupOrder: order }) }]);
   });
 
+  it.each([
+    ['the first group', 'Sport', ['hide', 'down']],
+    ['a middle group', 'Știri', ['pin', 'up', 'down', 'hide']],
+    ['the last group', 'Film', ['pin', 'up', 'hide']],
+  ])('offers %s only the moves that go somewhere', (_case, group, offered) => {
+    useList(
+      [channel(1, 'Sport'), channel(2, 'Știri'), channel(3, 'Film')],
+      ['Sport', 'Știri', 'Film'],
+    );
+    render(ui());
+    fireEvent(chip(group)[0], 'longPress');
+    for (const action of ['pin', 'up', 'down', 'hide']) {
+      expect(screen.queryByTestId(`channels.menu.${action}`) !== null).toBe(
+        offered.includes(action),
+      );
+    }
+  });
+
   it('offers no menu on "Toate", and "Anulează" changes nothing', () => {
     useList([channel(1, 'Sport')], ['Sport']);
     render(ui());
