@@ -3,14 +3,25 @@ import type { Page } from 'playwright-core';
 import { signInInPage, type Journey } from './harness';
 import { focusedNow } from './remote';
 
-/** Opens the app signed in to the demo account, on the home tab. */
-export async function openSignedIn(journey: Journey, deviceUid: string): Promise<Page> {
+/**
+ * Opens the app signed in to the demo account, on the home tab: a television would open on a
+ * channel, so the start is set to home unless the journey is about the start itself.
+ */
+export async function openSignedIn(
+  journey: Journey,
+  deviceUid: string,
+  start: 'home' | 'lastChannel' = 'home',
+): Promise<Page> {
   const { page } = journey;
   await journey.open();
   await page.getByTestId('auth.screen').waitFor();
   await signInInPage(page, deviceUid);
+  // signInInPage has put the app's key-value store on the page.
+  await page.evaluate(
+    `window.kvModule.kv.setItem('kalvio:settings', ${JSON.stringify(JSON.stringify({ startScreen: start }))})`,
+  );
   await page.reload();
-  await page.getByTestId('home.screen').waitFor();
+  if (start === 'home') await page.getByTestId('home.screen').waitFor();
   return page;
 }
 

@@ -13,6 +13,8 @@ import { NavigationProvider, useNav, type NavValue } from './NavigationProvider'
 import { Router } from './Router';
 
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
+// Where the app opens is the start's own test; these ask only for what the router shows.
+jest.mock('./useStartOnChannel', () => ({ useStartOnChannel: () => {} }));
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));

@@ -9,6 +9,8 @@ import { Gate } from './Gate';
 import { NavigationProvider } from './NavigationProvider';
 
 // The shell's own behaviour: the home and player screens it hosts are tested on their own.
+// Where the app opens is the start's own test; these ask only for what the gate shows.
+jest.mock('./useStartOnChannel', () => ({ useStartOnChannel: () => {} }));
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));

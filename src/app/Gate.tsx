@@ -11,6 +11,7 @@ import { checkForUpdate, promptUpdate } from '@/update/updates';
 import { useNav } from './NavigationProvider';
 import { LocalDataView } from './LocalDataView';
 import { Router } from './Router';
+import { signInShown } from './startChannel';
 import { WaitingView } from './WaitingView';
 
 export function Gate() {
@@ -25,7 +26,9 @@ export function Gate() {
   const { reset } = useNav();
 
   useEffect(() => {
-    if (signedOut) reset();
+    if (!signedOut) return;
+    signInShown.value = true;
+    reset();
   }, [signedOut, reset]);
 
   // The check belongs to the run, not to a sign-in: signing out and in does not repeat it.

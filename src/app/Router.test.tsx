@@ -10,6 +10,8 @@ import { showPictureAway } from './pictureAway';
 import { Router } from './Router';
 
 // The shell's own behaviour: the screens it hosts are tested on their own.
+// Where the app opens is the start's own test; these ask only for what the router shows.
+jest.mock('./useStartOnChannel', () => ({ useStartOnChannel: () => {} }));
 jest.mock('@/screens/HomeScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/ChannelsScreen', () => jest.requireActual('@/testing/shellScreens'));
 jest.mock('@/screens/SearchScreen', () => jest.requireActual('@/testing/shellScreens'));

@@ -28,6 +28,7 @@ import {
   SearchScreen,
   SettingsScreen,
 } from './screens';
+import { useStartOnChannel } from './useStartOnChannel';
 
 function ScreenFor({ overlay, tab }: { overlay?: Overlay; tab: TabKey }) {
   // The player stays while the user zaps and opens each channel's stream afresh itself; a
@@ -128,6 +129,7 @@ export function Router() {
   const { stack } = useNavState();
   const pictureAway = usePictureAway();
   useHardwareBack(goBack);
+  useStartOnChannel();
 
   // The bar passes no category, so a pending one stays pending.
   const selectTab = useCallback((key: TabKey) => setTab(key), [setTab]);

@@ -299,6 +299,13 @@ describe('SettingsScreen playlists', () => {
   });
 });
 
+describe('SettingsScreen start choice', () => {
+  it('offers none on a phone, which always opens on home', () => {
+    render(ui());
+    expect(screen.queryByTestId('settings.start')).toBeNull();
+  });
+});
+
 describe('SettingsScreen guide shift', () => {
   it('offers no shift without an active list', () => {
     render(ui());

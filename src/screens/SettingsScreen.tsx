@@ -28,6 +28,7 @@ import { HistoryRow } from './settings/HistoryRow';
 import { ParentalCard } from './settings/ParentalCard';
 import { PinFlow, type PinFlowKind } from './parental/PinFlow';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
+import { StartRow } from './settings/StartRow';
 import { useSettingsActions } from './settings/useSettingsActions';
 import { FocusCard } from '@/ui/widgets/FocusCard';
 import { HeaderClock } from '@/ui/widgets/HeaderClock';
@@ -114,6 +115,7 @@ export function SettingsScreen() {
             testID="settings.autoRefresh"
             trailing={<Text style={styles.action}>{autoRefreshText(autoRefresh)}</Text>}
           />
+          <StartRow />
           {list !== undefined ? (
             <>
               <View style={styles.separator} />

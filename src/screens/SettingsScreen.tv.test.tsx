@@ -10,13 +10,14 @@ jest.mock('@/account/AuthProvider', () => ({
   useAuth: () => ({ email: 'ana@kalvio.ro', refresh: jest.fn(), logout: jest.fn() }),
 }));
 jest.mock('@/app/NavigationProvider', () => ({ useNav: () => ({ openPlaylists: jest.fn() }) }));
+const mockLibrary = {
+  playlists: [],
+  settings: {} as Record<string, unknown>,
+  updateSettings: jest.fn(),
+  history: [],
+};
 jest.mock('@/library/AppProvider', () =>
-  jest.requireActual('@/library/testing/appHooks').hooksOver(() => ({
-    playlists: [],
-    settings: {},
-    updateSettings: jest.fn(),
-    history: [],
-  })),
+  jest.requireActual('@/library/testing/appHooks').hooksOver(() => mockLibrary),
 );
 
 const ringed = (testID: string) => {
@@ -44,5 +45,25 @@ describe('SettingsScreen on a television', () => {
     expect(ringed(testID)).toBe(true);
     fireEvent(element, 'blur');
     expect(ringed(testID)).toBe(false);
+  });
+});
+
+describe('SettingsScreen start choice on a television', () => {
+  it.each([
+    [undefined, 'Ultimul canal', 'home'],
+    ['lastChannel', 'Ultimul canal', 'home'],
+    ['home', 'Ecranul principal', 'lastChannel'],
+    ['damaged', 'Ultimul canal', 'home'],
+  ])('with the stored choice %j reads %j and turns to %j', (stored, shown, next) => {
+    mockLibrary.settings = stored === undefined ? {} : { startScreen: stored };
+    mockLibrary.updateSettings.mockClear();
+    render(
+      <PhoneFrame>
+        <SettingsScreen />
+      </PhoneFrame>,
+    );
+    expect(screen.getByTestId('settings.start')).toHaveTextContent(`La pornire${shown}`);
+    fireEvent.press(screen.getByTestId('settings.start'));
+    expect(mockLibrary.updateSettings).toHaveBeenCalledWith({ startScreen: next });
   });
 });
