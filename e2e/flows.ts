@@ -1,7 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { signInInPage, type Journey } from './harness';
+import { injectModule } from './pageModule';
 import { focusedNow } from './remote';
+
+/**
+ * Stores where the next run of the app opens, beside the settings already stored: a television
+ * opens on a channel unless told home.
+ */
+export async function chooseStart(page: Page, start: 'home' | 'lastChannel'): Promise<void> {
+  await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
+  await page.evaluate(`(async () => {
+    const kv = window.kvModule.kv;
+    const stored = JSON.parse((await kv.getItem('kalvio:settings')) || '{}');
+    await kv.setItem('kalvio:settings', JSON.stringify({ ...stored, startScreen: ${JSON.stringify(start)} }));
+  })()`);
+}
 
 /**
  * Opens the app signed in to the demo account, on the home tab: a television would open on a
@@ -16,10 +30,7 @@ export async function openSignedIn(
   await journey.open();
   await page.getByTestId('auth.screen').waitFor();
   await signInInPage(page, deviceUid);
-  // signInInPage has put the app's key-value store on the page.
-  await page.evaluate(
-    `window.kvModule.kv.setItem('kalvio:settings', ${JSON.stringify(JSON.stringify({ startScreen: start }))})`,
-  );
+  await chooseStart(page, start);
   await page.reload();
   if (start === 'home') await page.getByTestId('home.screen').waitFor();
   return page;

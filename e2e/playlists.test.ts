@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { chooseStart } from './flows';
 import { DEMO, journeysInChromium, type Journey } from './harness';
 
 jest.setTimeout(240_000);
@@ -357,6 +358,7 @@ describe.each(RUNS.slice(0, 2))('a guide added by hand on $name', (run) => {
     expect(await card.getByTestId('playlists.guide').innerText()).toBe('Ghid TV');
 
     // Kept with the list: after a reload it is still there and still used.
+    await chooseStart(page, 'home');
     await page.reload();
     await page.getByTestId('nav.home').waitFor();
     await openManagerFromSettings(page);

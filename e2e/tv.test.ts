@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { chooseStart } from './flows';
 import { journeysInChromium, signInInPage, type Journey } from './harness';
 import { ROOT, WEB_DIR } from './paths';
 
@@ -23,6 +24,7 @@ async function openSignedIn(): Promise<Page> {
   await journey.open();
   await page.getByTestId('auth.screen').waitFor();
   await signInInPage(page, 'dev_e2e_tv');
+  await chooseStart(page, 'home');
   await page.reload();
   await page.getByTestId('nav.home').waitFor();
   return page;
