@@ -95,6 +95,12 @@ describe('ChannelsScreen list', () => {
     expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
   });
 
+  it('numbers no row on a phone, where no remote zaps by digits', () => {
+    useList([channel(1), channel(2)], []);
+    render(ui());
+    expect(screen.queryAllByTestId('row.number')).toEqual([]);
+  });
+
   it('narrows the list to the pressed chip and back to all with "Toate"', () => {
     useList([channel(1, 'Știri'), channel(2, 'Filme'), channel(3, 'Știri')], ['Filme', 'Știri']);
     render(ui());
