@@ -88,8 +88,10 @@ describe.each([
       await keys.pressUntil('ArrowDown', 'Știri Acum');
       await keys.press('ContextMenu');
       await page.getByTestId('channels.menu.down').waitFor();
-      // The menu opens on its first harmless choice, never on "Ascunde".
-      expect((await keys.focused()).label).toBe('Fixează sus');
+      // The menu opens on its first harmless choice, never on "Ascunde"; the first row offers
+      // no move up or to the top.
+      expect((await keys.focused()).label).toBe('Mută în jos');
+      expect(await page.getByTestId('channels.menu.pin').count()).toBe(0);
       await keys.pressUntil('ArrowRight', 'Mută în jos', 5);
       await keys.press('Enter');
       await waitForFirstRow(page, 'Info 24');

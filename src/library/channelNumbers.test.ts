@@ -1,4 +1,4 @@
-import { channelNumbers } from './channelNumbers';
+import { channelNumbers, numberLookup } from './channelNumbers';
 import type { Channel } from './types';
 
 const channel = (n: number, chno?: string): Channel => ({
@@ -41,5 +41,27 @@ describe('channelNumbers', () => {
     const numbers = channelNumbers([]);
     expect(numbers.indexOf(1)).toBe(-1);
     expect(numbers.highest).toBe(0);
+  });
+});
+
+describe('numberLookup', () => {
+  const news = channel(1, '7');
+  const sport = channel(2);
+  const film = channel(3, '1');
+  const list = [news, sport, film];
+  const numberOf = numberLookup(list);
+
+  it.each([
+    ['a channel with its own number', news, 7],
+    ['a channel numbered by its position', sport, 2],
+    ['a channel whose own number is lower than its position', film, 1],
+    ['a copy of a record, found by its address', { ...sport }, 2],
+    ['a channel the list does not hold', channel(9), undefined],
+  ])('gives %s the number the player zaps to', (_case, channel, number) => {
+    expect(numberOf(channel)).toBe(number);
+  });
+
+  it('keeps the numbers of the whole list in a filtered, reordered view', () => {
+    expect([film, news].map(numberOf)).toEqual([1, 7]);
   });
 });

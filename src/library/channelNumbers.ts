@@ -40,3 +40,22 @@ export function channelNumbers(channels: readonly Channel[]): ChannelNumbers {
     highest,
   };
 }
+
+/**
+ * A channel's number looked up by its record, for lists that show the channels filtered or in
+ * another order: the records are the list's own, so the number is the one the player zaps to.
+ * A record the list does not hold is found by its address, else it has no number.
+ */
+export function numberLookup(
+  channels: readonly Channel[],
+): (channel: Channel) => number | undefined {
+  const numbers = channelNumbers(channels);
+  const byRecord = new Map<Channel, number>();
+  const byUrl = new Map<string, number>();
+  channels.forEach((channel, index) => {
+    const number = numbers.numberAt(index);
+    byRecord.set(channel, number);
+    if (!byUrl.has(channel.url)) byUrl.set(channel.url, number);
+  });
+  return (channel) => byRecord.get(channel) ?? byUrl.get(channel.url);
+}

@@ -169,6 +169,29 @@ export function toggledFavorites(
 }
 
 /**
+ * The favourites with one entry of `playlistId` swapped with its neighbour of the same list,
+ * one step towards the front (-1) or the back (1). Other lists' entries stay where they are.
+ * The list itself when there is no such entry or neighbour.
+ */
+export function favoriteMoved(
+  favorites: FavoriteEntry[],
+  url: string,
+  playlistId: string,
+  step: -1 | 1,
+): FavoriteEntry[] {
+  const own: number[] = [];
+  favorites.forEach((entry, i) => {
+    if (entry.playlistId === playlistId) own.push(i);
+  });
+  const at = own.findIndex((i) => favorites[i].url === url);
+  const to = at + step;
+  if (at < 0 || to < 0 || to >= own.length) return favorites;
+  const next = [...favorites];
+  [next[own[at]], next[own[to]]] = [next[own[to]], next[own[at]]];
+  return next;
+}
+
+/**
  * Takes back one toggle of `channel` whose write failed: a removed entry comes back as it was
  * and where it was, an added one goes. `before` is the list the toggle was made on.
  */

@@ -1241,6 +1241,55 @@ describe('favourites', () => {
     expect(lib.state().favorites.map((f) => f.playlistId)).toEqual(['pl_b', 'pl_a']);
   });
 
+  describe('moveFavorite', () => {
+    // Newest first: C, B, A of pl_a, with pl_b's X between them in the stored list.
+    async function three() {
+      const lib = await started(one);
+      lib.toggleFavorite(channel('A'));
+      lib.toggleFavorite(channel('B'));
+      lib.setActive('pl_b');
+      lib.toggleFavorite(channel('X'));
+      lib.setActive('pl_a');
+      lib.toggleFavorite(channel('C'));
+      await settle();
+      return lib;
+    }
+    const order = (lib: Library) => lib.state().favorites.map((f) => `${f.name}@${f.playlistId}`);
+    const stored = () =>
+      JSON.parse(memory.data.get(K.favorites)!).map(
+        (f: { name: string; playlistId: string }) => `${f.name}@${f.playlistId}`,
+      );
+
+    it.each<[string, string, -1 | 1, string[]]>([
+      ['down, past another list’s entry', 'B', 1, ['C@pl_a', 'X@pl_b', 'A@pl_a', 'B@pl_a']],
+      ['up', 'A', -1, ['C@pl_a', 'X@pl_b', 'A@pl_a', 'B@pl_a']],
+      ['up from the top: nothing', 'C', -1, ['C@pl_a', 'X@pl_b', 'B@pl_a', 'A@pl_a']],
+      ['down from the bottom: nothing', 'A', 1, ['C@pl_a', 'X@pl_b', 'B@pl_a', 'A@pl_a']],
+      ['a channel not marked: nothing', 'Z', 1, ['C@pl_a', 'X@pl_b', 'B@pl_a', 'A@pl_a']],
+    ])(
+      'moves one step %s among the active list’s own and keeps it',
+      async (_, name, step, expected) => {
+        const lib = await three();
+        lib.moveFavorite(channel(name), step);
+        expect(order(lib)).toEqual(expected);
+        await settle();
+        expect(stored()).toEqual(expected);
+      },
+    );
+
+    it('undoes a move the store refuses and tells why', async () => {
+      expectConsole('warn', 'library: could not store the favourites');
+      const lib = await three();
+      memory.failing.add(K.favorites);
+      lib.moveFavorite(channel('C'), 1);
+      expect(order(lib)).toEqual(['B@pl_a', 'X@pl_b', 'C@pl_a', 'A@pl_a']);
+      await settle();
+      await settle();
+      expect(order(lib)).toEqual(['C@pl_a', 'X@pl_b', 'B@pl_a', 'A@pl_a']);
+      expect(lib.state().writeFailure).toBe(STORE_FAILED_MESSAGE);
+    });
+  });
+
   it('does nothing without an active source', async () => {
     const lib = await started();
     lib.toggleFavorite(channel('A'));
@@ -1264,6 +1313,16 @@ describe('history', () => {
     await lib.clearHistory();
     expect(lib.state().history).toEqual([]);
     expect(memory.data.get(K.history)).toBe('[]');
+  });
+
+  it('keeps the history and tells why when the store refuses to clear it', async () => {
+    expectConsole('warn', 'library: could not clear the history');
+    const lib = await started(() => seed([[record('pl_a', 1), m3u(['A'])]], 'pl_a'));
+    await lib.recordPlay(channel('A'));
+    memory.failing.add(K.history);
+    await expect(lib.clearHistory()).resolves.toBeUndefined();
+    expect(lib.state().history.map((h) => h.name)).toEqual(['A']);
+    expect(lib.state().writeFailure).toBe(STORE_FAILED_MESSAGE);
   });
 
   it("takes one channel out of the active source's history, and keeps that", async () => {

@@ -11,6 +11,7 @@ import {
   refreshSettled,
   chooseActiveId,
   favoriteCheck,
+  favoriteMoved,
   favoriteToggleUndone,
   guideArrived,
   settingsUndone,
@@ -49,6 +50,7 @@ import {
   type AccountChannelItem,
   type Channel,
   type EpgMap,
+  type FavoriteEntry,
   type Playlist,
   type PlaylistSource,
   type Settings,
@@ -91,7 +93,13 @@ export interface LibraryOperations extends ParentalOperations {
   toggleFavorite(channel: Channel): void;
   /** Resolves once the history holds the play; a failing store is only logged. */
   recordPlay(channel: Channel): Promise<void>;
+  /** Every list's history; a failed write shows the store's reason in `writeFailure`. */
   clearHistory(): Promise<void>;
+  /**
+   * One step up (-1) or down (1) among the active list's favourites. A failed write shows the
+   * store's reason in `writeFailure` and undoes the move.
+   */
+  moveFavorite(channel: Channel, step: -1 | 1): void;
   /** Takes the channel out of the active list's history; fails when the store does. */
   removeFromHistory(channel: Channel): Promise<void>;
   /** A failed write shows the store's reason in `writeFailure` and undoes the change. */
@@ -271,24 +279,10 @@ export function createLibrary({ get, set }: StateContainer) {
       }));
       // The stored list, which another tab may have changed, gets the mark as the user saw it.
       const on = !checkOf(favorites, activeId)(channel.url);
-      const write = ++favoritesWrite;
-      const generation = scopeGeneration;
-      store
-        .markFavorite({ entry: { ...channel, playlistId: activeId, addedAt }, on })
-        .then((written) => {
-          if (write === favoritesWrite && generation === scopeGeneration) {
-            update((state) => ({ ...state, favorites: written }));
-          }
-        })
-        .catch((error: unknown) => {
-          warn('could not store the favourites', error);
-          if (generation !== scopeGeneration) return;
-          update((state) => ({
-            ...state,
-            favorites: favoriteToggleUndone(state.favorites, favorites, channel, activeId),
-            writeFailure: failureText(error),
-          }));
-        });
+      storeFavorites(
+        store.markFavorite({ entry: { ...channel, playlistId: activeId, addedAt }, on }),
+        (shownNow) => favoriteToggleUndone(shownNow, favorites, channel, activeId),
+      );
     },
 
     async recordPlay(shown) {
@@ -310,8 +304,30 @@ export function createLibrary({ get, set }: StateContainer) {
     },
 
     async clearHistory() {
-      await store.clearHistory();
-      update((state) => ({ ...state, history: [] }));
+      const generation = scopeGeneration;
+      try {
+        await store.clearHistory();
+        if (generation === scopeGeneration) update((state) => ({ ...state, history: [] }));
+      } catch (error) {
+        warn('could not clear the history', error);
+        if (generation === scopeGeneration) {
+          update((state) => ({ ...state, writeFailure: failureText(error) }));
+        }
+      }
+    },
+
+    moveFavorite(shown, step) {
+      const { url } = originalOf(shown);
+      const { activeId, favorites } = get();
+      if (activeId === undefined) return;
+      const moved = favoriteMoved(favorites, url, activeId, step);
+      if (moved === favorites) return;
+      update((state) => ({ ...state, favorites: moved }));
+      storeFavorites(
+        // On the stored list, which another tab may have changed meanwhile.
+        store.updateFavorites((list) => favoriteMoved(list, url, activeId, step)),
+        (shownNow) => favoriteMoved(shownNow, url, activeId, step === 1 ? -1 : 1),
+      );
     },
 
     async removeFromHistory(shown) {
@@ -346,6 +362,33 @@ export function createLibrary({ get, set }: StateContainer) {
     refreshPlaylist,
     ...parental.operations,
   };
+
+  /**
+   * Shows what a favourites write kept, if no later write started meanwhile; a refused write is
+   * told and taken back on the list shown by `undo`.
+   */
+  function storeFavorites(
+    writing: Promise<FavoriteEntry[]>,
+    undo: (favorites: FavoriteEntry[]) => FavoriteEntry[],
+  ) {
+    const write = ++favoritesWrite;
+    const generation = scopeGeneration;
+    writing
+      .then((written) => {
+        if (write === favoritesWrite && generation === scopeGeneration) {
+          update((state) => ({ ...state, favorites: written }));
+        }
+      })
+      .catch((error: unknown) => {
+        warn('could not store the favourites', error);
+        if (generation !== scopeGeneration) return;
+        update((state) => ({
+          ...state,
+          favorites: undo(state.favorites),
+          writeFailure: failureText(error),
+        }));
+      });
+  }
 
   /** The start-up load; the returned function cancels it and the running activation. */
   function start(): () => void {

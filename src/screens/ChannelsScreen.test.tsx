@@ -95,6 +95,12 @@ describe('ChannelsScreen list', () => {
     expect(rowNames()).toEqual(['Canal 1', 'Canal 2']);
   });
 
+  it('numbers no row on a phone, where no remote zaps by digits', () => {
+    useList([channel(1), channel(2)], []);
+    render(ui());
+    expect(screen.queryAllByTestId('row.number')).toEqual([]);
+  });
+
   it('narrows the list to the pressed chip and back to all with "Toate"', () => {
     useList([channel(1, 'Știri'), channel(2, 'Filme'), channel(3, 'Știri')], ['Filme', 'Știri']);
     render(ui());
@@ -280,6 +286,24 @@ describe('ChannelsScreen menu of a chip or a row', () => {
     fireEvent(chip(action === 'up' ? 'Știri' : 'Sport')[0], 'longPress');
     fireEvent.press(screen.getByTestId(`channels.menu.${action}`));
     expect(arranged()).toEqual([{ pl_1: expect.objectContaining({ groupOrder: order }) }]);
+  });
+
+  it.each([
+    ['the first group', 'Sport', ['hide', 'down']],
+    ['a middle group', 'Știri', ['pin', 'up', 'down', 'hide']],
+    ['the last group', 'Film', ['pin', 'up', 'hide']],
+  ])('offers %s only the moves that go somewhere', (_case, group, offered) => {
+    useList(
+      [channel(1, 'Sport'), channel(2, 'Știri'), channel(3, 'Film')],
+      ['Sport', 'Știri', 'Film'],
+    );
+    render(ui());
+    fireEvent(chip(group)[0], 'longPress');
+    for (const action of ['pin', 'up', 'down', 'hide']) {
+      expect(screen.queryByTestId(`channels.menu.${action}`) !== null).toBe(
+        offered.includes(action),
+      );
+    }
   });
 
   it('offers no menu on "Toate", and "Anulează" changes nothing', () => {

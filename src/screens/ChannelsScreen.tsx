@@ -35,6 +35,7 @@ import { ArrangeMenu, type MenuTarget } from './channels/ArrangeMenu';
 import { ChannelsItem } from './channels/ChannelsItem';
 import { sortChannels, sortLabel } from './channels/channelSort';
 import { SortMenu, useChannelSort } from './channels/SortMenu';
+import { useRowNumbers } from './channels/useRowNumbers';
 import { GuideButton } from './guide/GuideButton';
 import { FetchFailed, StaleChannels, useFetchFailure } from './home/FetchFailed';
 import {
@@ -85,6 +86,7 @@ export function ChannelsScreen() {
   );
   const list = activeId ?? '';
   const now = useNow();
+  const numberOf = useRowNumbers(channels);
   const { toggleFavorite } = useLibraryActions();
   const { openDetail, openAdd, openGuide, openPlaylists, pendingCategory, consumeCategory } =
     useNav();
@@ -163,12 +165,13 @@ export function ChannelsScreen() {
         now={now}
         favorite={isFavorite(item.url)}
         focusRow={start.row}
+        number={numberOf?.(item)}
         onOpen={open}
         onToggleFavorite={toggleFavorite}
         onMenu={openChannelMenu}
       />
     ),
-    [epg, now, isFavorite, start.row, open, toggleFavorite, openChannelMenu],
+    [epg, now, isFavorite, start.row, numberOf, open, toggleFavorite, openChannelMenu],
   );
 
   return (

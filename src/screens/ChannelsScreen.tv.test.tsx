@@ -52,6 +52,15 @@ describe('ChannelsScreen on a television', () => {
     expect(preferred()).toEqual([true, false, false]);
   });
 
+  it('numbers each row as the player zaps to it', () => {
+    render(
+      <PhoneFrame>
+        <ChannelsScreen />
+      </PhoneFrame>,
+    );
+    expect(screen.getAllByTestId('row.number').map((n) => n.props.children)).toEqual([1, 2, 3]);
+  });
+
   it('gives it to the row left for its channel page when it comes back', () => {
     const place: ListPlace = { tab: 'channels', list: 'pl1', category: 'Toate', offset: 0, row: 2 };
     render(

@@ -11,6 +11,7 @@ const mockApp = {
   epg: undefined as EpgMap | undefined,
   now: NOW,
   toggleFavorite: jest.fn(),
+  moveFavorite: jest.fn(),
 };
 const mockNav = { openDetail: jest.fn() };
 jest.mock('@/library/AppProvider', () =>
@@ -129,5 +130,42 @@ describe('FavoritesScreen count and empty state', () => {
     screen.rerender(ui());
     expect(countLine()).toBe('2 canale salvate');
     expect(rowNames()).toEqual(['Canal 4', 'Canal 2']);
+  });
+});
+
+describe('FavoritesScreen row menu', () => {
+  const openMenu = (name: string) => fireEvent(screen.getByRole('button', { name }), 'longPress');
+
+  it.each([
+    ['the first entry', 'Canal 3', ['favorites.menu.down'], ['favorites.menu.up']],
+    ['a middle entry', 'Canal 1', ['favorites.menu.up', 'favorites.menu.down'], []],
+    ['the last entry', 'Canal 2', ['favorites.menu.up'], ['favorites.menu.down']],
+  ])('offers %s only the moves it can make', (_, name, offered, absent) => {
+    mockApp.activeFavorites = [entry(3), entry(1), entry(2)];
+    render(ui());
+    openMenu(name);
+    for (const id of offered) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['favorites.menu.up', -1],
+    ['favorites.menu.down', 1],
+  ])('moves the entry with %s and closes the menu', (id, step) => {
+    mockApp.activeFavorites = [entry(3), entry(1), entry(2)];
+    render(ui());
+    openMenu('Canal 1');
+    fireEvent.press(screen.getByTestId(id));
+    expect(mockApp.moveFavorite).toHaveBeenCalledWith(mockApp.activeFavorites[1], step);
+    expect(screen.queryByTestId('favorites.menu.cancel')).toBeNull();
+  });
+
+  it('"Anulează" moves nothing', () => {
+    mockApp.activeFavorites = [entry(3), entry(1)];
+    render(ui());
+    openMenu('Canal 3');
+    fireEvent.press(screen.getByTestId('favorites.menu.cancel'));
+    expect(mockApp.moveFavorite).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('favorites.menu.cancel')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/app/NavigationProvider';
 import { useLibrary, useLibraryActions, useNow } from '@/library/AppProvider';
-import type { FavoriteEntry } from '@/library/types';
+import type { Channel, FavoriteEntry } from '@/library/types';
 import { HeartIcon } from '@/ui/icons';
 import { countText, SAVED_CHANNEL } from '@/ui/plural';
 import { colors, fonts, spacing } from '@/ui/theme';
@@ -13,6 +13,7 @@ import { HeaderClock } from '@/ui/widgets/HeaderClock';
 
 import { ChannelsItem } from './channels/ChannelsItem';
 import { listWindow, rowKey } from './channels/channelsLogic';
+import { FavoriteMenu } from './favorites/FavoriteMenu';
 
 export function FavoritesScreen() {
   const { activeFavorites, epg } = useLibrary('activeFavorites', 'epg');
@@ -20,6 +21,10 @@ export function FavoritesScreen() {
   const { toggleFavorite } = useLibraryActions();
   const { openDetail } = useNav();
   const insets = useSafeAreaInsets();
+  // By address, so the menu stays with its entry while the list redraws under it.
+  const [menuUrl, setMenuUrl] = useState<string | undefined>(undefined);
+  const openMenu = useCallback((channel: Channel) => setMenuUrl(channel.url), []);
+  const menuAt = activeFavorites.findIndex((entry) => entry.url === menuUrl);
 
   // The entry itself is the channel: one whose channel left the playlist is still drawn.
   const renderItem: ListRenderItem<FavoriteEntry> = useCallback(
@@ -33,9 +38,10 @@ export function FavoritesScreen() {
         testID="favorites.row"
         onOpen={openDetail}
         onToggleFavorite={toggleFavorite}
+        onMenu={openMenu}
       />
     ),
-    [epg, now, openDetail, toggleFavorite],
+    [epg, now, openDetail, toggleFavorite, openMenu],
   );
 
   return (
@@ -62,6 +68,14 @@ export function FavoritesScreen() {
           testID="favorites.list"
         />
       )}
+      {menuAt >= 0 ? (
+        <FavoriteMenu
+          entry={activeFavorites[menuAt]}
+          first={menuAt === 0}
+          last={menuAt === activeFavorites.length - 1}
+          onClose={() => setMenuUrl(undefined)}
+        />
+      ) : null}
     </View>
   );
 }

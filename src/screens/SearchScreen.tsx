@@ -17,6 +17,7 @@ import { CategoryTile } from './search/CategoryTile';
 import { SearchField } from './search/SearchField';
 import { popularCategories, resultsHeader, searchQuery } from './search/searchLogic';
 import { ChannelsItem } from './channels/ChannelsItem';
+import { useRowNumbers } from './channels/useRowNumbers';
 import { RESULT_LIMIT } from './search/searchIndex';
 import { useSearchResults } from './search/useSearchResults';
 
@@ -26,6 +27,7 @@ const NOTHING_YET: readonly Channel[] = [];
 export function SearchScreen() {
   const { channels, epg } = useLibrary('channels', 'epg');
   const now = useNow();
+  const numberOf = useRowNumbers(channels);
   const { openDetail, setTab } = useNav();
   const insets = useSafeAreaInsets();
   // Back from a result the search is as the user left it; the tab bar starts it empty.
@@ -45,11 +47,12 @@ export function SearchScreen() {
         epg={epg}
         now={now}
         variant="search"
+        number={numberOf?.(item)}
         testID="search.row"
         onOpen={openDetail}
       />
     ),
-    [epg, now, openDetail],
+    [epg, now, numberOf, openDetail],
   );
 
   // The remote's Enter in the field leads on to what it found.

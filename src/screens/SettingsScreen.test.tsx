@@ -23,6 +23,8 @@ const mockLibrary = {
   settings: {} as Record<string, unknown>,
   updateSettings: jest.fn(),
   needsPin: (_channel: { group?: string }) => false,
+  history: [] as { url: string }[],
+  clearHistory: jest.fn(async () => {}),
 };
 jest.mock('@/app/NavigationProvider', () => ({
   useNav: () => ({ openPlaylists: mockOpenPlaylists }),
@@ -48,6 +50,7 @@ beforeEach(() => {
   mockLibrary.settings = {};
   mockLibrary.activeId = undefined;
   mockLibrary.needsPin = () => false;
+  mockLibrary.history = [];
   mockAuth.email = undefined;
   mockAuth.lastError = undefined;
   mockAuth.refresh.mockImplementation(async () => {});
@@ -234,6 +237,38 @@ describe('SettingsScreen sign-out', () => {
     render(ui());
     logoutDialog().buttons[1].onPress?.();
     expect(mockAuth.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SettingsScreen history', () => {
+  it('asks first, and empties the history only when confirmed', () => {
+    mockLibrary.history = [{ url: 'u1' }, { url: 'u2' }];
+    render(ui());
+    expect(text('settings.historyCount')).toBe('2 canale');
+    press('settings.clearHistory');
+    const [{ title, message, buttons }] = dialogs() as {
+      title: string;
+      message: string;
+      buttons: AlertButton[];
+    }[];
+    expect([title, message]).toEqual([
+      'Șterge istoricul',
+      'Canalele vizionate recent dispar din toate listele. Favoritele rămân. Continui?',
+    ]);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Anulează', 'cancel'],
+      ['Șterge', 'destructive'],
+    ]);
+    buttons[0].onPress?.();
+    expect(mockLibrary.clearHistory).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(mockLibrary.clearHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers nothing to clear when the history is empty', () => {
+    render(ui());
+    expect(text('settings.historyCount')).toBe('Gol');
+    expect(disabled('settings.clearHistory')).toBe(true);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from './settings/settingsLogic';
 import { GuideShiftRow } from './settings/GuideShiftRow';
 import { HiddenCard } from './settings/HiddenCard';
+import { HistoryRow } from './settings/HistoryRow';
 import { ParentalCard } from './settings/ParentalCard';
 import { PinFlow, type PinFlowKind } from './parental/PinFlow';
 import { rowStyles, SettingsRow } from './settings/SettingsRow';
@@ -119,6 +120,8 @@ export function SettingsScreen() {
               <GuideShiftRow listId={list} />
             </>
           ) : null}
+          <View style={styles.separator} />
+          <HistoryRow />
         </View>
 
         {list !== undefined ? <HiddenCard listId={list} /> : null}

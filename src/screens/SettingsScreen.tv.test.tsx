@@ -15,6 +15,7 @@ jest.mock('@/library/AppProvider', () =>
     playlists: [],
     settings: {},
     updateSettings: jest.fn(),
+    history: [],
   })),
 );
 

@@ -62,16 +62,23 @@ export function ArrangeMenu({
     if (next !== arrangement) updateSettings(arrangementChange(settings, list, next));
   };
 
+  // A move that would go nowhere is not offered: up or to the top from the first place, down
+  // from the last.
+  const keys = target.kind === 'group' ? shownGroups : shownChannels.map(channelKey);
+  const at = keys.indexOf(target.kind === 'group' ? target.group : channelKey(target.channel));
+  const goesSomewhere = (action: ArrangeAction) =>
+    at < 0 || (action === 'down' ? at < keys.length - 1 : action === 'hide' || at > 0);
   const actions: DialogAction[] = [
     { label: 'Anulează', onPress: onClose, tone: 'plain', testID: 'channels.menu.cancel' },
-    ...CHOICES.filter(([action]) => canMove || target.kind === 'group' || action === 'hide').map(
-      ([action, label]): DialogAction => ({
-        label,
-        onPress: () => choose(action),
-        tone: action === 'hide' ? 'danger' : 'plain',
-        testID: `channels.menu.${action}`,
-      }),
-    ),
+    ...CHOICES.filter(
+      ([action]) =>
+        (canMove || target.kind === 'group' || action === 'hide') && goesSomewhere(action),
+    ).map(([action, label]): DialogAction => ({
+      label,
+      onPress: () => choose(action),
+      tone: action === 'hide' ? 'danger' : 'plain',
+      testID: `channels.menu.${action}`,
+    })),
   ];
   return (
     <ManagerDialog

@@ -15,6 +15,8 @@ interface ChannelsItemProps {
   /** "default" rows give the remote's first focus to this row of the list, the first unless told. */
   variant?: ChannelRowVariant;
   focusRow?: number;
+  /** The channel's number, where the rows show one (a television). */
+  number?: number;
   testID?: string;
   onOpen(channel: Channel): void;
   onToggleFavorite?(channel: Channel): void;
@@ -29,6 +31,7 @@ function ChannelsItemView({
   favorite = false,
   variant = 'default',
   focusRow = 0,
+  number,
   testID = 'channels.row',
   onOpen,
   onToggleFavorite,
@@ -43,6 +46,7 @@ function ChannelsItemView({
         isFavorite={favorite}
         variant={variant}
         preferTvFocus={variant === 'default' && index === focusRow}
+        number={number}
         onPress={() => onOpen(channel)}
         onToggleFavorite={onToggleFavorite ? () => onToggleFavorite(channel) : undefined}
         onMenu={onMenu ? () => onMenu(channel) : undefined}
@@ -63,6 +67,7 @@ function sameRow(a: ChannelsItemProps, b: ChannelsItemProps): boolean {
     a.favorite === b.favorite &&
     a.variant === b.variant &&
     a.focusRow === b.focusRow &&
+    a.number === b.number &&
     a.testID === b.testID &&
     a.onOpen === b.onOpen &&
     a.onToggleFavorite === b.onToggleFavorite &&

@@ -48,4 +48,11 @@ describe('SearchScreen on a television', () => {
       [true, false],
     ]);
   });
+
+  it('numbers a result by its place in the whole list, not in the results', () => {
+    render(ui);
+    fireEvent.changeText(screen.getByTestId('search.field'), 'canal 2');
+    const rows = screen.getAllByTestId('search.row');
+    expect(rows.map((row) => within(row).getByTestId('row.number').props.children)).toEqual([2]);
+  });
 });

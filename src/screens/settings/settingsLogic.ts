@@ -34,6 +34,11 @@ export const TEXTS = {
   upToDate: 'Ai ultima versiune.',
   logoutQuestion: 'Sigur vrei să te deconectezi?',
   cancel: 'Anulează',
+  clearHistory: 'Șterge istoricul',
+  clearHistoryQuestion:
+    'Canalele vizionate recent dispar din toate listele. Favoritele rămân. Continui?',
+  clear: 'Șterge',
+  historyEmpty: 'Gol',
   playlists: 'Liste de canale',
   autoRefresh: 'Reîmprospătare automată',
   guideShift: 'Decalaj ghid TV',

@@ -25,6 +25,8 @@ export interface ChannelRowProps {
   onToggleFavorite?: () => void;
   /** Opens the row's menu, on a long press or the menu key. */
   onMenu?: () => void;
+  /** The channel's number, drawn before its logo where the remote zaps by numbers. */
+  number?: number;
 }
 
 /**
@@ -64,6 +66,7 @@ function ChannelRowView({
   onPress,
   onToggleFavorite,
   onMenu,
+  number,
 }: ChannelRowProps) {
   const view = toView(channel, epg, now);
   const search = variant === 'search';
@@ -89,6 +92,16 @@ function ChannelRowView({
       pressedStyle={styles.pressed}
       focusedStyle={styles.pressed}
     >
+      {number === undefined ? null : (
+        <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          numberOfLines={1}
+          style={styles.number}
+          testID="row.number"
+        >
+          {number}
+        </Text>
+      )}
       <GradientLogo
         color={view.color}
         initials={view.initials}
@@ -137,6 +150,15 @@ function ChannelRowView({
 export const ChannelRow = memo(ChannelRowView);
 
 const styles = StyleSheet.create({
+  // As wide as four digits, so the logos of a numbered list stand in one column.
+  number: {
+    width: 40,
+    fontFamily: fonts.display,
+    fontSize: 16,
+    color: colors.text3,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
