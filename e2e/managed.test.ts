@@ -21,6 +21,37 @@ const namesAre = (page: Page, names: string[]) =>
     `JSON.stringify([...document.querySelectorAll('[data-testid="favorites.row"]')].map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label'))) === ${JSON.stringify(JSON.stringify(names))}`,
   );
 
+/** Waits until the stored favourites of any account name these channels in this order. */
+const storedNamesAre = (page: Page, names: string[]) =>
+  page.waitForFunction(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('kalvio');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('kv', 'readonly').objectStore('kv').getAll();
+          const keys = db.transaction('kv', 'readonly').objectStore('kv').getAllKeys();
+          keys.onsuccess = () => {
+            const found = keys.result.some((key, i) => {
+              if (!String(key).endsWith('favorites')) return false;
+              try {
+                const list = JSON.parse(String(all.result[i])) as { name?: string }[];
+                return JSON.stringify(list.map((entry) => entry.name)) === wanted;
+              } catch {
+                return false;
+              }
+            });
+            db.close();
+            resolve(found);
+          };
+          keys.onerror = () => resolve(false);
+        };
+      }),
+    JSON.stringify(names),
+    { polling: 100 },
+  );
+
 async function markThree(page: Page) {
   await page.getByTestId('nav.channels').click();
   for (const name of ['Știri Acum', 'Info 24', 'Jurnal TV']) {
@@ -43,6 +74,8 @@ describe('favourites and history managed on a phone', () => {
       .click({ delay: 800 });
     await page.getByTestId('favorites.menu.up').click();
     await namesAre(page, ['Jurnal TV', 'Știri Acum', 'Info 24']);
+    // The move is drawn before its write commits; the restart is taken once it has.
+    await storedNamesAre(page, ['Jurnal TV', 'Știri Acum', 'Info 24']);
 
     await page.reload();
     await page.getByTestId('home.screen').waitFor();

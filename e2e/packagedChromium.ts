@@ -2,6 +2,7 @@ import {
   chmodSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -45,15 +46,7 @@ export function packagedChromium(): {
 
 /** The cache folder for the installed package's version, unpacking it when missing. */
 export function unpacked(): string {
-  let packageDir: string;
-  try {
-    packageDir = dirname(dirname(require.resolve(PACKAGE, { paths: [ROOT] })));
-  } catch {
-    throw new Error(
-      `No Chromium on PATH, KALVIO_CHROMIUM unset and ${PACKAGE} not installed: run npm install`,
-    );
-  }
-  const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+  const { packageDir, version } = installedPackage();
   const dir = join(CHROMIUM_CACHE, version);
   if (existsSync(join(dir, 'chromium'))) return dir;
 
@@ -87,7 +80,32 @@ export function unpacked(): string {
     rmSync(partial, { recursive: true, force: true });
     if (!existsSync(join(dir, 'chromium'))) throw error;
   }
+  // A browser of an earlier version of the package is of no more use: 200 MB each.
+  for (const name of readdirSync(CHROMIUM_CACHE)) {
+    if (name !== version && !name.includes('.partial-')) {
+      rmSync(join(CHROMIUM_CACHE, name), { recursive: true, force: true });
+    }
+  }
   return dir;
+}
+
+/** The package's folder, found up from its entry point (whose depth differs between versions). */
+function installedPackage(): { packageDir: string; version: string } {
+  let dir: string;
+  try {
+    dir = dirname(require.resolve(PACKAGE, { paths: [ROOT] }));
+  } catch {
+    throw new Error(
+      `No Chromium on PATH, KALVIO_CHROMIUM unset and ${PACKAGE} not installed: run npm install`,
+    );
+  }
+  for (; dir !== dirname(dir); dir = dirname(dir)) {
+    const manifest = join(dir, 'package.json');
+    if (!existsSync(manifest)) continue;
+    const { name, version } = JSON.parse(readFileSync(manifest, 'utf8'));
+    if (name === PACKAGE) return { packageDir: dir, version };
+  }
+  throw new Error(`${PACKAGE}: its package.json was not found`);
 }
 
 /** Writes a plain (ustar or pax) tar archive's files, folders and links under `target`. */

@@ -31,7 +31,8 @@ export interface NavValue {
   consumeCategory: () => void;
   openDetail: (channel: Channel) => void;
   openPlayer: (channel: Channel, catchup?: CatchupRequest) => void;
-  replacePlayer: (channel: Channel) => void;
+  /** `catchup`: the programme to play from the archive instead of the live stream. */
+  replacePlayer: (channel: Channel, catchup?: CatchupRequest) => void;
   openAdd: () => void;
   openGuide: (channel?: Channel) => void;
   openPlaylists: () => void;
@@ -61,7 +62,8 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
           type: 'overlayPushed',
           overlay: catchup ? { name: 'player', channel, catchup } : { name: 'player', channel },
         }),
-      replacePlayer: (channel: Channel) => dispatch({ type: 'playerReplaced', channel }),
+      replacePlayer: (channel: Channel, catchup?: CatchupRequest) =>
+        dispatch({ type: 'playerReplaced', channel, catchup }),
       openAdd: () => dispatch({ type: 'overlayPushed', overlay: { name: 'add' } }),
       reset: () => dispatch({ type: 'signedOut' }),
       openGuide: (channel?: Channel) =>

@@ -43,7 +43,7 @@ export type NavEvent =
   | { type: 'tabSet'; tab: TabKey; category?: string }
   | { type: 'categoryConsumed' }
   | { type: 'overlayPushed'; overlay: Overlay }
-  | { type: 'playerReplaced'; channel: Channel }
+  | { type: 'playerReplaced'; channel: Channel; catchup?: CatchupRequest }
   | { type: 'overlayPopped' }
   | { type: 'placeKept'; place: ListPlace }
   | { type: 'wentHome' }
@@ -67,7 +67,9 @@ export function navReducer(state: NavState, event: NavEvent): NavState {
     case 'overlayPushed':
       return { ...state, stack: [...state.stack, event.overlay] };
     case 'playerReplaced': {
-      const player: Overlay = { name: 'player', channel: event.channel };
+      const player: Overlay = event.catchup
+        ? { name: 'player', channel: event.channel, catchup: event.catchup }
+        : { name: 'player', channel: event.channel };
       const top = state.stack[state.stack.length - 1];
       if (top?.name !== 'player') return { ...state, stack: [...state.stack, player] };
       return { ...state, stack: [...state.stack.slice(0, -1), player] };

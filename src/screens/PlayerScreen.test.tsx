@@ -306,6 +306,28 @@ describe('PlayerScreen controls', () => {
   });
 });
 
+describe('PlayerScreen from the beginning', () => {
+  const archive = { type: 'default', source: 'http://127.0.0.1/a?s={utc}', days: '1' };
+  const onAir = { start: 400_000, stop: 1_600_000, title: 'Jurnalul' };
+
+  it('offers the programme on air from its beginning among the controls, from the archive', () => {
+    mockApp.epg = { 'c1.ro': [onAir] };
+    const shown = channel(1, { tvgId: 'c1.ro', catchup: archive });
+    open(shown);
+    fireEvent.press(screen.getByTestId('player.restart'));
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[shown, onAir]]);
+  });
+
+  it.each([
+    ['a channel without an archive', channel(1, { tvgId: 'c1.ro' }), { 'c1.ro': [onAir] }],
+    ['no programme on air', channel(1, { tvgId: 'c1.ro', catchup: archive }), {}],
+  ])('offers nothing on %s', (_, shown, epg) => {
+    mockApp.epg = epg;
+    open(shown);
+    expect(screen.queryByTestId('player.restart')).toBeNull();
+  });
+});
+
 describe('PlayerScreen tap on the picture', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

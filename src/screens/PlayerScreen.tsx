@@ -25,6 +25,8 @@ import {
 import { AwaitingStream } from './player/AwaitingStream';
 import { sortedPositions } from './channels/channelSort';
 import { useChannelSort } from './channels/SortMenu';
+import { restartOf } from './detail/detailGuide';
+import { PlayerMenu } from './player/PlayerMenu';
 import { ChannelListOverlay } from './player/ChannelListOverlay';
 import { ChannelPlayback, type ChannelPlaybackHandle } from './player/ChannelPlayback';
 import { KeyTrap } from './player/KeyTrap';
@@ -130,16 +132,31 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
     },
     [showBanner],
   );
+  // The programme on air, from its beginning, while the archive still holds it.
+  const restart = useMemo(
+    () => (archive.active ? undefined : restartOf(epg, channel, now)),
+    [archive.active, epg, channel, now],
+  );
+  const [menuOpen, setMenuOpen] = useState(false);
+  const onMenu = useCallback(() => {
+    if (restart) setMenuOpen(true);
+    else showBanner();
+  }, [restart, showBanner]);
   const { listOpen, closeList, keepList } = usePlayerRemote({
     zap,
     hasChannels: channels.length > 0,
     onRight,
     onPlayPause,
+    onMenu,
     tap,
     focused: pictureFocused && !archive.active,
   });
 
   useBackFirst(() => {
+    if (menuOpen) {
+      setMenuOpen(false);
+      return true;
+    }
     if (listOpen) {
       closeList();
       return true;
@@ -264,6 +281,8 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
             onBack={goBack}
             hintSeen={hintSeen}
             covered={bannerShown}
+            // On a television the menu key offers it: the picture's controls are a phone's.
+            onRestart={restart && !IS_TV ? () => replacePlayer(channel, restart) : undefined}
           />
         )}
         {full && !pip && !IS_TV ? overBar : null}
@@ -310,6 +329,17 @@ export function PlayerScreen({ channel, catchup }: { channel: Channel; catchup?:
           />
         ) : null}
       </View>
+      {menuOpen && restart ? (
+        <PlayerMenu
+          title={channel.name}
+          restart={restart}
+          onRestart={() => {
+            setMenuOpen(false);
+            replacePlayer(channel, restart);
+          }}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
       {full ? null : archive.bar(false)}
       {full ? null : (
         <FlatList

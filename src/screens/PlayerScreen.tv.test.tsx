@@ -364,6 +364,47 @@ describe('PlayerScreen channel list', () => {
   });
 });
 
+describe('PlayerScreen menu key', () => {
+  const archived = channel(1, {
+    tvgId: 'c1.ro',
+    catchup: { type: 'default', source: 'http://127.0.0.1/a?s={utc}', days: '1' },
+  });
+  const onAir = { start: NOW - 20 * 60_000, stop: NOW + 10 * 60_000, title: 'Jurnalul' };
+
+  it('offers the programme on air from its beginning, and plays it from the archive', () => {
+    mockApp.epg = { 'c1.ro': [onAir] };
+    open(archived);
+    remote('menu');
+    expect(within(screen.getByTestId('playlists.dialog')).getByText('Jurnalul')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player.menu.restart'));
+    expect(mockNav.replacePlayer.mock.calls).toEqual([[archived, onAir]]);
+    expect(screen.queryByTestId('player.menu.restart')).toBeNull();
+  });
+
+  it('closes its menu on back before the player hears it', () => {
+    mockApp.epg = { 'c1.ro': [onAir] };
+    open(archived);
+    remote('menu');
+    pressBack();
+    expect(screen.queryByTestId('player.menu.restart')).toBeNull();
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+    expect(mockNav.replacePlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a channel without an archive', channel(1, { tvgId: 'c1.ro' })],
+    ['no programme on air', archived],
+  ])('only brings the banner back on %s', (_, shown) => {
+    mockApp.epg = _ === 'no programme on air' ? {} : { 'c1.ro': [onAir] };
+    open(shown);
+    pressBack();
+    expect(screen.queryByTestId('player.banner')).toBeNull();
+    remote('menu');
+    expect(screen.queryByTestId('player.menu.restart')).toBeNull();
+    expect(screen.getByTestId('player.banner')).toBeTruthy();
+  });
+});
+
 describe('PlayerScreen back key', () => {
   it('closes the banner first, then leaves through the app, and holds back a quick second press', () => {
     const view = open(channel(1));

@@ -59,6 +59,16 @@ export function guideRows(epg: EpgMap | undefined, channel: Channel, now: number
   });
 }
 
+/** The programme on air, to play from its beginning, when the archive holds that. */
+export function restartOf(
+  epg: EpgMap | undefined,
+  channel: Channel,
+  now: number,
+): CatchupRequest | undefined {
+  if (!catchupOf(channel)) return undefined;
+  return guideRows(epg, channel, now).find((row) => row.restart)?.restart;
+}
+
 /** What the guide section says when the channel has no entries. */
 export function guideStatusText(status: EpgStatus): string {
   switch (status) {

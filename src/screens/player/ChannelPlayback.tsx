@@ -44,6 +44,8 @@ export interface ChannelPlaybackProps {
   hintSeen: { current: boolean };
   /** Something else holds the picture's lower part (the zap banner): no hint over it. */
   covered: boolean;
+  /** The programme on air from its beginning, when the archive holds it. */
+  onRestart?: () => void;
 }
 
 export interface ArchivePlayback {
@@ -198,6 +200,7 @@ export const ChannelPlayback = forwardRef<ChannelPlaybackHandle, ChannelPlayback
           live={!archive}
           behind={behindText(behind)}
           onLive={goLive}
+          onRestart={props.onRestart}
           failure={playable ? archive?.failure : { text: UNPLAYABLE_TEXT }}
         />
         {status === 'loading' ? (

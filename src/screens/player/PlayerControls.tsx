@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IS_TV } from '@/ui/focus/isTv';
 import { takeFocus } from '@/ui/focus/takeFocus';
 import { tvFocusStyles, useTvFocus } from '@/ui/focus/tvFocus';
-import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon } from '@/ui/icons';
+import { ChevronLeftIcon, PauseIcon, PipIcon, PlayIcon, ReplayIcon } from '@/ui/icons';
 import { colors, fonts, radius } from '@/ui/theme';
 import { tones, screenTones } from '@/ui/theme/tones';
 import { FocusCard } from '@/ui/widgets/FocusCard';
@@ -32,6 +32,8 @@ export interface PlayerControlsProps {
   behind?: string;
   /** Back to the live edge. */
   onLive?: () => void;
+  /** The programme on air from its beginning, when the archive holds it. */
+  onRestart?: () => void;
   /**
    * What a failure says and offers, instead of the stream's own text and "Reîncearcă"; one
    * without an action offers no button.
@@ -54,12 +56,13 @@ export const RETRY = 'Reîncearcă';
 export function PlayerControls(props: PlayerControlsProps) {
   const { opacity, visible, name, nowText, playing, status, onBack, onPip, onToggle, onRetry } =
     props;
-  const { edges, live = true, behind, onLive } = props;
+  const { edges, live = true, behind, onLive, onRestart } = props;
   const failure = props.failure ?? { text: STREAM_ERROR, action: RETRY, onAction: onRetry };
   const back = useTvFocus();
   const pip = useTvFocus();
   const centre = useTvFocus();
   const edge = useTvFocus();
+  const restart = useTvFocus();
   const second = behind ? (nowText ? `${behind} · ${nowText}` : behind) : nowText;
   // A failure whose way out is its button (the archive's way back to live) gives it the
   // remote's focus: the picture's own keys cannot help there.
@@ -121,6 +124,19 @@ export function PlayerControls(props: PlayerControlsProps) {
             </Text>
           ) : null}
         </View>
+        {onRestart ? (
+          <Pressable
+            {...restart.focusProps}
+            {...reachable}
+            accessibilityRole="button"
+            accessibilityLabel="De la început"
+            onPress={onRestart}
+            style={[styles.square, restart.focused && tvFocusStyles.ring]}
+            testID="player.restart"
+          >
+            <ReplayIcon size={18} color={colors.white} />
+          </Pressable>
+        ) : null}
         <Pressable
           {...pip.focusProps}
           {...reachable}

@@ -14,6 +14,8 @@ export type RemoteAction =
   | { kind: 'playPause' }
   | { kind: 'play' }
   | { kind: 'pause' }
+  /** The menu key: the player's menu where it has one, else the banner. */
+  | { kind: 'menu' }
   /** Any other key: it only brings the banner back. */
   | { kind: 'other' };
 
@@ -29,6 +31,7 @@ const SIDES = new Map<RemoteKeyName, RemoteAction>([
   ['playPause', { kind: 'playPause' }],
   ['play', { kind: 'play' }],
   ['pause', { kind: 'pause' }],
+  ['menu', { kind: 'menu' }],
 ]);
 // Select presses the picture itself and back has a handler of its own.
 const NOT_MINE = new Set<RemoteKeyName>(['select', 'back']);

@@ -14,6 +14,8 @@ export interface PlayerRemoteInput {
   onRight: () => void;
   /** Without `playing`, plays when paused and pauses when playing. */
   onPlayPause: (playing?: boolean) => void;
+  /** The menu key on the picture. */
+  onMenu: () => void;
   /** The picture, which takes the focus back when the channel list closes. */
   tap: RefObject<View | null>;
   /** Whether the picture holds the focus and its keys are the live player's (no archive). */
@@ -29,6 +31,7 @@ export function usePlayerRemote({
   hasChannels,
   onRight,
   onPlayPause,
+  onMenu,
   tap,
   focused,
 }: PlayerRemoteInput) {
@@ -80,11 +83,13 @@ export function usePlayerRemote({
           return onPlayPause(true);
         case 'pause':
           return onPlayPause(false);
+        case 'menu':
+          return onMenu();
         case 'other':
           return showBanner();
       }
     },
-    [step, release, holdStart, holdEnd, digit, openList, onRight, onPlayPause, showBanner],
+    [step, release, holdStart, holdEnd, digit, openList, onRight, onPlayPause, onMenu, showBanner],
   );
 
   // The picture's keys, while it holds the focus.
