@@ -18,6 +18,32 @@ export async function chooseStart(page: Page, start: 'home' | 'lastChannel'): Pr
 }
 
 /**
+ * Waits until a stored value whose key ends with `keyEnd` passes `test`, an expression over
+ * `value` (the value read as JSON). The app draws a change before its write commits, so a
+ * journey that restarts the app waits here for what the restart must find.
+ */
+export async function whenStored(page: Page, keyEnd: string, test: string): Promise<void> {
+  await injectModule(page, 'src/library/kv.web.ts', 'kvModule');
+  await page.waitForFunction(
+    `(async () => {
+      const kv = window.kvModule.kv;
+      for (const key of await kv.keys('kalvio:')) {
+        if (!key.endsWith(${JSON.stringify(keyEnd)})) continue;
+        try {
+          const value = JSON.parse((await kv.getItem(key)) || 'null');
+          if (${test}) return true;
+        } catch {
+          // not this one
+        }
+      }
+      return false;
+    })()`,
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/**
  * Opens the app signed in to the demo account, on the home tab: a television would open on a
  * channel, so the start is set to home unless the journey is about the start itself.
  */

@@ -1,4 +1,4 @@
-import { openSignedIn } from './flows';
+import { openSignedIn, settled, whenStored } from './flows';
 import { journeysInChromium, TV_FULL_HD, TV_UNITS } from './harness';
 import { remote } from './remote';
 
@@ -23,8 +23,8 @@ describe.each(SIZES)('the start on a television of $name, by the remote', ({ vie
     await page.waitForFunction(`${bannerName} === 'Știri Acum'`);
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction(`${bannerName} === 'Info 24'`);
-    // Long enough on it for the play to be kept.
-    await page.waitForTimeout(500);
+    // The play is kept before the restart.
+    await whenStored(page, 'history', "value?.[0]?.name === 'Info 24'");
 
     await page.reload();
     await page.getByTestId('player.banner').waitFor();
@@ -38,9 +38,12 @@ describe.each(SIZES)('the start on a television of $name, by the remote', ({ vie
     await keys.pressUntil('ArrowDown', 'La pornire');
     await page.keyboard.press('Enter');
     await page.getByTestId('settings.startChoice').getByText('Ecranul principal').waitFor();
+    await whenStored(page, 'kalvio:settings', "value?.startScreen === 'home'");
     await page.reload();
     await page.getByTestId('home.screen').waitFor();
-    await page.waitForTimeout(500);
+    // The channels are in, the moment a start on a channel would open it.
+    await page.getByTestId('home.hero').waitFor();
+    await settled(page);
     expect(await page.getByTestId('player.screen').count()).toBe(0);
     expect(journey.pageErrors).toEqual([]);
   });
