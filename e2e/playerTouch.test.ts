@@ -5,6 +5,8 @@ import { journeysInChromium, TOUCH_PHONE, type Journey } from './harness';
 import { playsForTwoSeconds, watchStreams, type StreamWatch } from './streams';
 import { finger, middleOf, type Finger } from './touch';
 
+// runs alone: how far behind live a paused stream falls, and how the player catches up, shift
+// when other journeys' browsers share the cores.
 jest.setTimeout(150_000);
 
 const startJourney = journeysInChromium();

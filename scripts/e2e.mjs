@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The browser journeys. Each has its own service, port, data folder and browser context, so they
 // run side by side on several workers; those that time the page's answers (they call the flows'
-// `answerDelay`) run afterwards one at a time, so that no other journey's browser loads the
-// machine while they measure.
+// `answerDelay`, or say `// runs alone` on a line of their own with the reason) run afterwards
+// one at a time, so that no other journey's browser loads the machine while they measure.
 // Usage: node scripts/e2e.mjs [jest options] [paths]   (given paths run one at a time, as named)
 
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,9 @@ const args = process.argv.slice(2);
 
 const timed = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
-  .filter((name) => /\banswerDelay\(/.test(readFileSync(join(root, 'e2e', name), 'utf8')));
+  .filter((name) =>
+    /\banswerDelay\(|^\/\/ runs alone\b/m.test(readFileSync(join(root, 'e2e', name), 'utf8')),
+  );
 const timedPattern = `/e2e/(${timed.map((name) => name.replace(/\./g, '\\.')).join('|')})$`;
 // A journey keeps a browser, the service and the page's work busy: half the cores, four at least.
 const workers =
