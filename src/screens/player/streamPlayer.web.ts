@@ -46,6 +46,13 @@ export const useStreamPlayer: UseStreamPlayer = ({ uri: address }, viewRef) => {
   const [engine] = useState(pickEngine);
   const player = useVideoPlayer(engine === 'native' && address ? address : null, (created) => {
     created.loop = false;
+    // expo-video's web play() drops the element's promise, so a play cut short by leaving the
+    // screen became an unhandled rejection of the page; the refusal is caught here instead.
+    created.play = () => {
+      videoElement(viewRef.current)
+        ?.play()
+        .catch(() => {});
+    };
   });
   const [run, setRun] = useState(0);
 
