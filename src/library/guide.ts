@@ -1,5 +1,6 @@
 import { openGuideStream } from './epg/fetchStream';
 import type { GuideRequest } from './epg/httpSource';
+import { onAirIndex } from './epg/keptStore';
 import { isCutShort, loadGuide, markCutShort, Pacer } from './epg/load';
 import { GUIDES_AT_ONCE, loadedAddresses, mergeGuides } from './epg/sources';
 import { GuideMatcher } from './guideMatch';
@@ -39,19 +40,7 @@ export function getNowNext(
 ): NowNext {
   const list = epg && tvgId !== undefined ? epg[tvgId] : undefined;
   if (!Array.isArray(list) || list.length === 0) return {};
-  // Last programme that has started by `now`.
-  let lo = 0;
-  let hi = list.length - 1;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid].start <= now) {
-      found = mid;
-      lo = mid + 1;
-    } else {
-      hi = mid - 1;
-    }
-  }
+  const found = onAirIndex(list, now);
   if (found < 0) return { next: list[0] };
   const following = list[found + 1];
   for (let i = found; i >= 0 && i > found - LOOK_BACK; i--) {

@@ -103,7 +103,7 @@ export async function readWholeGuide(
 }
 
 /** The last programme started by `now`, or −1. */
-function onAirIndex(list: Programme[], now: number): number {
+export function onAirIndex(list: Programme[], now: number): number {
   let lo = 0;
   let hi = list.length - 1;
   let found = -1;
